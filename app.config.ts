@@ -1,0 +1,34 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'Korvane',
+  slug: 'korvane',
+  scheme: 'korvane',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './assets/brand/korvane-mark.png',
+  splash: {
+    image: './assets/brand/korvane-logo.png',
+    resizeMode: 'contain',
+    backgroundColor: '#0B1F3A',
+  },
+  ios: { bundleIdentifier: 'in.korvane.app', supportsTablet: false },
+  android: { package: 'in.korvane.app' },
+  web: { output: 'single', bundler: 'metro', favicon: './assets/brand/korvane-mark.png' },
+  plugins: [
+    'expo-router',
+    'expo-image',
+    'expo-font',
+    [
+      'expo-splash-screen',
+      { image: './assets/brand/korvane-logo.png', backgroundColor: '#0B1F3A', imageWidth: 200 },
+    ],
+    'expo-status-bar',
+    'expo-secure-store',
+    'expo-web-browser',
+  ],
+  experiments: { typedRoutes: true },
+};
+
+export default config;

@@ -1,0 +1,264 @@
+// The records the service sends and the app reads. The service in server/ builds its answers
+// from these same types, so a field renamed here breaks both sides at compile time.
+
+/** A text the app treats as absent when missing, null or empty. */
+export type Maybe<T> = T | null | undefined;
+
+export type Role = 'owner' | 'front_desk' | (string & {});
+
+export interface StaffProfile {
+  id: string;
+  displayName?: Maybe<string>;
+  email: string;
+  photoUrl?: Maybe<string>;
+  role: Role;
+}
+
+export interface GymProfile {
+  id: string;
+  name: string;
+  branch_name: string;
+  address?: Maybe<string>;
+  phone?: Maybe<string>;
+  email?: Maybe<string>;
+  timezone?: Maybe<string>;
+  receipt_prefix?: Maybe<string>;
+  logoUrl?: Maybe<string>;
+}
+
+export type PackageKind = 'General' | 'Personal Training';
+
+export interface PackageItem {
+  id: string;
+  name: string;
+  kind: PackageKind | (string & {});
+  active: boolean;
+  duration: string;
+  durationValue: number;
+  durationUnit: 'months' | 'weeks' | 'days' | (string & {});
+  pricePaise: number;
+}
+
+export interface TeamMember {
+  id: string;
+  display_name?: Maybe<string>;
+  email: string;
+  role: Role;
+  active: boolean;
+}
+
+export interface PageState {
+  hasMore: boolean;
+  nextOffset: number | null;
+  total?: Maybe<number>;
+}
+
+export interface MemberItem {
+  id: string;
+  name: string;
+  phone?: Maybe<string>;
+  email?: Maybe<string>;
+  memberNumber: string;
+  photoUrl?: Maybe<string>;
+  membershipId?: Maybe<string>;
+  membershipStatus: string;
+  packageId: string;
+  packageName: string;
+  type: string;
+  trainer?: Maybe<string>;
+  trainerId?: Maybe<string>;
+  startDate: string;
+  expiryDate: string;
+  duePaise: number;
+  creditPaise?: Maybe<number>;
+  amountPaidPaise: number;
+  packagePricePaise: number;
+  emergencyContact?: Maybe<string>;
+  address?: Maybe<string>;
+}
+
+export type RenewalItem = Pick<
+  MemberItem,
+  'id' | 'name' | 'photoUrl' | 'memberNumber' | 'packageName' | 'membershipStatus' | 'duePaise' | 'expiryDate'
+>;
+
+export interface DashboardSummary {
+  totalMembers?: Maybe<number>;
+  activeMembers?: Maybe<number>;
+  expiringMembers?: Maybe<number>;
+  expiredMembers?: Maybe<number>;
+  membersWithDue?: Maybe<number>;
+  missingPhotos?: Maybe<number>;
+  outstandingPaise?: Maybe<number>;
+}
+
+export interface PaymentItem {
+  id: string;
+  memberName: string;
+  receiptNumber: string;
+  receiptId?: Maybe<string>;
+  receivedAt: string;
+  method: string;
+  reference?: Maybe<string>;
+  amountPaise: number;
+  status: string;
+}
+
+export interface NotificationItem {
+  id: string;
+  channel: string;
+  event: string;
+  member: string;
+  destination: string;
+  state: string;
+  reason?: Maybe<string>;
+  attemptedAt: string;
+  attempts: number;
+}
+
+export interface TrainerItem {
+  id: string;
+  name: string;
+  phone?: Maybe<string>;
+  specialty?: Maybe<string>;
+  memberCount: number;
+  availability: string;
+}
+
+/** The labels the report keys its per-method totals by. */
+export type PaymentMethodLabel = 'UPI' | 'Cash' | 'Card' | 'Bank transfer';
+
+export type ReportTransaction = Pick<
+  PaymentItem,
+  'id' | 'memberName' | 'method' | 'receiptNumber' | 'receivedAt' | 'amountPaise' | 'status'
+>;
+
+export interface ReportData {
+  totalPaise?: Maybe<number>;
+  byMethod?: Maybe<Partial<Record<PaymentMethodLabel, number>>>;
+  transactions?: Maybe<ReportTransaction[]>;
+}
+
+export type ReportPeriod = 'This month' | 'Last 30 days' | 'This year' | 'All time';
+
+export interface PaymentCandidate {
+  id: string;
+  name: string;
+  memberNumber: string;
+  photoUrl?: Maybe<string>;
+  membershipId?: Maybe<string>;
+  duePaise: number;
+  creditPaise?: Maybe<number>;
+  packagePricePaise: number;
+  amountPaidPaise: number;
+}
+
+export interface WorkspaceItem {
+  id: string;
+  name: string;
+  role: Role;
+  current: boolean;
+}
+
+export interface InvitationItem {
+  id: string;
+  gym_id: string;
+  gym_name: string;
+  role: Role;
+}
+
+export interface MutationResult {
+  member_id?: Maybe<string>;
+  receipt_number?: Maybe<string>;
+  outstanding_paise?: Maybe<number>;
+  credit_paise?: Maybe<number>;
+}
+
+/** The four payment methods, in the order they are offered. */
+export const PaymentMethod = [
+  { code: 'cash', label: 'Cash' },
+  { code: 'upi', label: 'UPI' },
+  { code: 'card', label: 'Card' },
+  { code: 'bank_transfer', label: 'Bank transfer' },
+] as const satisfies readonly { code: string; label: PaymentMethodLabel }[];
+
+export type PaymentMethodCode = (typeof PaymentMethod)[number]['code'];
+
+// ---- Response bodies, one per read endpoint ----
+
+export interface ShellResponse {
+  profile: StaffProfile;
+  gym: GymProfile;
+  packages: PackageItem[];
+  team: TeamMember[];
+  [extra: string]: unknown;
+}
+
+export interface MembersResponse {
+  members: MemberItem[];
+  page: PageState;
+}
+
+export interface PaymentsResponse {
+  payments: PaymentItem[];
+  page: PageState;
+}
+
+export interface NotificationsResponse {
+  notifications: NotificationItem[];
+  page: PageState;
+}
+
+export interface TrainersResponse {
+  trainers: TrainerItem[];
+}
+
+export interface DashboardResponse {
+  summary: DashboardSummary;
+  upcomingRenewals: RenewalItem[];
+}
+
+export interface PaymentCandidatesResponse {
+  members: PaymentCandidate[];
+}
+
+export interface WorkspacesResponse {
+  workspaces: WorkspaceItem[];
+  invitations: InvitationItem[];
+}
+
+export interface TokenResponse {
+  accessToken: string;
+  refreshToken?: string;
+}
+
+export interface ReceiptLinkResponse {
+  token: string;
+}
+
+export interface InviteResponse {
+  email: string;
+}
+
+export interface MutationResponse {
+  result: MutationResult;
+}
+
+// ---- Request bodies the app sends ----
+
+export interface OtpRequest {
+  email: string;
+  intent?: 'signin' | 'signup';
+  displayName?: string;
+  phone?: string;
+}
+
+export interface VerifyRequest {
+  email: string;
+  token: string;
+  native?: boolean;
+}
+
+export interface RefreshRequest {
+  refreshToken: string;
+}

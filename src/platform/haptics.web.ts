@@ -1,0 +1,2 @@
+/** Browsers have no selection haptics. */
+export function selectionPulse(): void {}
