@@ -8,11 +8,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/brand/korvane-mark.png',
-  splash: {
-    image: './assets/brand/korvane-logo.png',
-    resizeMode: 'contain',
-    backgroundColor: '#0B1F3A',
-  },
   ios: { bundleIdentifier: 'in.korvane.app', supportsTablet: false },
   android: { package: 'in.korvane.app' },
   web: { output: 'single', bundler: 'metro', favicon: './assets/brand/korvane-mark.png' },

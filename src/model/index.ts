@@ -79,7 +79,14 @@ export interface MemberItem {
 
 export type RenewalItem = Pick<
   MemberItem,
-  'id' | 'name' | 'photoUrl' | 'memberNumber' | 'packageName' | 'membershipStatus' | 'duePaise' | 'expiryDate'
+  | 'id'
+  | 'name'
+  | 'photoUrl'
+  | 'memberNumber'
+  | 'packageName'
+  | 'membershipStatus'
+  | 'duePaise'
+  | 'expiryDate'
 >;
 
 export interface DashboardSummary {
@@ -262,3 +269,5 @@ export interface VerifyRequest {
 export interface RefreshRequest {
   refreshToken: string;
 }
+
+export * from './requests';

@@ -1,0 +1,78 @@
+// The JSON bodies the app sends with its changes. The service validates against these same
+// shapes, so a renamed field breaks both sides at compile time.
+
+import type { PackageKind, PaymentMethodCode } from './index';
+
+/** POST /api/members: enrolment of a new member with a first membership and payment. */
+export interface CreateMemberRequest {
+  name: string;
+  /** The mobile number as typed, trimmed; empty when none. */
+  phoneE164: string;
+  email: string;
+  address: string;
+  packageId: string;
+  startDate: string;
+  trainerId?: string;
+  amountPaise: number;
+  paymentMethod: PaymentMethodCode;
+  idempotencyKey: string;
+}
+
+/** POST /api/memberships/renew: a new period for the member of this membership. */
+export interface RenewRequest {
+  membershipId: string;
+  packageId: string;
+  trainerId?: string;
+  amountPaise: number;
+  paymentMethod: PaymentMethodCode;
+  paymentReference: string;
+  idempotencyKey: string;
+}
+
+/** POST /api/payments: money received against a membership. */
+export interface RecordPaymentRequest {
+  membershipId: string;
+  amountPaise: number;
+  method: PaymentMethodCode;
+  reference: string;
+  idempotencyKey: string;
+}
+
+/** POST /api/packages (owners). */
+export interface CreatePackageRequest {
+  name: string;
+  kind: PackageKind;
+  durationValue: number;
+  durationUnit: 'days' | 'weeks' | 'months';
+  pricePaise: number;
+}
+
+/** POST /api/trainers (owners). */
+export interface CreateTrainerRequest {
+  name: string;
+  phoneE164: string;
+  email: string;
+  specialty: string;
+}
+
+/** PATCH /api/settings/gym (owners). Every field is optional; the app sends them all. */
+export interface UpdateGymRequest {
+  name?: string;
+  branchName?: string;
+  address?: string;
+  phone?: string;
+  email?: string;
+  receiptPrefix?: string;
+}
+
+export type InviteRole = 'owner' | 'front_desk';
+
+/** POST /api/team/invite (owners). */
+export interface InviteRequest {
+  displayName: string;
+  email: string;
+  role: InviteRole;
+}
+
+/** POST /api/workspaces: switch to a gym, or accept an invitation and switch to its gym. */
+export type WorkspaceSwitchRequest = { gymId: string } | { invitationId: string };

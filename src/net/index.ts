@@ -1,0 +1,26 @@
+export { API_URL, APP_VERSION, DEFAULT_API_URL, PREVIEW_TOKEN, trimTrailingSlash } from './config';
+export {
+  ACCESS_KEY,
+  REFRESH_KEY,
+  getAuthItem,
+  removeAuthItem,
+  setAuthItem,
+  type AuthKey,
+} from './tokens';
+export {
+  TRACE_LIMIT,
+  getApiTraces,
+  recordApiTrace,
+  resetApiTracesForTests,
+  subscribeApiTraces,
+  type ApiTrace,
+  type ApiTraceListener,
+} from './trace';
+export {
+  REQUEST_TIME_LIMIT_MS,
+  UPLOAD_TIME_LIMIT_MS,
+  isFormData,
+  tracedFetch,
+  type TracedFetchOptions,
+} from './tracedFetch';
+export { ApiError, REFRESH_PATH, api, buildHeaders, errorMessage, type ApiOptions } from './api';

@@ -1,0 +1,92 @@
+import { initials, isEmail, isIndianMobile, roleLabel, roleTitle } from '@/rules';
+
+describe('initials', () => {
+  it.each([
+    ['north wing gym', 'NW'],
+    ['gym', 'G'],
+    ['Asha Rao', 'AR'],
+    ['  asha   rao  ', 'AR'],
+    ['a\tb\nc', 'AB'],
+    ['émile zola', 'ÉZ'],
+    ['😀 smile', '😀S'],
+    ['   ', ''],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+  ])('%p → %p', (name, result) => {
+    expect(initials(name)).toBe(result);
+  });
+});
+
+describe('isEmail', () => {
+  it.each([
+    'owner@gym.in',
+    '  owner@gym.in  ',
+    'a@b.c',
+    'first.last+desk@mail.example.co.in',
+    'a@b@c.d',
+  ])('accepts %p', (text) => {
+    expect(isEmail(text)).toBe(true);
+  });
+
+  it.each([
+    '',
+    'owner',
+    'owner@gym',
+    '@gym.in',
+    'owner@.in',
+    'owner@gym.',
+    'owner@gym .in',
+    'own er@gym.in',
+    'owner.gym@in',
+    null,
+    undefined,
+  ])('rejects %p', (text) => {
+    expect(isEmail(text)).toBe(false);
+  });
+});
+
+describe('isIndianMobile', () => {
+  it.each([
+    '9876543210',
+    '6000000000',
+    '7123456789',
+    '8123456789',
+    '+91 98765 43210',
+    '919876543210',
+    '(98765) 43-210',
+    '9191234567',
+  ])('accepts %p', (text) => {
+    expect(isIndianMobile(text)).toBe(true);
+  });
+
+  it.each([
+    '',
+    '5876543210',
+    '0987654321',
+    '987654321',
+    '98765432101',
+    '+92 98765 43210',
+    '91 58765 43210',
+    '0919876543210',
+    '१२३४५६७८९०',
+    null,
+    undefined,
+  ])('rejects %p', (text) => {
+    expect(isIndianMobile(text)).toBe(false);
+  });
+});
+
+describe('role wording', () => {
+  it.each([
+    ['owner', 'owner', 'Owner'],
+    ['front_desk', 'front desk', 'Front desk'],
+    ['head_front_desk', 'head front_desk', 'Head front_desk'],
+    ['', '', ''],
+    [undefined, '', ''],
+    [null, '', ''],
+  ])('%p reads %p and %p', (role, label, title) => {
+    expect(roleLabel(role)).toBe(label);
+    expect(roleTitle(role)).toBe(title);
+  });
+});

@@ -1,0 +1,43 @@
+// Pure rules shared by the app and the service: no React, no device services, relative imports.
+
+export { money } from './money';
+export { date, shortDate, indiaToday, createDateFormatters } from './dates';
+export type { DateFormatters } from './dates';
+export { isCalendarDate, addCalendarDays, packageExpiryDate } from './calendar';
+export { rupeesToPaise, paiseToRupees, paymentOutcome } from './amounts';
+export type { PaymentOutcome } from './amounts';
+export { operationKey } from './operationKey';
+export { initials } from './initials';
+export { isEmail, isIndianMobile } from './forms';
+export { roleLabel, roleTitle } from './roles';
+export {
+  isActive,
+  isCountedAsActive,
+  isExpiring,
+  isExpired,
+  isClosedToPayments,
+  hasDue,
+  isMissingPhoto,
+} from './membership';
+export {
+  balanceKind,
+  balanceTone,
+  balanceStat,
+  balanceNotice,
+  afterPaymentText,
+  renewalPreviewRow,
+  paymentPreviewRow,
+  renewalResultLine,
+  paymentResultLine,
+  candidateBalanceText,
+  memberRowBalance,
+} from './balance';
+export type {
+  BalanceKind,
+  BalanceTone,
+  BalanceFigures,
+  BalanceStat,
+  BalanceText,
+  BalanceRow,
+  RowBalance,
+} from './balance';

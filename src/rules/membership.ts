@@ -1,0 +1,42 @@
+// The classes the app sorts memberships into. The service decides every status word; these only
+// read it (exactly, case-sensitive) together with the balances and the portrait.
+
+import type { MemberItem } from '../model';
+
+type Status = Pick<MemberItem, 'membershipStatus'>;
+
+const COUNTED_AS_ACTIVE: readonly string[] = ['Active', 'Expiring in 3 days', 'Expiring today'];
+const CLOSED_TO_PAYMENTS: readonly string[] = ['Cancelled', 'Paused'];
+
+/** The member list's "Active" filter: the word is exactly "Active". */
+export function isActive(member: Status): boolean {
+  return member.membershipStatus === 'Active';
+}
+
+/** The dashboard's active count: "Active" and the two expiring words the app names. */
+export function isCountedAsActive(member: Status): boolean {
+  return COUNTED_AS_ACTIVE.includes(member.membershipStatus);
+}
+
+export function isExpiring(member: Status): boolean {
+  return member.membershipStatus.includes('Expiring');
+}
+
+export function isExpired(member: Status): boolean {
+  return member.membershipStatus === 'Expired';
+}
+
+/** No payment can be taken: cancelled, paused, or no membership at all. */
+export function isClosedToPayments(
+  member: Pick<MemberItem, 'membershipStatus' | 'membershipId'>,
+): boolean {
+  return !member.membershipId || CLOSED_TO_PAYMENTS.includes(member.membershipStatus);
+}
+
+export function hasDue(member: Pick<MemberItem, 'duePaise'>): boolean {
+  return member.duePaise > 0;
+}
+
+export function isMissingPhoto(member: Pick<MemberItem, 'photoUrl'>): boolean {
+  return !member.photoUrl;
+}

@@ -1,0 +1,78 @@
+// The session's steps without React: what each one reads, sends and stores, and the state it
+// ends in. The provider only holds the state and applies these results in one update each.
+import type { OtpRequest, TokenResponse } from '@/model';
+import { ACCESS_KEY, REFRESH_KEY, api, getAuthItem, removeAuthItem, setAuthItem } from '@/net';
+
+import { cacheIdentity } from './identity';
+
+export interface SessionStatus {
+  /** The stored access token has been read (or the read failed). */
+  ready: boolean;
+  signedIn: boolean;
+  /** Set exactly while signed in. */
+  accountId: string | null;
+}
+
+/** Extra fields of a code request; one named `email` replaces the address. */
+export type OtpExtra = Partial<OtpRequest> & Record<string, unknown>;
+
+export const OTP_PATH = '/api/auth/otp';
+export const VERIFY_PATH = '/api/auth/verify';
+
+export const STARTING: SessionStatus = { ready: false, signedIn: false, accountId: null };
+export const SIGNED_OUT: SessionStatus = { ready: true, signedIn: false, accountId: null };
+
+export function signedInAs(accessToken: string): SessionStatus {
+  return { ready: true, signedIn: true, accountId: cacheIdentity(accessToken) };
+}
+
+/** The state at launch; an unreadable storage leaves the session signed out. */
+export async function restoreSession(): Promise<SessionStatus> {
+  try {
+    const token = await getAuthItem(ACCESS_KEY);
+    return token ? signedInAs(token) : SIGNED_OUT;
+  } catch {
+    return SIGNED_OUT;
+  }
+}
+
+export async function sendOtp(email: string, extra: OtpExtra = {}): Promise<void> {
+  await api(OTP_PATH, { method: 'POST', body: JSON.stringify({ email, ...extra }) }, true);
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/**
+ * Exchanges the code for tokens and stores them, access first. Answers the signed-in state;
+ * raises (changing nothing) when the request fails or the answer lacks a token.
+ */
+export async function verifyAndStore(email: string, code: string): Promise<SessionStatus> {
+  const answer = await api<Partial<TokenResponse>>(
+    VERIFY_PATH,
+    { method: 'POST', body: JSON.stringify({ email, token: code, native: true }) },
+    true,
+  );
+  const { accessToken, refreshToken } = answer ?? {};
+  // Storing half a pair would leave an old account's refresh token beside a new access token.
+  if (!nonEmptyText(accessToken) || !nonEmptyText(refreshToken)) {
+    throw new Error('Sign-in failed. Please request a new code.');
+  }
+  await setAuthItem(ACCESS_KEY, accessToken);
+  await setAuthItem(REFRESH_KEY, refreshToken);
+  return signedInAs(accessToken);
+}
+
+/** Deletes both tokens at once, waits for both, then raises the first failure, if any. */
+export async function clearTokens(): Promise<void> {
+  const failures: unknown[] = [];
+  await Promise.all(
+    ([ACCESS_KEY, REFRESH_KEY] as const).map((key) =>
+      removeAuthItem(key).catch((error: unknown) => {
+        failures.push(error);
+      }),
+    ),
+  );
+  if (failures.length > 0) throw failures[0];
+}

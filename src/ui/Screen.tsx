@@ -1,0 +1,172 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useSegments } from 'expo-router';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/session';
+import { useGym } from '@/store';
+import { C, R, Text, tabContentInset } from '@/theme';
+import { Press } from '@/ui/Press';
+import { Reveal } from '@/ui/Reveal';
+
+export interface ScreenProps {
+  children?: ReactNode;
+  /** Shows the pull-to-refresh spinner; screens pass the store's `loading`. */
+  refreshing?: boolean;
+  /** Enables pull-to-refresh. Without it the scroll area cannot be pulled. */
+  onRefresh?: () => void;
+  /** A bar fixed below the scroll area, for the screen's main action. */
+  footer?: ReactNode;
+}
+
+const TAB_EDGES: Edge[] = ['top'];
+const STACK_EDGES: Edge[] = ['top', 'bottom'];
+
+/** The frame of every screen but sign-in: safe area, store status, pull-to-refresh, footer. */
+export function Screen({ children, refreshing = false, onRefresh, footer }: ScreenProps) {
+  const segments = useSegments() as string[];
+  const inTabs = segments.includes('(app)');
+  const { data, error, refresh } = useGym();
+  const { signOut } = useAuth();
+  const failed = !!error;
+
+  // Store loads report through `error` and never raise; a failed token deletion on sign-out
+  // happens after the session is already signed out, so nothing is left to show for either.
+  const retry = () => {
+    Promise.resolve(refresh()).catch(() => undefined);
+  };
+  const signOutNow = () => {
+    Promise.resolve(signOut()).catch(() => undefined);
+  };
+
+  let banner: ReactNode = null;
+  if (failed) {
+    banner = (
+      <StatusBanner
+        title={data ? 'Showing saved information' : 'Could not load your workspace'}
+        message={error ?? ''}
+        onRetry={retry}
+        onSignOut={signOutNow}
+      />
+    );
+  }
+  const body = data ? children : failed ? null : <LoadingPlaceholder />;
+
+  return (
+    <SafeAreaView edges={inTabs ? TAB_EDGES : STACK_EDGES} style={styles.safe}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        showsVerticalScrollIndicator={false}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets={false}
+        refreshControl={
+          onRefresh ? (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              tintColor={C.accent}
+              colors={[C.accent]}
+            />
+          ) : undefined
+        }
+      >
+        <Reveal
+          delay={0}
+          style={[styles.column, { paddingBottom: inTabs ? tabContentInset() : STACK_BOTTOM }]}
+        >
+          {banner}
+          {body}
+        </Reveal>
+      </ScrollView>
+      {footer ? <View style={styles.footer}>{footer}</View> : null}
+    </SafeAreaView>
+  );
+}
+
+interface StatusBannerProps {
+  title: string;
+  message: string;
+  onRetry: () => void;
+  onSignOut: () => void;
+}
+
+function StatusBanner({ title, message, onRetry, onSignOut }: StatusBannerProps) {
+  return (
+    // The row stays a plain container so both actions remain separate controls for screen
+    // readers; the title and message are read together as one element.
+    <View role="alert" aria-live="polite" style={styles.banner}>
+      <MaterialCommunityIcons name="wifi-alert" size={22} color={C.warning} />
+      <View accessible style={styles.bannerText}>
+        <Text style={styles.bannerTitle}>{title}</Text>
+        <Text style={styles.bannerMessage}>{message}</Text>
+      </View>
+      <View style={styles.bannerActions}>
+        <Press onPress={onRetry} accessibilityLabel="Retry loading" style={styles.bannerAction}>
+          <Text style={styles.bannerActionText}>Retry</Text>
+        </Press>
+        <Press onPress={onSignOut} accessibilityLabel="Sign in again" style={styles.bannerAction}>
+          <Text style={styles.bannerActionText}>Sign in again</Text>
+        </Press>
+      </View>
+    </View>
+  );
+}
+
+function LoadingPlaceholder() {
+  return (
+    <View accessible role="progressbar" aria-label="Loading workspace" style={styles.placeholder}>
+      <View style={[styles.block, { height: 120 }]} />
+      <View style={styles.blockRow}>
+        <View style={[styles.block, styles.half, { height: 96 }]} />
+        <View style={[styles.block, styles.half, { height: 96 }]} />
+      </View>
+      <View style={[styles.block, { height: 72 }]} />
+      <View style={[styles.block, { height: 72 }]} />
+      <ActivityIndicator color={C.accent} />
+    </View>
+  );
+}
+
+const STACK_BOTTOM = 28;
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: C.bg },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  column: {
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    gap: 16,
+  },
+  footer: {
+    backgroundColor: C.bg,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: C.lineStrong,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    padding: 14,
+    borderRadius: R.md,
+    backgroundColor: C.warningSoft,
+  },
+  bannerText: { flex: 1, minWidth: 0, gap: 2 },
+  bannerTitle: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: C.text },
+  bannerMessage: { fontSize: 13, lineHeight: 18, color: C.text2 },
+  bannerActions: { alignItems: 'flex-end', gap: 4 },
+  bannerAction: { paddingVertical: 4, paddingHorizontal: 2 },
+  bannerActionText: { fontSize: 13, lineHeight: 18, fontWeight: '600', color: C.accent },
+  placeholder: { gap: 16 },
+  block: { backgroundColor: C.bg2, borderRadius: R.lg },
+  blockRow: { flexDirection: 'row', gap: 16 },
+  half: { flex: 1 },
+});

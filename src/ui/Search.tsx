@@ -1,0 +1,62 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { C, R, TextInput } from '@/theme';
+
+export interface SearchProps {
+  value: string;
+  onChange: (text: string) => void;
+  /** Placeholder and spoken label of the input. */
+  placeholder?: string;
+}
+
+/** A search box that reports every keystroke as typed. */
+export function Search({ value, onChange, placeholder = 'Search' }: SearchProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.row, { borderColor: focused ? C.accent : C.line }]}>
+      <MaterialCommunityIcons name="magnify" size={22} color={C.text3} />
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        placeholder={placeholder}
+        placeholderTextColor={C.placeholder}
+        aria-label={placeholder}
+        autoCapitalize="none"
+        autoCorrect={false}
+        selectionColor={C.accent}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={styles.input}
+      />
+      {value ? (
+        // A plain pressable on purpose: clearing gives no haptic and no press animation.
+        <Pressable
+          role="button"
+          aria-label="Clear search"
+          onPress={() => onChange('')}
+          style={styles.clear}
+        >
+          <MaterialCommunityIcons name="close-circle" size={20} color={C.text3} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 50,
+    paddingLeft: 14,
+    paddingRight: 4,
+    borderRadius: R.md,
+    borderWidth: 1,
+    backgroundColor: C.surface,
+  },
+  input: { flex: 1, minWidth: 0, fontSize: 16, color: C.text, paddingVertical: 10 },
+  clear: { minWidth: 40, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

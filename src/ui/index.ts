@@ -1,0 +1,38 @@
+// Frame and feedback
+export * from './Screen';
+export * from './Header';
+export * from './Reveal';
+export * from './Press';
+export type { IconName } from './iconName';
+
+// Form controls
+export * from './Button';
+export * from './IconButton';
+export * from './Search';
+export * from './Field';
+export * from './Segmented';
+export * from './Chip';
+export * from './ChipRow';
+export * from './OptionCard';
+
+// Display components
+export * from './SectionTitle';
+export * from './Link';
+export * from './Card';
+export * from './Group';
+export * from './Row';
+export * from './KeyValue';
+export * from './Avatar';
+export * from './Badge';
+export * from './Stat';
+export * from './ProgressBar';
+export * from './Notice';
+export * from './Empty';
+export * from './Caption';
+
+// Navigation chrome
+export * from './TabBar';
+export * from './BackHeader';
+
+// The web's in-app alert dialog, mounted once by the root layout
+export * from './AlertHost';
