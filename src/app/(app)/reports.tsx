@@ -1,0 +1,9 @@
+import { Header, Screen } from '@/ui';
+
+export default function Reports() {
+  return (
+    <Screen>
+      <Header title="Reports" />
+    </Screen>
+  );
+}

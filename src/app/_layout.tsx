@@ -1,0 +1,98 @@
+// One subpath per face: the package index would ship all eighteen font files.
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useFonts } from 'expo-font';
+import { Stack, useRouter, useSegments } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthProvider, useAuth } from '@/session';
+import { DataProvider } from '@/store';
+import { C, MotionProvider, useMotionPreference } from '@/theme';
+import { AlertHost } from '@/ui/AlertHost';
+
+// Keep the splash up until the faces are in, so no text is ever drawn in a fallback font.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// A deep-linked stacked screen opens with the tabs beneath it, so back lands in the tabs.
+export const unstable_settings = { anchor: '(app)' };
+
+const FONTS = {
+  Poppins_400Regular,
+  Poppins_500Medium,
+  Poppins_600SemiBold,
+  Poppins_700Bold,
+  ...MaterialCommunityIcons.font,
+};
+
+export default function RootLayout() {
+  const [loaded] = useFonts(FONTS);
+
+  useEffect(() => {
+    if (loaded) SplashScreen.hideAsync().catch(() => undefined);
+  }, [loaded]);
+
+  if (!loaded) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <AuthProvider>
+          <DataProvider>
+            <MotionProvider>
+              <RootNavigator />
+            </MotionProvider>
+          </DataProvider>
+        </AuthProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function RootNavigator() {
+  // Read on every draw: a change of the system setting applies to the next navigation.
+  const reduceMotion = useMotionPreference();
+  useStackedScreenGuard();
+
+  return (
+    <>
+      <StatusBar style="dark" />
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: C.bg },
+          animation: reduceMotion ? 'none' : 'slide_from_right',
+        }}
+      />
+      <AlertHost />
+    </>
+  );
+}
+
+/**
+ * The tabbed area sends a signed-out user to sign-in itself, but a stacked screen lies above
+ * it and keeps the focus, so the tabs' redirect would wait until the user went back. Stacked
+ * screens are therefore sent to sign-in from here when the session ends (or was never there).
+ */
+function useStackedScreenGuard(): void {
+  const { ready, signedIn } = useAuth();
+  const segments = useSegments();
+  const router = useRouter();
+  const top: string | undefined = segments[0];
+  const mustSignIn = ready && !signedIn && top !== undefined && top !== 'login' && top !== '(app)';
+
+  useEffect(() => {
+    if (mustSignIn) router.replace('/login');
+  }, [mustSignIn, router]);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: C.bg },
+});

@@ -1,0 +1,94 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { AccountDataProvider, type SessionView } from './AccountDataProvider';
+import {
+  CORE_PATHS,
+  FakeApi,
+  MemoryStorage,
+  flush,
+  member,
+  page,
+  payment,
+  shell,
+} from './testDoubles';
+import { useGym } from './useGym';
+
+function Probe() {
+  const { data, loading } = useGym();
+  return (
+    <Text testID="probe">
+      {data ? `${data.profile.id}:${data.members.map((m) => m.id).join(',')}` : 'none'}
+      {loading ? ' loading' : ''}
+    </Text>
+  );
+}
+
+function answerCore(api: FakeApi, profileId: string, memberId: string) {
+  api.respond(CORE_PATHS[0], shell(profileId, 'g1'));
+  api.respond(CORE_PATHS[1], { members: [member(memberId)], page: page(false, null) });
+  api.respond(CORE_PATHS[2], { payments: [payment('p1')], page: page(false, null) });
+  api.respond(CORE_PATHS[3], { summary: {}, upcomingRenewals: [] });
+}
+
+describe('AccountDataProvider', () => {
+  it('gives every identity a store of its own; the old one never shows late answers', async () => {
+    const api = new FakeApi();
+    const storage = new MemoryStorage();
+    const tree = (session: SessionView) => (
+      <AccountDataProvider session={session} api={api.fn} storage={storage}>
+        <Probe />
+      </AccountDataProvider>
+    );
+    const view = render(tree({ ready: false, signedIn: false, accountId: null }));
+    expect(api.calls).toEqual([]);
+
+    view.rerender(tree({ ready: true, signedIn: true, accountId: 'u1' }));
+    await act(flush);
+    expect(api.pendingPaths).toEqual(CORE_PATHS);
+    expect(screen.getByTestId('probe')).toHaveTextContent('none loading');
+
+    view.rerender(tree({ ready: true, signedIn: true, accountId: 'u2' }));
+    await act(flush);
+    expect(api.pendingPaths).toEqual([...CORE_PATHS, ...CORE_PATHS]);
+
+    await act(async () => {
+      answerCore(api, 'u1', 'old');
+      await flush();
+    });
+    expect(screen.getByTestId('probe')).toHaveTextContent('none loading');
+    expect(storage.entries.has('korvane.mobile.cache.v6.u1')).toBe(false);
+
+    await act(async () => {
+      answerCore(api, 'u2', 'mine');
+      await flush();
+    });
+    expect(screen.getByTestId('probe')).toHaveTextContent('u2:mine');
+    expect(storage.entries.has('korvane.mobile.cache.v6.u2')).toBe(true);
+  });
+
+  it('keeps the store while the identity stays the same', async () => {
+    const api = new FakeApi();
+    const storage = new MemoryStorage();
+    const session: SessionView = { ready: true, signedIn: true, accountId: 'u1' };
+    const tree = () => (
+      <AccountDataProvider session={{ ...session }} api={api.fn} storage={storage}>
+        <Probe />
+      </AccountDataProvider>
+    );
+    const view = render(tree());
+    await act(flush);
+    await act(async () => {
+      answerCore(api, 'u1', 'm1');
+      await flush();
+    });
+    view.rerender(tree());
+    await act(flush);
+    expect(screen.getByTestId('probe')).toHaveTextContent('u1:m1');
+    expect(api.calls).toHaveLength(4);
+  });
+
+  it('useGym outside the provider fails with "DataProvider missing"', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Probe />)).toThrow('DataProvider missing');
+  });
+});

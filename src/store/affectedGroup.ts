@@ -1,0 +1,16 @@
+import type { GroupName } from './types';
+
+function isUnder(path: string, base: string): boolean {
+  return path === base || path.startsWith(base + '/');
+}
+
+/** The group a change on `path` makes stale; null when the change touches no loaded group. */
+export function affectedGroup(path: string): GroupName | null {
+  if (isUnder(path, '/api/payments')) return 'core';
+  if (path === '/api/memberships/renew') return 'core';
+  if (isUnder(path, '/api/members')) return 'core';
+  if (path.startsWith('/api/packages')) return 'shell';
+  if (path.startsWith('/api/trainers')) return 'trainers';
+  if (path.startsWith('/api/settings') || path.startsWith('/api/team')) return 'shell';
+  return null;
+}

@@ -1,0 +1,29 @@
+import type { GroupName, ListName } from './types';
+
+const GROUPS: readonly string[] = [
+  'core',
+  'shell',
+  'members',
+  'payments',
+  'notifications',
+  'trainers',
+] satisfies GroupName[];
+const LISTS: readonly string[] = ['members', 'payments', 'notifications'] satisfies ListName[];
+
+export const SHELL_PATH = '/api/mobile/shell';
+export const DASHBOARD_PATH = '/api/mobile/dashboard';
+export const TRAINERS_PATH = '/api/mobile/trainers';
+
+/** Names from outside the known set load the delivery log, the one list without a group of its own. */
+export function groupOf(name: string): GroupName {
+  return GROUPS.includes(name) ? (name as GroupName) : 'notifications';
+}
+
+export function listOf(name: string): ListName {
+  return LISTS.includes(name) ? (name as ListName) : 'notifications';
+}
+
+/** One page of a list; every page holds 40 entries at most. */
+export function pagePath(list: ListName, offset: number): string {
+  return `/api/mobile/${list}?limit=40&offset=${offset}`;
+}

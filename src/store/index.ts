@@ -1,0 +1,21 @@
+export { AccountStore, LOAD_FAILED, LOAD_MORE_FAILED } from './AccountStore';
+export type { AccountStoreOptions } from './AccountStore';
+export { AccountDataProvider } from './AccountDataProvider';
+export type { AccountDataProviderProps, SessionView } from './AccountDataProvider';
+export { DataProvider } from './DataProvider';
+export { useGym } from './useGym';
+export type { AccountStoreView } from './useGym';
+export { mergeById } from './mergeById';
+export { affectedGroup } from './affectedGroup';
+export { cacheKey, OLD_CACHE_KEYS } from './cacheKey';
+export type {
+  AccountData,
+  AccountFields,
+  CacheEnvelope,
+  GroupName,
+  ListName,
+  PageInfo,
+  StoreApi,
+  StoreSnapshot,
+  StoreStorage,
+} from './types';
