@@ -1,0 +1,169 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { authenticate } from './auth/guard';
+import { OTP_WINDOW_MS, RateLimiter } from './auth/limits';
+import type { AppContext } from './context';
+import { runWithDbTimer, type Db, type DbTimer } from './db';
+import { settleMail } from './delivery/deliver';
+import { errorHandler } from './http/errorHandler';
+import { HttpError } from './http/errors';
+import { loggedPath } from './http/requestLog';
+import { createMailer, type Mailer } from './mail';
+import { authRoutes } from './routes/auth';
+import { candidateRoutes } from './routes/candidates';
+import { dashboardRoutes } from './routes/dashboard';
+import { healthRoutes } from './routes/health';
+import { mediaRoutes } from './routes/media';
+import { memberRoutes } from './routes/members';
+import { notificationRoutes } from './routes/notifications';
+import { packageRoutes } from './routes/packages';
+import { paymentRoutes } from './routes/payments';
+import { PHOTO_LIMIT, photoRoutes } from './routes/photos';
+import { receiptLinkRoutes, receiptPageRoutes } from './routes/receipts';
+import { reportRoutes } from './routes/reports';
+import { settingsRoutes } from './routes/settings';
+import { shellRoutes } from './routes/shell';
+import { teamRoutes } from './routes/team';
+import { trainerRoutes } from './routes/trainers';
+import { serveWebApp } from './routes/web';
+import { workspaceRoutes } from './routes/workspaces';
+import type { Settings } from './settings';
+
+export interface BuildOptions {
+  settings: Settings;
+  db: Db;
+  /** Replaces the mailer of the settings (tests capture messages with it). */
+  mailer?: Mailer;
+  /** The clock; tests fix "today" with it. */
+  now?: () => Date;
+  /** One line per answered request, and one per unexpected failure. Silent when omitted. */
+  log?: (line: string) => void;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    korvane: AppContext;
+  }
+  interface FastifyRequest {
+    timing: { started: number; db: DbTimer };
+  }
+}
+
+const BODY_LIMIT = 1024 * 1024;
+
+export function createContext(options: BuildOptions): AppContext {
+  const { settings } = options;
+  return {
+    settings,
+    db: options.db,
+    mailer:
+      options.mailer ??
+      createMailer({
+        mode: settings.mail,
+        outboxPath: path.join(settings.dataDir, 'outbox.jsonl'),
+        smtpUrl: settings.smtpUrl,
+        from: settings.mailFrom,
+      }),
+    now: options.now ?? (() => new Date()),
+    mediaDir: path.join(settings.dataDir, 'media'),
+    limits: {
+      otpPerAddress: new RateLimiter(settings.otpPerAddress, OTP_WINDOW_MS),
+      otpPerClient: new RateLimiter(settings.otpPerClient, OTP_WINDOW_MS),
+      verifyPerClient: new RateLimiter(Math.max(50, settings.otpPerClient * 5), OTP_WINDOW_MS),
+    },
+    pendingMail: new Set(),
+  };
+}
+
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const ctx = createContext(options);
+  const log = options.log ?? (() => undefined);
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, return503OnClosing: true });
+  app.decorate('korvane', ctx);
+  app.decorateRequest('timing', null as unknown as FastifyRequest['timing']);
+
+  // Time spent in SQLite is collected per request for the server-timing header.
+  app.addHook('onRequest', (request, _reply, done) => {
+    request.timing = { started: performance.now(), db: { ms: 0 } };
+    runWithDbTimer(request.timing.db, done);
+  });
+  app.addHook('preHandler', (request, _reply, done) => runWithDbTimer(request.timing.db, done));
+  app.addHook('onSend', async (request, reply) => {
+    const timing = request.timing;
+    if (timing) {
+      const total = performance.now() - timing.started;
+      reply.header(
+        'server-timing',
+        `db;dur=${timing.db.ms.toFixed(1)}, total;dur=${total.toFixed(1)}`,
+      );
+    }
+    reply.header('x-korvane-region', ctx.settings.region);
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    const ms = request.timing ? performance.now() - request.timing.started : 0;
+    log(`${request.method} ${loggedPath(request)} ${reply.statusCode} ${ms.toFixed(1)}ms`);
+  });
+  app.addHook('onClose', async () => settleMail(ctx));
+
+  // JSON bodies: an empty body reads as absent (the app sends a JSON content type on bodiless
+  // POSTs), anything else must parse.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    (_request, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (!text.trim()) return done(null, undefined);
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(new HttpError(400, 'The body is not valid JSON.'), undefined);
+      }
+    },
+  );
+
+  app.setErrorHandler(errorHandler(log));
+  app.setNotFoundHandler(async (request, reply) => {
+    if (ctx.settings.webDir && (await serveWebApp(ctx.settings.webDir, request, reply))) return;
+    return reply.code(404).send({ error: 'Not found.' });
+  });
+
+  await app.register(cors, {
+    origin: ctx.settings.corsOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PATCH', 'OPTIONS'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
+    exposedHeaders: ['server-timing', 'x-korvane-region'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: { fileSize: PHOTO_LIMIT, files: 2, parts: 12, fieldSize: 1024 },
+    throwFileSizeLimit: true,
+  });
+
+  await app.register(healthRoutes(ctx));
+  await app.register(authRoutes(ctx));
+  await app.register(receiptPageRoutes(ctx));
+  await app.register(mediaRoutes(ctx));
+  await app.register(async (api) => {
+    api.addHook('onRequest', authenticate(ctx));
+    await api.register(shellRoutes(ctx));
+    await api.register(memberRoutes(ctx));
+    await api.register(paymentRoutes(ctx));
+    await api.register(receiptLinkRoutes(ctx));
+    await api.register(dashboardRoutes(ctx));
+    await api.register(reportRoutes(ctx));
+    await api.register(candidateRoutes(ctx));
+    await api.register(packageRoutes(ctx));
+    await api.register(trainerRoutes(ctx));
+    await api.register(settingsRoutes(ctx));
+    await api.register(teamRoutes(ctx));
+    await api.register(workspaceRoutes(ctx));
+    await api.register(photoRoutes(ctx));
+    await api.register(notificationRoutes(ctx));
+  });
+  return app;
+}

@@ -1,0 +1,59 @@
+/*
+ * All data access of the service: SQLite through better-sqlite3, every statement parameterised.
+ * Everything above this module uses only these functions, so another store (PostgreSQL) can be
+ * put behind the same names.
+ *
+ * For the seed script, in this order:
+ *   const db = openDatabase(path);            // opens (creating the file) and runs migrate(db)
+ *   transaction(db, () => {
+ *     const gym = insertGym(db, { name, branchName, receiptPrefix });
+ *     const staff = insertStaff(db, { email, displayName, currentGymId: gym.id });
+ *     addGymStaff(db, { gymId: gym.id, staffId: staff.id, role: 'owner' });
+ *     const pkg = insertPackage(db, { gymId, name, kind, durationValue, durationUnit, pricePaise, active });
+ *     const trainer = insertTrainer(db, { gymId, name, phone, specialty });
+ *     const member = insertMember(db, { gymId, name, phone, email });   // numbers "M-0001" itself
+ *     const ms = insertMembership(db, { gymId, memberId, packageId, trainerId, startDate,
+ *       expiryDate: packageExpiryDate(startDate, pkg.duration_value, pkg.duration_unit),
+ *       pricePaise: pkg.price_paise, hold: null | 'Paused' | 'Cancelled' });
+ *     const pay = insertPayment(db, { gymId, memberId, membershipId, amountPaise, method, reference,
+ *       status: 'Paid' | 'Voided' | 'Refunded', receivedAt });
+ *     const bal = balanceOf(ms.price_paise, membershipPaidPaise(db, ms.id));  // domain/balances
+ *     insertReceipt(db, { gymId, paymentId: pay.id, balanceDuePaise: bal.duePaise, creditPaise: bal.creditPaise });
+ *     insertNotification(db, { gymId, event: 'Payment receipt', member, destination, state: 'Failed', reason });
+ *     insertInvitation(db, { gymId: otherGym.id, email: 'owner@korvane.test', role: 'front_desk' });
+ *   });
+ * Pass createdAt / receivedAt to back-date rows; ids are random UUIDs unless given.
+ */
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { migrate } from './migrations';
+import type { Db } from './sql';
+
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('synchronous = NORMAL');
+  migrate(db);
+  return db;
+}
+
+export { migrate, migrations } from './migrations';
+export { newId, nowIso } from './ids';
+export { all, get, run, transaction, type Db, type SqlValue } from './sql';
+export { runWithDbTimer, type DbTimer } from './timing';
+export * from './rows';
+export * from './gyms';
+export * from './staff';
+export * from './packages';
+export * from './trainers';
+export * from './members';
+export * from './payments';
+export * from './notifications';
+export * from './invitations';
+export * from './authStore';
+export * from './idempotency';

@@ -1,0 +1,178 @@
+import { nextReceiptSeq } from './gyms';
+import { newId, nowIso } from './ids';
+import type {
+  PaymentMethodCode,
+  PaymentRow,
+  PaymentStatus,
+  PaymentViewRow,
+  ReceiptRow,
+  ReceiptViewRow,
+} from './rows';
+import { all, get, run, type Db } from './sql';
+
+export const formatReceiptNumber = (prefix: string, seq: number): string =>
+  `${prefix || 'KR'}-${String(seq).padStart(5, '0')}`;
+
+export interface NewPayment {
+  id?: string;
+  gymId: string;
+  memberId: string;
+  membershipId: string;
+  amountPaise: number;
+  method: PaymentMethodCode;
+  reference?: string;
+  status?: PaymentStatus;
+  receivedAt?: string;
+  createdAt?: string;
+}
+
+export function insertPayment(db: Db, payment: NewPayment): PaymentRow {
+  const id = payment.id ?? newId();
+  const created = payment.createdAt ?? nowIso();
+  // Stored in one ISO form so that period bounds compare as text.
+  const received = new Date(payment.receivedAt ?? created).toISOString();
+  run(
+    db,
+    `INSERT INTO payments (id, gym_id, member_id, membership_id, amount_paise, method, reference, status, received_at, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    id,
+    payment.gymId,
+    payment.memberId,
+    payment.membershipId,
+    payment.amountPaise,
+    payment.method,
+    payment.reference ?? '',
+    payment.status ?? 'Paid',
+    received,
+    created,
+  );
+  return get<PaymentRow>(db, 'SELECT * FROM payments WHERE id = ?', id)!;
+}
+
+export function setPaymentStatus(db: Db, gymId: string, id: string, status: PaymentStatus): void {
+  run(db, 'UPDATE payments SET status = ? WHERE gym_id = ? AND id = ?', status, gymId, id);
+}
+
+export interface NewReceipt {
+  id?: string;
+  gymId: string;
+  paymentId: string;
+  /** The membership's balance right after the payment. */
+  balanceDuePaise: number;
+  creditPaise: number;
+  createdAt?: string;
+}
+
+/** Issues the gym's next receipt number for a payment; use inside the payment's transaction. */
+export function insertReceipt(db: Db, receipt: NewReceipt): ReceiptRow {
+  const id = receipt.id ?? newId();
+  const { seq, prefix } = nextReceiptSeq(db, receipt.gymId);
+  run(
+    db,
+    `INSERT INTO receipts (id, gym_id, payment_id, number, seq, balance_due_paise, credit_paise, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    id,
+    receipt.gymId,
+    receipt.paymentId,
+    formatReceiptNumber(prefix, seq),
+    seq,
+    receipt.balanceDuePaise,
+    receipt.creditPaise,
+    receipt.createdAt ?? nowIso(),
+  );
+  return get<ReceiptRow>(db, 'SELECT * FROM receipts WHERE id = ?', id)!;
+}
+
+export function getReceipt(db: Db, gymId: string, id: string): ReceiptRow | undefined {
+  return get<ReceiptRow>(db, 'SELECT * FROM receipts WHERE gym_id = ? AND id = ?', gymId, id);
+}
+
+const PAYMENT_VIEW = `
+  SELECT p.id, m.name AS member_name, r.id AS receipt_id, r.number AS receipt_number,
+    p.received_at, p.method, p.reference, p.amount_paise, p.status
+  FROM payments p
+  JOIN members m ON m.id = p.member_id
+  LEFT JOIN receipts r ON r.payment_id = p.id`;
+
+export function countPayments(db: Db, gymId: string): number {
+  return get<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM payments WHERE gym_id = ?', gymId)!.n;
+}
+
+/** One page of payments, newest first. */
+export function listPaymentViews(
+  db: Db,
+  gymId: string,
+  limit: number,
+  offset: number,
+): PaymentViewRow[] {
+  return all<PaymentViewRow>(
+    db,
+    `${PAYMENT_VIEW} WHERE p.gym_id = ? ORDER BY p.received_at DESC, p.created_at DESC, p.rowid DESC
+     LIMIT ? OFFSET ?`,
+    gymId,
+    limit,
+    offset,
+  );
+}
+
+/** Payments received in [from, until) (ISO moments; null for no bound), newest first. */
+export function paymentViewsBetween(
+  db: Db,
+  gymId: string,
+  from: string | null,
+  until: string | null,
+): PaymentViewRow[] {
+  return all<PaymentViewRow>(
+    db,
+    `${PAYMENT_VIEW} WHERE p.gym_id = ? AND (? IS NULL OR p.received_at >= ?) AND (? IS NULL OR p.received_at < ?)
+     ORDER BY p.received_at DESC, p.created_at DESC, p.rowid DESC`,
+    gymId,
+    from,
+    from,
+    until,
+    until,
+  );
+}
+
+const RECEIPT_VIEW = `
+  SELECT r.id AS receipt_id, r.gym_id, g.name AS gym_name, g.branch_name, r.number AS receipt_number,
+    m.name AS member_name, m.member_number, m.email AS member_email,
+    p.amount_paise, p.method, p.reference, p.received_at,
+    r.balance_due_paise, r.credit_paise, p.status
+  FROM receipts r
+  JOIN payments p ON p.id = r.payment_id
+  JOIN members m ON m.id = p.member_id
+  JOIN gyms g ON g.id = r.gym_id`;
+
+export function getReceiptView(db: Db, receiptId: string): ReceiptViewRow | undefined {
+  return get<ReceiptViewRow>(db, `${RECEIPT_VIEW} WHERE r.id = ?`, receiptId);
+}
+
+export function insertReceiptLink(
+  db: Db,
+  link: { tokenHash: string; receiptId: string; expiresAt: string; createdAt?: string },
+): void {
+  run(
+    db,
+    'INSERT INTO receipt_links (token_hash, receipt_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
+    link.tokenHash,
+    link.receiptId,
+    link.expiresAt,
+    link.createdAt ?? nowIso(),
+  );
+}
+
+/** The receipt behind a link token hash, while the link is still valid at `now`. */
+export function findReceiptByLink(
+  db: Db,
+  tokenHash: string,
+  now: string,
+): ReceiptViewRow | undefined {
+  return get<ReceiptViewRow>(
+    db,
+    `${RECEIPT_VIEW} JOIN receipt_links l ON l.receipt_id = r.id
+     WHERE l.token_hash = ? AND l.expires_at > ?`,
+    tokenHash,
+    now,
+  );
+}

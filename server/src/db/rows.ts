@@ -1,0 +1,263 @@
+// Rows as stored. Dates are India calendar dates "YYYY-MM-DD"; moments are ISO 8601 UTC texts.
+
+export type StaffRole = 'owner' | 'front_desk';
+export type PackageKindValue = 'General' | 'Personal Training';
+export type DurationUnit = 'days' | 'weeks' | 'months';
+export type MembershipHold = 'Paused' | 'Cancelled';
+export type PaymentMethodCode = 'cash' | 'upi' | 'card' | 'bank_transfer';
+export type PaymentStatus = 'Paid' | 'Voided' | 'Refunded';
+export type DeliveryState = 'Queued' | 'Sent' | 'Failed';
+
+export interface GymRow {
+  id: string;
+  name: string;
+  branch_name: string;
+  address: string;
+  phone: string;
+  email: string;
+  timezone: string;
+  receipt_prefix: string;
+  logo_file: string | null;
+  member_seq: number;
+  receipt_seq: number;
+  created_at: string;
+}
+
+export interface StaffRow {
+  id: string;
+  email: string;
+  display_name: string;
+  phone: string;
+  photo_file: string | null;
+  current_gym_id: string | null;
+  created_at: string;
+}
+
+export interface GymStaffRow {
+  gym_id: string;
+  staff_id: string;
+  role: StaffRole;
+  active: number;
+  created_at: string;
+}
+
+export interface TeamRow {
+  id: string;
+  display_name: string;
+  email: string;
+  role: StaffRole;
+  active: number;
+}
+
+export interface WorkspaceRow {
+  id: string;
+  name: string;
+  role: StaffRole;
+  active: number;
+}
+
+export interface PackageRow {
+  id: string;
+  gym_id: string;
+  name: string;
+  kind: PackageKindValue;
+  duration_value: number;
+  duration_unit: DurationUnit;
+  price_paise: number;
+  active: number;
+  created_at: string;
+}
+
+export interface TrainerRow {
+  id: string;
+  gym_id: string;
+  name: string;
+  phone: string;
+  email: string;
+  specialty: string;
+  availability: string;
+  created_at: string;
+}
+
+export interface TrainerWithCountRow extends TrainerRow {
+  member_count: number;
+}
+
+export interface MemberRow {
+  id: string;
+  gym_id: string;
+  member_number: string;
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+  emergency_contact: string;
+  photo_file: string | null;
+  current_membership_id: string | null;
+  created_at: string;
+}
+
+export interface MembershipRow {
+  id: string;
+  gym_id: string;
+  member_id: string;
+  package_id: string;
+  trainer_id: string | null;
+  start_date: string;
+  expiry_date: string;
+  price_paise: number;
+  hold: MembershipHold | null;
+  created_at: string;
+}
+
+/** A member joined with the current membership, its package, trainer and paid sum. */
+export interface MemberViewRow {
+  id: string;
+  name: string;
+  phone: string;
+  email: string;
+  member_number: string;
+  photo_file: string | null;
+  address: string;
+  emergency_contact: string;
+  membership_id: string | null;
+  start_date: string | null;
+  expiry_date: string | null;
+  price_paise: number | null;
+  hold: MembershipHold | null;
+  package_id: string | null;
+  package_name: string | null;
+  package_kind: string | null;
+  trainer_id: string | null;
+  trainer_name: string | null;
+  paid_paise: number;
+}
+
+export interface PaymentRow {
+  id: string;
+  gym_id: string;
+  member_id: string;
+  membership_id: string;
+  amount_paise: number;
+  method: PaymentMethodCode;
+  reference: string;
+  status: PaymentStatus;
+  received_at: string;
+  created_at: string;
+}
+
+/** A payment with its member's name and its receipt. */
+export interface PaymentViewRow {
+  id: string;
+  member_name: string;
+  receipt_id: string | null;
+  receipt_number: string | null;
+  received_at: string;
+  method: PaymentMethodCode;
+  reference: string;
+  amount_paise: number;
+  status: PaymentStatus;
+}
+
+export interface ReceiptRow {
+  id: string;
+  gym_id: string;
+  payment_id: string;
+  number: string;
+  seq: number;
+  balance_due_paise: number;
+  credit_paise: number;
+  created_at: string;
+}
+
+/** Everything a printed receipt shows. */
+export interface ReceiptViewRow {
+  receipt_id: string;
+  gym_id: string;
+  gym_name: string;
+  branch_name: string;
+  receipt_number: string;
+  member_name: string;
+  member_number: string;
+  member_email: string;
+  amount_paise: number;
+  method: PaymentMethodCode;
+  reference: string;
+  received_at: string;
+  balance_due_paise: number;
+  credit_paise: number;
+  status: PaymentStatus;
+}
+
+export interface NotificationRow {
+  id: string;
+  gym_id: string | null;
+  channel: string;
+  event: string;
+  member: string;
+  destination: string;
+  state: string;
+  reason: string | null;
+  attempts: number;
+  attempted_at: string;
+  created_at: string;
+}
+
+export interface InvitationRow {
+  id: string;
+  gym_id: string;
+  email: string;
+  display_name: string;
+  role: StaffRole;
+  invited_by: string | null;
+  status: 'pending' | 'accepted';
+  created_at: string;
+  accepted_at: string | null;
+}
+
+export interface InvitationViewRow extends InvitationRow {
+  gym_name: string;
+}
+
+export interface OtpRow {
+  email: string;
+  code_hash: string;
+  expires_at: string;
+  failures: number;
+  intent: string;
+  display_name: string;
+  phone: string;
+  created_at: string;
+}
+
+export interface RefreshTokenRow {
+  id: string;
+  chain_id: string;
+  staff_id: string;
+  token_hash: string;
+  expires_at: string;
+  created_at: string;
+  rotated_at: string | null;
+  successor_sealed: string | null;
+  revoked_at: string | null;
+}
+
+export interface IdempotencyRow {
+  gym_id: string;
+  key: string;
+  body_hash: string;
+  status_code: number;
+  response: string;
+  created_at: string;
+}
+
+/** The compact member state the reminder job needs. */
+export interface ReminderCandidateRow {
+  membership_id: string;
+  gym_id: string;
+  member_name: string;
+  member_email: string;
+  expiry_date: string;
+  package_name: string;
+  gym_name: string;
+}

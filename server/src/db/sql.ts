@@ -1,0 +1,50 @@
+import type BetterSqlite3 from 'better-sqlite3';
+import { performance } from 'node:perf_hooks';
+
+import { addDbTime } from './timing';
+
+export type Db = BetterSqlite3.Database;
+export type SqlValue = string | number | bigint | null;
+
+// Prepared statements are cached per connection: preparing costs more than most queries here.
+const caches = new WeakMap<Db, Map<string, BetterSqlite3.Statement>>();
+
+function statement(db: Db, sql: string): BetterSqlite3.Statement {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = new Map();
+    caches.set(db, cache);
+  }
+  let prepared = cache.get(sql);
+  if (!prepared) {
+    prepared = db.prepare(sql);
+    cache.set(sql, prepared);
+  }
+  return prepared;
+}
+
+function timed<T>(fn: () => T): T {
+  const started = performance.now();
+  try {
+    return fn();
+  } finally {
+    addDbTime(performance.now() - started);
+  }
+}
+
+export function all<T>(db: Db, sql: string, ...params: SqlValue[]): T[] {
+  return timed(() => statement(db, sql).all(...params) as T[]);
+}
+
+export function get<T>(db: Db, sql: string, ...params: SqlValue[]): T | undefined {
+  return timed(() => statement(db, sql).get(...params) as T | undefined);
+}
+
+export function run(db: Db, sql: string, ...params: SqlValue[]): BetterSqlite3.RunResult {
+  return timed(() => statement(db, sql).run(...params));
+}
+
+/** Runs fn in one transaction (nested calls become savepoints). fn must stay synchronous. */
+export function transaction<T>(db: Db, fn: () => T): T {
+  return db.transaction(fn)();
+}

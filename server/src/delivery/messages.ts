@@ -1,0 +1,106 @@
+import { createDateFormatters, money } from '../../../src/rules';
+import type { MailMessage } from '../mail';
+import { methodLabel } from '../domain/methods';
+
+// The texts of the e-mails the service sends. Plain text: every client shows it as written.
+// Days are India days, whatever zone the server runs in.
+const { date } = createDateFormatters('Asia/Kolkata');
+
+export function signInCodeMail(to: string, code: string): MailMessage {
+  return {
+    to,
+    subject: `${code} is your Korvane sign-in code`,
+    text: [
+      `Your Korvane sign-in code is ${code}.`,
+      '',
+      'It is valid for 10 minutes. If you did not ask for it, you can ignore this e-mail.',
+    ].join('\n'),
+    code,
+  };
+}
+
+export function noAccountMail(to: string): MailMessage {
+  return {
+    to,
+    subject: 'No Korvane account for this address',
+    text: [
+      `Someone asked to sign in to Korvane as ${to}, but no account uses this address.`,
+      '',
+      'To create one, open the Korvane app, choose "Create account" and enter this address.',
+      'If you did not ask for this, you can ignore this e-mail.',
+    ].join('\n'),
+  };
+}
+
+export interface ReceiptMailDetails {
+  to: string;
+  gymName: string;
+  memberName: string;
+  receiptNumber: string;
+  amountPaise: number;
+  method: string;
+  receivedAt: string;
+  balanceDuePaise: number;
+  creditPaise: number;
+}
+
+export function receiptMail(r: ReceiptMailDetails): MailMessage {
+  const balance =
+    r.creditPaise > 0
+      ? `Credit held: ${money(r.creditPaise)}`
+      : r.balanceDuePaise > 0
+        ? `Balance due: ${money(r.balanceDuePaise)}`
+        : 'Your membership is paid in full.';
+  return {
+    to: r.to,
+    subject: `Receipt ${r.receiptNumber} from ${r.gymName}`,
+    text: [
+      `Hello ${r.memberName},`,
+      '',
+      `${r.gymName} received ${money(r.amountPaise)} by ${methodLabel(r.method)} on ${date(r.receivedAt)}.`,
+      `Receipt number: ${r.receiptNumber}`,
+      balance,
+      '',
+      'Thank you.',
+    ].join('\n'),
+    receiptNumber: r.receiptNumber,
+  };
+}
+
+export function expiryReminderMail(r: {
+  to: string;
+  gymName: string;
+  memberName: string;
+  packageName: string;
+  expiryDate: string;
+}): MailMessage {
+  return {
+    to: r.to,
+    subject: `Your ${r.gymName} membership ends on ${date(r.expiryDate)}`,
+    text: [
+      `Hello ${r.memberName},`,
+      '',
+      `Your ${r.packageName} membership at ${r.gymName} is valid until ${date(r.expiryDate)}.`,
+      'Renew at the front desk to keep training without a break.',
+    ].join('\n'),
+  };
+}
+
+export function invitationMail(r: {
+  to: string;
+  gymName: string;
+  inviterName: string;
+  role: string;
+}): MailMessage {
+  const role = r.role.replace('_', ' ');
+  return {
+    to: r.to,
+    subject: `You are invited to ${r.gymName} on Korvane`,
+    text: [
+      `${r.inviterName} has given you ${role} access to ${r.gymName} on Korvane.`,
+      '',
+      'Open the Korvane app, sign in with this e-mail address (a code is e-mailed to you, no',
+      'password needed), then accept the invitation under More → Workspaces.',
+    ].join('\n'),
+  };
+}

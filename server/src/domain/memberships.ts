@@ -1,0 +1,158 @@
+import type { CreateMemberRequest, RenewRequest } from '../../../src/model';
+import { addCalendarDays, packageExpiryDate } from '../../../src/rules';
+import {
+  getMember,
+  getMembership,
+  getPackage,
+  getTrainer,
+  insertMember,
+  insertMembership,
+  type Db,
+  type PackageRow,
+} from '../db';
+import { badRequest, notFound } from '../http/errors';
+import { balanceOf } from './balances';
+import { takePayment, type ChangeOutcome } from './payments';
+
+/** The package and trainer of a new membership, checked against the gym and each other. */
+function packageAndTrainer(
+  db: Db,
+  gymId: string,
+  packageId: string,
+  trainerId: string | undefined,
+): { pkg: PackageRow; trainerId: string | null } {
+  const pkg = getPackage(db, gymId, packageId);
+  if (!pkg) throw notFound('Package not found.');
+  if (pkg.active !== 1)
+    throw badRequest('That package is no longer offered. Choose an active one.');
+  if (trainerId && !getTrainer(db, gymId, trainerId)) throw notFound('Trainer not found.');
+  if (pkg.kind === 'Personal Training' && !trainerId) {
+    throw badRequest('Assign a trainer for Personal Training.');
+  }
+  return { pkg, trainerId: trainerId ?? null };
+}
+
+function expiryOf(pkg: PackageRow, start: string): string {
+  const expiry = packageExpiryDate(start, pkg.duration_value, pkg.duration_unit);
+  if (!expiry) throw badRequest('startDate is too far in the future for this package.');
+  return expiry;
+}
+
+/** POST /api/members: member, membership and (with money) payment and receipt together. */
+export function enrolMember(
+  db: Db,
+  gymId: string,
+  body: CreateMemberRequest,
+  at: string,
+): ChangeOutcome {
+  const { pkg, trainerId } = packageAndTrainer(db, gymId, body.packageId, body.trainerId);
+  const expiryDate = expiryOf(pkg, body.startDate);
+  const member = insertMember(db, {
+    gymId,
+    name: body.name,
+    phone: body.phoneE164,
+    email: body.email,
+    address: body.address,
+    createdAt: at,
+  });
+  const membership = insertMembership(db, {
+    gymId,
+    memberId: member.id,
+    packageId: pkg.id,
+    trainerId,
+    startDate: body.startDate,
+    expiryDate,
+    pricePaise: pkg.price_paise,
+    createdAt: at,
+  });
+  if (body.amountPaise === 0) {
+    const balance = balanceOf(pkg.price_paise, 0);
+    return {
+      result: {
+        member_id: member.id,
+        outstanding_paise: balance.duePaise,
+        credit_paise: balance.creditPaise,
+      },
+      mail: null,
+    };
+  }
+  const taken = takePayment(db, membership, {
+    amountPaise: body.amountPaise,
+    method: body.paymentMethod,
+    reference: '',
+    at,
+  });
+  return {
+    result: {
+      member_id: member.id,
+      receipt_number: taken.receiptNumber,
+      outstanding_paise: taken.duePaise,
+      credit_paise: taken.creditPaise,
+    },
+    mail: taken.mail,
+  };
+}
+
+/**
+ * The first day of a renewal: the day after the current expiry while that is today or later
+ * (no gap, no overlap), else today.
+ */
+export function renewalStart(currentExpiry: string, today: string): string {
+  return currentExpiry >= today ? addCalendarDays(currentExpiry, 1) : today;
+}
+
+/** POST /api/memberships/renew: a new period after the member's current one. */
+export function renewMembership(
+  db: Db,
+  gymId: string,
+  body: RenewRequest,
+  today: string,
+  at: string,
+): ChangeOutcome {
+  const given = getMembership(db, gymId, body.membershipId);
+  if (!given) throw notFound('Membership not found.');
+  const member = getMember(db, gymId, given.member_id)!;
+  // The period follows the member's latest membership, even when an older one was named.
+  const current =
+    (member.current_membership_id && getMembership(db, gymId, member.current_membership_id)) ||
+    given;
+  const { pkg, trainerId } = packageAndTrainer(db, gymId, body.packageId, body.trainerId);
+  // A cancelled period holds no days to follow on from.
+  const startDate = current.hold === 'Cancelled' ? today : renewalStart(current.expiry_date, today);
+  const membership = insertMembership(db, {
+    gymId,
+    memberId: member.id,
+    packageId: pkg.id,
+    trainerId,
+    startDate,
+    expiryDate: expiryOf(pkg, startDate),
+    pricePaise: pkg.price_paise,
+    createdAt: at,
+  });
+  if (body.amountPaise === 0) {
+    const balance = balanceOf(pkg.price_paise, 0);
+    return {
+      result: {
+        member_id: member.id,
+        outstanding_paise: balance.duePaise,
+        credit_paise: balance.creditPaise,
+      },
+      mail: null,
+    };
+  }
+  const taken = takePayment(db, membership, {
+    amountPaise: body.amountPaise,
+    method: body.paymentMethod,
+    reference: body.paymentReference,
+    at,
+  });
+  return {
+    result: {
+      member_id: member.id,
+      receipt_number: taken.receiptNumber,
+      outstanding_paise: taken.duePaise,
+      credit_paise: taken.creditPaise,
+    },
+    mail: taken.mail,
+  };
+}

@@ -1,0 +1,102 @@
+import type { MutationResult, RecordPaymentRequest } from '../../../src/model';
+import {
+  getGym,
+  getMember,
+  getMembership,
+  insertPayment,
+  insertReceipt,
+  membershipPaidPaise,
+  type Db,
+  type MembershipRow,
+  type PaymentMethodCode,
+} from '../db';
+import type { ReceiptMailDetails } from '../delivery/messages';
+import { HttpError, notFound } from '../http/errors';
+import { balanceOf } from './balances';
+
+export interface TakenPayment {
+  receiptNumber: string;
+  duePaise: number;
+  creditPaise: number;
+  /** Set when the member has an address to send the receipt to. */
+  mail: ReceiptMailDetails | null;
+}
+
+/** Records a payment on a membership with its receipt; call inside the change's transaction. */
+export function takePayment(
+  db: Db,
+  membership: MembershipRow,
+  payment: { amountPaise: number; method: PaymentMethodCode; reference: string; at: string },
+): TakenPayment {
+  const member = getMember(db, membership.gym_id, membership.member_id)!;
+  const row = insertPayment(db, {
+    gymId: membership.gym_id,
+    memberId: member.id,
+    membershipId: membership.id,
+    amountPaise: payment.amountPaise,
+    method: payment.method,
+    reference: payment.reference,
+    receivedAt: payment.at,
+    createdAt: payment.at,
+  });
+  const balance = balanceOf(membership.price_paise, membershipPaidPaise(db, membership.id));
+  const receipt = insertReceipt(db, {
+    gymId: membership.gym_id,
+    paymentId: row.id,
+    balanceDuePaise: balance.duePaise,
+    creditPaise: balance.creditPaise,
+    createdAt: payment.at,
+  });
+  const gym = getGym(db, membership.gym_id)!;
+  return {
+    receiptNumber: receipt.number,
+    ...balance,
+    mail: member.email
+      ? {
+          to: member.email,
+          gymName: gym.name,
+          memberName: member.name,
+          receiptNumber: receipt.number,
+          amountPaise: row.amount_paise,
+          method: row.method,
+          receivedAt: row.received_at,
+          balanceDuePaise: balance.duePaise,
+          creditPaise: balance.creditPaise,
+        }
+      : null,
+  };
+}
+
+export interface ChangeOutcome {
+  result: MutationResult;
+  mail: ReceiptMailDetails | null;
+}
+
+/** POST /api/payments: money against a membership of this gym that is not cancelled. */
+export function recordPayment(
+  db: Db,
+  gymId: string,
+  body: RecordPaymentRequest,
+  at: string,
+): ChangeOutcome {
+  const membership = getMembership(db, gymId, body.membershipId);
+  if (!membership) throw notFound('Membership not found.');
+  if (membership.hold === 'Cancelled') {
+    throw new HttpError(409, 'This membership is cancelled and cannot take payments.');
+  }
+  const taken = takePayment(db, membership, {
+    amountPaise: body.amountPaise,
+    method: body.method,
+    reference: body.reference,
+    at,
+  });
+  return {
+    result: {
+      member_id: membership.member_id,
+      receipt_number: taken.receiptNumber,
+      outstanding_paise: taken.duePaise,
+      credit_paise: taken.creditPaise,
+    },
+    mail: taken.mail,
+  };
+}

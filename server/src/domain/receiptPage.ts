@@ -1,0 +1,127 @@
+// The printable receipt page behind a shared receipt link. Every shown value goes through
+// `escapeHtml`: names, references and the gym's own texts are typed by people.
+import { afterPaymentText, createDateFormatters, money } from '../../../src/rules';
+
+import { methodLabel } from './methods';
+
+export interface ReceiptView {
+  gymName: string;
+  branchName: string;
+  receiptNumber: string;
+  memberName: string;
+  memberNumber: string;
+  amountPaise: number;
+  method: string;
+  reference: string | null;
+  receivedAt: string;
+  balanceDuePaise: number;
+  creditPaise: number;
+  status: string;
+}
+
+export function escapeHtml(value: string): string {
+  return value
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+// Receipts show the India day of the payment, whatever zone the server runs in.
+const indiaDates = createDateFormatters('Asia/Kolkata');
+
+export function receiptDate(receivedAt: string): string {
+  return indiaDates.date(receivedAt);
+}
+
+/** Credit first, then due, then settled: the same wording as the enrolment summary. */
+export function balanceAfter(view: Pick<ReceiptView, 'balanceDuePaise' | 'creditPaise'>): string {
+  return afterPaymentText({ duePaise: view.balanceDuePaise, creditPaise: view.creditPaise }).text;
+}
+
+const STYLE = `
+*{box-sizing:border-box}
+body{margin:0;background:#f3f5f9;color:#0b1f3a;font:15px/1.5 -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,"Noto Sans",Arial,sans-serif}
+.receipt{max-width:560px;margin:24px auto;background:#fff;border-radius:16px;padding:28px;box-shadow:0 4px 18px rgba(11,31,58,.08)}
+header{border-bottom:1px solid #e3e8f0;padding-bottom:16px;margin-bottom:16px}
+h1{font-size:22px;margin:0}
+.branch{margin:2px 0 0;color:#5b6b82}
+.kind{margin:0;color:#5b6b82;font-size:13px;text-transform:uppercase;letter-spacing:.06em}
+.number{margin:0;font-size:18px;font-weight:600}
+.amount{font-size:34px;font-weight:700;margin:12px 0 4px;font-variant-numeric:tabular-nums}
+.notice{margin:12px 0;padding:10px 12px;border-radius:10px;background:#fdecec;color:#a61b1b;font-weight:600}
+dl{display:grid;grid-template-columns:max-content 1fr;gap:8px 16px;margin:16px 0 0}
+dt{color:#5b6b82}
+dd{margin:0;font-weight:500;overflow-wrap:anywhere}
+.muted{color:#5b6b82;font-weight:400}
+footer{margin-top:24px;padding-top:12px;border-top:1px solid #e3e8f0;color:#5b6b82;font-size:13px}
+@media print{
+  @page{size:A5;margin:12mm}
+  body{background:#fff;font-size:12pt}
+  .receipt{box-shadow:none;margin:0;max-width:none;padding:0;border-radius:0}
+  .notice{border:1px solid #a61b1b;background:#fff}
+}`;
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en-IN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="robots" content="noindex, nofollow">
+<meta name="referrer" content="no-referrer">
+<title>${title}</title>
+<style>${STYLE}</style>
+</head>
+<body>
+${body}
+</body>
+</html>
+`;
+}
+
+function row(label: string, value: string): string {
+  return `<dt>${escapeHtml(label)}</dt><dd>${value}</dd>`;
+}
+
+export function renderReceiptPage(view: ReceiptView): string {
+  const e = escapeHtml;
+  const reference = view.reference?.trim() ? view.reference : null;
+  const rows = [
+    row('Member', `${e(view.memberName)} <span class="muted">${e(view.memberNumber)}</span>`),
+    row('Method', e(methodLabel(view.method))),
+    ...(reference !== null ? [row('Reference', e(reference))] : []),
+    row('Date', e(receiptDate(view.receivedAt))),
+    row('Balance after this payment', e(balanceAfter(view))),
+    row('Status', e(view.status)),
+  ];
+  const notice =
+    view.status === 'Paid'
+      ? ''
+      : `<p class="notice" role="status">This payment is marked ${e(view.status)}.</p>\n`;
+  const body = `<main class="receipt">
+<header>
+<h1>${e(view.gymName)}</h1>
+<p class="branch">${e(view.branchName)}</p>
+</header>
+<p class="kind">Payment receipt</p>
+<p class="number">${e(view.receiptNumber)}</p>
+<p class="amount">${e(money(view.amountPaise))}</p>
+${notice}<dl>
+${rows.join('\n')}
+</dl>
+<footer>Thank you for your payment. Keep this receipt for your records.</footer>
+</main>`;
+  return page(`Receipt ${e(view.receiptNumber)} · ${e(view.gymName)}`, body);
+}
+
+export function renderReceiptNotFound(): string {
+  return page(
+    'Receipt not found',
+    `<main class="receipt">
+<h1>Receipt not found</h1>
+<p>This receipt link is not valid or has expired. Ask the gym to share the receipt again.</p>
+</main>`,
+  );
+}

@@ -1,0 +1,183 @@
+import type {
+  GymProfile,
+  MemberItem,
+  NotificationItem,
+  PackageItem,
+  PaymentCandidate,
+  PaymentItem,
+  RenewalItem,
+  StaffProfile,
+  TeamMember,
+  TrainerItem,
+} from '../../../src/model';
+import type {
+  GymRow,
+  MemberViewRow,
+  NotificationRow,
+  PackageRow,
+  PaymentViewRow,
+  StaffRole,
+  StaffRow,
+  TeamRow,
+  TrainerWithCountRow,
+} from '../db';
+import { balanceOf } from './balances';
+import { durationText } from './durations';
+import { methodLabel } from './methods';
+import { NO_MEMBERSHIP, membershipStatus } from './status';
+
+// Rows to the records the app reads. Pictures become addresses under the public base.
+
+export function mediaUrl(publicUrl: string, file: string | null | undefined): string | null {
+  return file ? `${publicUrl}/media/${file}` : null;
+}
+
+export function toStaffProfile(staff: StaffRow, role: StaffRole, publicUrl: string): StaffProfile {
+  return {
+    id: staff.id,
+    displayName: staff.display_name || null,
+    email: staff.email,
+    photoUrl: mediaUrl(publicUrl, staff.photo_file),
+    role,
+  };
+}
+
+export function toGymProfile(gym: GymRow, publicUrl: string): GymProfile {
+  return {
+    id: gym.id,
+    name: gym.name,
+    branch_name: gym.branch_name,
+    address: gym.address,
+    phone: gym.phone,
+    email: gym.email,
+    timezone: gym.timezone,
+    receipt_prefix: gym.receipt_prefix,
+    logoUrl: mediaUrl(publicUrl, gym.logo_file),
+  };
+}
+
+export function toPackageItem(pkg: PackageRow): PackageItem {
+  return {
+    id: pkg.id,
+    name: pkg.name,
+    kind: pkg.kind,
+    active: pkg.active === 1,
+    duration: durationText(pkg.duration_value, pkg.duration_unit),
+    durationValue: pkg.duration_value,
+    durationUnit: pkg.duration_unit,
+    pricePaise: pkg.price_paise,
+  };
+}
+
+export function toTeamMember(row: TeamRow): TeamMember {
+  return {
+    id: row.id,
+    display_name: row.display_name || null,
+    email: row.email,
+    role: row.role,
+    active: row.active === 1,
+  };
+}
+
+export function toTrainerItem(row: TrainerWithCountRow): TrainerItem {
+  return {
+    id: row.id,
+    name: row.name,
+    phone: row.phone || null,
+    specialty: row.specialty || null,
+    memberCount: row.member_count,
+    availability: row.availability,
+  };
+}
+
+/** The status word of a member's current membership. */
+export function memberStatus(row: MemberViewRow, today: string): string {
+  if (!row.membership_id || !row.expiry_date) return NO_MEMBERSHIP;
+  return membershipStatus(row.expiry_date, row.hold, today);
+}
+
+export function memberBalance(row: MemberViewRow) {
+  return balanceOf(row.price_paise ?? 0, row.paid_paise);
+}
+
+export function toMemberItem(row: MemberViewRow, today: string, publicUrl: string): MemberItem {
+  const balance = memberBalance(row);
+  return {
+    id: row.id,
+    name: row.name,
+    phone: row.phone || null,
+    email: row.email || null,
+    memberNumber: row.member_number,
+    photoUrl: mediaUrl(publicUrl, row.photo_file),
+    membershipId: row.membership_id,
+    membershipStatus: memberStatus(row, today),
+    packageId: row.package_id ?? '',
+    packageName: row.package_name ?? '',
+    type: row.package_kind ?? '',
+    trainer: row.trainer_name,
+    trainerId: row.trainer_id,
+    startDate: row.start_date ?? '',
+    expiryDate: row.expiry_date ?? '',
+    duePaise: balance.duePaise,
+    creditPaise: balance.creditPaise,
+    amountPaidPaise: row.paid_paise,
+    packagePricePaise: row.price_paise ?? 0,
+    emergencyContact: row.emergency_contact || null,
+    address: row.address || null,
+  };
+}
+
+export function toRenewalItem(item: MemberItem): RenewalItem {
+  return {
+    id: item.id,
+    name: item.name,
+    photoUrl: item.photoUrl,
+    memberNumber: item.memberNumber,
+    packageName: item.packageName,
+    membershipStatus: item.membershipStatus,
+    duePaise: item.duePaise,
+    expiryDate: item.expiryDate,
+  };
+}
+
+export function toPaymentCandidate(item: MemberItem): PaymentCandidate {
+  return {
+    id: item.id,
+    name: item.name,
+    memberNumber: item.memberNumber,
+    photoUrl: item.photoUrl,
+    membershipId: item.membershipId,
+    duePaise: item.duePaise,
+    creditPaise: item.creditPaise ?? 0,
+    packagePricePaise: item.packagePricePaise,
+    amountPaidPaise: item.amountPaidPaise,
+  };
+}
+
+export function toPaymentItem(row: PaymentViewRow): PaymentItem {
+  return {
+    id: row.id,
+    memberName: row.member_name,
+    receiptNumber: row.receipt_number ?? '',
+    receiptId: row.receipt_id,
+    receivedAt: row.received_at,
+    method: methodLabel(row.method),
+    reference: row.reference || null,
+    amountPaise: row.amount_paise,
+    status: row.status,
+  };
+}
+
+export function toNotificationItem(row: NotificationRow): NotificationItem {
+  return {
+    id: row.id,
+    channel: row.channel,
+    event: row.event,
+    member: row.member,
+    destination: row.destination,
+    state: row.state,
+    reason: row.reason,
+    attemptedAt: row.attempted_at,
+    attempts: row.attempts,
+  };
+}

@@ -1,0 +1,35 @@
+import { buildApp } from './app';
+import { openDatabase } from './db';
+import { startReminderJob } from './jobs/reminders';
+import { loadSettings } from './settings';
+import path from 'node:path';
+
+// Starts the service: settings, database (migrated on open), the hourly reminders, then listen.
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  const db = openDatabase(path.join(settings.dataDir, 'korvane.db'));
+  const log = (line: string) => process.stdout.write(`${new Date().toISOString()} ${line}\n`);
+  const app = await buildApp({ settings, db, log });
+  const stopReminders = startReminderJob(app.korvane, log);
+
+  let closing = false;
+  const shutdown = async () => {
+    if (closing) return;
+    closing = true;
+    stopReminders();
+    await app.close();
+    db.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void shutdown());
+  process.on('SIGTERM', () => void shutdown());
+
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  log(`Korvane service listening on ${address} (data in ${settings.dataDir})`);
+}
+
+main().catch((error: unknown) => {
+  // Start-up failures are configuration problems; their message says what to fix.
+  process.stderr.write(`Korvane service could not start: ${(error as Error).message}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,42 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { MembersResponse } from '../../../src/model';
+import type { AppContext } from '../context';
+import { countMembers, listMemberViews } from '../db';
+import { enrolMember, renewMembership } from '../domain/memberships';
+import { toMemberItem } from '../domain/records';
+import { pageState, parsePaging } from '../http/paging';
+import { parseInput } from '../http/validation';
+import { createMemberRequest, renewRequest } from '../validation/requests';
+import { runOnce } from './changes';
+import { todayOf } from './today';
+
+export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    app.get('/api/mobile/members', async (request): Promise<MembersResponse> => {
+      const paging = parsePaging(request.query);
+      const gymId = request.auth.gym.id;
+      const today = todayOf(ctx);
+      const total = countMembers(ctx.db, gymId);
+      const rows = listMemberViews(ctx.db, gymId, paging.limit, paging.offset);
+      return {
+        members: rows.map((row) => toMemberItem(row, today, ctx.settings.publicUrl)),
+        page: pageState(paging, rows.length, total),
+      };
+    });
+
+    app.post('/api/members', async (request, reply) => {
+      const body = parseInput(createMemberRequest, request.body);
+      return runOnce(ctx, request, reply, { ...body }, (at) =>
+        enrolMember(ctx.db, request.auth.gym.id, body, at),
+      );
+    });
+
+    app.post('/api/memberships/renew', async (request, reply) => {
+      const body = parseInput(renewRequest, request.body);
+      return runOnce(ctx, request, reply, { ...body }, (at) =>
+        renewMembership(ctx.db, request.auth.gym.id, body, todayOf(ctx), at),
+      );
+    });
+  };
+}

@@ -1,0 +1,72 @@
+import '@fastify/multipart';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import { requireOwner } from '../auth/guard';
+import type { AppContext } from '../context';
+import { getMember, setGymLogo, setMemberPhoto, setStaffPhoto } from '../db';
+import { mediaUrl } from '../domain/records';
+import { HttpError, badRequest, notFound } from '../http/errors';
+import { imageTypeOf, type ImageType } from '../media/images';
+import { removeImage, saveImage } from '../media/store';
+
+export const PHOTO_LIMIT = 1024 * 1024;
+export const UPLOAD_LIMIT = 2 * 1024 * 1024;
+
+/** The one "photo" part of a multipart upload: at most 1 MiB, JPEG or PNG by its bytes. */
+async function readPhoto(request: FastifyRequest): Promise<{ bytes: Buffer; type: ImageType }> {
+  if (!request.isMultipart()) {
+    throw badRequest('Send the picture as multipart form data in the field "photo".');
+  }
+  if (Number(request.headers['content-length'] ?? 0) > UPLOAD_LIMIT) {
+    throw new HttpError(413, 'The upload is larger than 2 MiB.');
+  }
+  let photo: Buffer | undefined;
+  const parts = request.parts({
+    limits: { fileSize: PHOTO_LIMIT, files: 2, fields: 10, parts: 12, fieldSize: 1024 },
+  });
+  for await (const part of parts) {
+    if (part.type !== 'file') continue;
+    const bytes = await part.toBuffer();
+    if (part.fieldname === 'photo' && !photo) photo = bytes;
+  }
+  if (!photo) throw badRequest('Attach the picture in the field "photo".');
+  const type = imageTypeOf(photo);
+  if (!type) throw badRequest('The photo must be a JPEG or PNG image.');
+  return { bytes: photo, type };
+}
+
+export function photoRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    const store = async (request: FastifyRequest) => {
+      const { bytes, type } = await readPhoto(request);
+      return saveImage(ctx.mediaDir, bytes, type);
+    };
+
+    app.post<{ Params: { id: string } }>('/api/members/:id/photo', async (request) => {
+      const gymId = request.auth.gym.id;
+      const before = getMember(ctx.db, gymId, request.params.id);
+      if (!before) throw notFound('Member not found.');
+      const name = await store(request);
+      setMemberPhoto(ctx.db, gymId, before.id, name);
+      await removeImage(ctx.mediaDir, before.photo_file);
+      return { photoUrl: mediaUrl(ctx.settings.publicUrl, name) };
+    });
+
+    app.post<{ Querystring: { kind?: unknown } }>('/api/profile/photo', async (request) => {
+      const kind = request.query.kind;
+      if (kind !== 'account' && kind !== 'logo') throw badRequest('kind must be account or logo.');
+      const { staff, gym } = request.auth;
+      if (kind === 'logo') {
+        requireOwner(request, 'change the gym logo');
+        const name = await store(request);
+        setGymLogo(ctx.db, gym.id, name);
+        await removeImage(ctx.mediaDir, gym.logo_file);
+        return { logoUrl: mediaUrl(ctx.settings.publicUrl, name) };
+      }
+      const name = await store(request);
+      setStaffPhoto(ctx.db, staff.id, name);
+      await removeImage(ctx.mediaDir, staff.photo_file);
+      return { photoUrl: mediaUrl(ctx.settings.publicUrl, name) };
+    });
+  };
+}

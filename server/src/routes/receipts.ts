@@ -1,0 +1,70 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { ReceiptLinkResponse } from '../../../src/model';
+import { hashToken, newToken } from '../auth/secrets';
+import type { AppContext } from '../context';
+import { findReceiptByLink, getReceipt, insertReceiptLink, type ReceiptViewRow } from '../db';
+import { methodLabel } from '../domain/methods';
+import { renderReceiptNotFound, renderReceiptPage, type ReceiptView } from '../domain/receiptPage';
+import { notFound } from '../http/errors';
+
+const LINK_DAYS = 7;
+const TOKEN = /^[A-Za-z0-9_-]{20,100}$/;
+
+function toReceiptView(row: ReceiptViewRow): ReceiptView {
+  return {
+    gymName: row.gym_name,
+    branchName: row.branch_name,
+    receiptNumber: row.receipt_number,
+    memberName: row.member_name,
+    memberNumber: row.member_number,
+    amountPaise: row.amount_paise,
+    method: methodLabel(row.method),
+    reference: row.reference || null,
+    receivedAt: row.received_at,
+    balanceDuePaise: row.balance_due_paise,
+    creditPaise: row.credit_paise,
+    status: row.status,
+  };
+}
+
+/** POST /api/receipts/:receiptId/link: a fresh shareable link token, valid for seven days. */
+export function receiptLinkRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    app.post<{ Params: { receiptId: string } }>(
+      '/api/receipts/:receiptId/link',
+      async (request, reply): Promise<ReceiptLinkResponse> => {
+        const receipt = getReceipt(ctx.db, request.auth.gym.id, request.params.receiptId);
+        if (!receipt) throw notFound('Receipt not found.');
+        const token = newToken();
+        const now = ctx.now();
+        insertReceiptLink(ctx.db, {
+          tokenHash: hashToken(token),
+          receiptId: receipt.id,
+          expiresAt: new Date(now.getTime() + LINK_DAYS * 86_400_000).toISOString(),
+          createdAt: now.toISOString(),
+        });
+        reply.code(201);
+        return { token };
+      },
+    );
+  };
+}
+
+/** GET /r/:token: the printable receipt page, public to whoever holds the link. */
+export function receiptPageRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    app.get<{ Params: { token: string } }>('/r/:token', async (request, reply) => {
+      const { token } = request.params;
+      const row = TOKEN.test(token)
+        ? findReceiptByLink(ctx.db, hashToken(token), ctx.now().toISOString())
+        : undefined;
+      reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .header('referrer-policy', 'no-referrer');
+      if (!row) return reply.code(404).send(renderReceiptNotFound());
+      return reply.send(renderReceiptPage(toReceiptView(row)));
+    });
+  };
+}

@@ -1,0 +1,19 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import { requireOwner } from '../auth/guard';
+import type { AppContext } from '../context';
+import { updateGym } from '../db';
+import { toGymProfile } from '../domain/records';
+import { parseInput } from '../http/validation';
+import { updateGymRequest } from '../validation/requests';
+
+export function settingsRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    app.patch('/api/settings/gym', async (request) => {
+      requireOwner(request, 'edit the gym profile');
+      const body = parseInput(updateGymRequest, request.body);
+      const gym = updateGym(ctx.db, request.auth.gym.id, body)!;
+      return { gym: toGymProfile(gym, ctx.settings.publicUrl) };
+    });
+  };
+}

@@ -1,0 +1,106 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+// The service's own settings: every environment variable with its default, read once at start.
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  publicUrl: string;
+  jwtSecret: Uint8Array;
+  accessTtlS: number;
+  refreshTtlS: number;
+  refreshGraceS: number;
+  otpPerAddress: number;
+  otpPerClient: number;
+  mail: 'outbox' | 'smtp';
+  smtpUrl?: string;
+  mailFrom: string;
+  webDir?: string;
+  corsOrigins: string[];
+  region: string;
+}
+
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+const SECRET_FILE = 'jwt-secret';
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function whole(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}.`);
+  }
+  return value;
+}
+
+/** The signing key: KORVANE_JWT_SECRET, else a random key kept in the data folder (mode 0600). */
+function jwtSecret(env: Env, dataDir: string): Uint8Array {
+  const given = text(env, 'KORVANE_JWT_SECRET');
+  if (given) {
+    if (given.length < 32) throw new Error('KORVANE_JWT_SECRET must be at least 32 characters.');
+    return new TextEncoder().encode(given);
+  }
+  fs.mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, SECRET_FILE);
+  try {
+    return new TextEncoder().encode(fs.readFileSync(file, 'utf8').trim());
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  const secret = randomBytes(48).toString('base64url');
+  try {
+    // 'wx' fails when a parallel start wrote it first; that start's key then wins.
+    fs.writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    return new TextEncoder().encode(fs.readFileSync(file, 'utf8').trim());
+  }
+  return new TextEncoder().encode(secret);
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const port = whole(env, 'PORT', 4000, 0, 65535);
+  const host = text(env, 'HOST') ?? '127.0.0.1';
+  const dataDir = path.resolve(REPO_ROOT, text(env, 'KORVANE_DATA_DIR') ?? '.korvane-data');
+  const publicUrl = (text(env, 'KORVANE_PUBLIC_URL') ?? `http://${host}:${port}`).replace(
+    /\/+$/,
+    '',
+  );
+  const mail = text(env, 'KORVANE_MAIL') ?? 'outbox';
+  if (mail !== 'outbox' && mail !== 'smtp') throw new Error('KORVANE_MAIL must be outbox or smtp.');
+  const smtpUrl = text(env, 'KORVANE_SMTP_URL');
+  if (mail === 'smtp' && !smtpUrl) throw new Error('KORVANE_MAIL=smtp needs KORVANE_SMTP_URL.');
+  const webDir = text(env, 'KORVANE_WEB_DIR');
+  return {
+    port,
+    host,
+    dataDir,
+    publicUrl,
+    jwtSecret: jwtSecret(env, dataDir),
+    accessTtlS: whole(env, 'KORVANE_ACCESS_TTL_S', 900, 1, 86_400 * 30),
+    refreshTtlS: whole(env, 'KORVANE_REFRESH_TTL_S', 2_592_000, 1, 86_400 * 400),
+    refreshGraceS: whole(env, 'KORVANE_REFRESH_GRACE_S', 30, 0, 3600),
+    otpPerAddress: whole(env, 'KORVANE_OTP_PER_ADDRESS', 5, 1, 1_000_000),
+    otpPerClient: whole(env, 'KORVANE_OTP_PER_CLIENT', 20, 1, 1_000_000),
+    mail,
+    smtpUrl,
+    mailFrom: text(env, 'KORVANE_MAIL_FROM') ?? 'Korvane <no-reply@korvane.local>',
+    webDir: webDir ? path.resolve(REPO_ROOT, webDir) : undefined,
+    corsOrigins: (
+      text(env, 'KORVANE_CORS_ORIGINS') ?? 'http://localhost:8081,http://127.0.0.1:8081'
+    )
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    region: text(env, 'KORVANE_REGION') ?? 'local',
+  };
+}

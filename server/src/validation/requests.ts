@@ -1,0 +1,151 @@
+import { z } from 'zod';
+
+import type {
+  CreateMemberRequest,
+  CreatePackageRequest,
+  CreateTrainerRequest,
+  InviteRequest,
+  OtpRequest,
+  RecordPaymentRequest,
+  RefreshRequest,
+  RenewRequest,
+  UpdateGymRequest,
+  VerifyRequest,
+  WorkspaceSwitchRequest,
+} from '../../../src/model';
+import {
+  calendarDate,
+  freeText,
+  id,
+  idempotencyKey,
+  indianMobile,
+  methodCode,
+  name,
+  optionalEmail,
+  optionalId,
+  paise,
+  phone,
+  requiredEmail,
+} from './fields';
+
+// The schemas of every body the app sends, each typed by its request record.
+
+export const otpRequest: z.ZodType<OtpRequest> = z
+  .object({
+    email: requiredEmail('email'),
+    intent: z.enum(['signin', 'signup']).optional(),
+    displayName: name().optional(),
+    phone: phone().optional(),
+  })
+  .superRefine((body, ctx) => {
+    if (body.intent === 'signup' && !body.displayName) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['displayName'],
+        message: 'displayName is required to create an account.',
+      });
+    }
+  });
+
+export const verifyRequest: z.ZodType<VerifyRequest> = z.object({
+  email: requiredEmail('email'),
+  token: z
+    .string()
+    .trim()
+    .refine((value) => /^\d{6}$/.test(value), 'token must be the six-digit code.'),
+  native: z.boolean().optional(),
+});
+
+export const refreshRequest: z.ZodType<RefreshRequest> = z.object({
+  refreshToken: z.string().min(1).max(200),
+});
+
+export const createMemberRequest: z.ZodType<CreateMemberRequest> = z
+  .object({
+    name: name(),
+    phoneE164: phone(),
+    email: optionalEmail('email'),
+    address: freeText(),
+    packageId: id(),
+    startDate: calendarDate('startDate'),
+    trainerId: optionalId(),
+    amountPaise: paise(),
+    paymentMethod: methodCode(),
+    idempotencyKey: idempotencyKey(),
+  })
+  .superRefine((body, ctx) => {
+    if (!body.phoneE164 && !body.email) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['phoneE164'],
+        message: 'Add a mobile number or an email address.',
+      });
+    }
+  });
+
+export const renewRequest: z.ZodType<RenewRequest> = z.object({
+  membershipId: id(),
+  packageId: id(),
+  trainerId: optionalId(),
+  amountPaise: paise(),
+  paymentMethod: methodCode(),
+  paymentReference: freeText().default(''),
+  idempotencyKey: idempotencyKey(),
+});
+
+export const recordPaymentRequest: z.ZodType<RecordPaymentRequest> = z.object({
+  membershipId: id(),
+  amountPaise: paise(1),
+  method: methodCode(),
+  reference: freeText().default(''),
+  idempotencyKey: idempotencyKey(),
+});
+
+export const createPackageRequest: z.ZodType<CreatePackageRequest> = z.object({
+  name: name(),
+  kind: z.enum(['General', 'Personal Training']),
+  durationValue: z.int().min(1).max(3660),
+  durationUnit: z.enum(['days', 'weeks', 'months']),
+  pricePaise: paise(),
+});
+
+export const createTrainerRequest: z.ZodType<CreateTrainerRequest> = z.object({
+  name: name(),
+  phoneE164: indianMobile('phoneE164'),
+  email: optionalEmail('email').default(''),
+  specialty: name().or(z.literal('')).default(''),
+});
+
+export const updateGymRequest: z.ZodType<UpdateGymRequest> = z.object({
+  name: name().optional(),
+  branchName: name().optional(),
+  address: freeText().optional(),
+  phone: phone().optional(),
+  email: optionalEmail('email').optional(),
+  receiptPrefix: z
+    .string()
+    .trim()
+    .transform((value) => (value === '' ? 'KR' : value.toUpperCase()))
+    .refine(
+      (value) => /^[A-Z0-9]{1,10}$/.test(value),
+      'receiptPrefix must be 1 to 10 letters or digits.',
+    )
+    .optional(),
+});
+
+export const inviteRequest: z.ZodType<InviteRequest> = z.object({
+  displayName: name(),
+  email: requiredEmail('email'),
+  role: z.enum(['owner', 'front_desk']),
+});
+
+export const workspaceSwitchRequest: z.ZodType<WorkspaceSwitchRequest> = z
+  .object({ gymId: optionalId(), invitationId: optionalId() })
+  .superRefine((body, ctx) => {
+    if (Boolean(body.gymId) === Boolean(body.invitationId)) {
+      ctx.addIssue({ code: 'custom', path: [], message: 'Send either gymId or invitationId.' });
+    }
+  })
+  .transform((body): WorkspaceSwitchRequest =>
+    body.gymId ? { gymId: body.gymId } : { invitationId: body.invitationId! },
+  );

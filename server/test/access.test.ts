@@ -1,0 +1,341 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { WorkspacesResponse } from '../../src/model';
+import { setGymStaffActive } from '../src/db';
+import {
+  JPEG,
+  call,
+  createPackage,
+  enrol,
+  harness,
+  members,
+  multipart,
+  newKey,
+  signIn,
+  signUp,
+  type Account,
+  type Harness,
+} from './helpers';
+
+/** An owner's gym with a front-desk member who accepted the invitation. */
+async function gymWithFrontDesk(h: Harness): Promise<{ owner: Account; desk: Account }> {
+  const owner = await signUp(h, 'owner@example.com', 'Olga Owner');
+  const invite = await call(h, 'POST', '/api/team/invite', {
+    token: owner.accessToken,
+    body: { displayName: 'Dev Desk', email: 'Desk@Example.com', role: 'front_desk' },
+  });
+  assert.equal(invite.status, 200);
+  assert.deepEqual(invite.body, { email: 'sent' });
+  await call(h, 'POST', '/api/auth/otp', { body: { email: 'desk@example.com', intent: 'signin' } });
+  let desk = await signIn(h, 'desk@example.com');
+  const list = await call<WorkspacesResponse>(h, 'GET', '/api/workspaces', {
+    token: desk.accessToken,
+  });
+  const invitation = list.body.invitations[0]!;
+  const accepted = await call(h, 'POST', '/api/workspaces', {
+    token: desk.accessToken,
+    body: { invitationId: invitation.id },
+  });
+  assert.equal(accepted.status, 200);
+  desk = { ...desk, gymId: owner.gymId };
+  return { owner, desk };
+}
+
+describe('roles', () => {
+  it('keeps owner routes from the front desk and opens the rest to it', async (t) => {
+    const h = await harness(t);
+    const { owner, desk } = await gymWithFrontDesk(h);
+    const ownerOnly: ['POST' | 'PATCH', string, unknown][] = [
+      [
+        'POST',
+        '/api/packages',
+        { name: 'X', kind: 'General', durationValue: 1, durationUnit: 'months', pricePaise: 1 },
+      ],
+      [
+        'POST',
+        '/api/trainers',
+        { name: 'Tara', phoneE164: '9876543210', email: '', specialty: '' },
+      ],
+      ['PATCH', '/api/settings/gym', { name: 'Mine now' }],
+      ['POST', '/api/team/invite', { displayName: 'Eve', email: 'eve@example.com', role: 'owner' }],
+    ];
+    for (const [method, url, body] of ownerOnly) {
+      const answer = await call(h, method, url, { token: desk.accessToken, body });
+      assert.equal(answer.status, 403, url);
+      assert.match(answer.body.error, /owner/, url);
+    }
+    const logo = multipart('photo', JPEG);
+    const upload = await h.app.inject({
+      method: 'POST',
+      url: '/api/profile/photo?kind=logo',
+      headers: { ...logo.headers, authorization: `Bearer ${desk.accessToken}` },
+      payload: logo.payload,
+    });
+    assert.equal(upload.statusCode, 403);
+
+    const shell = await call(h, 'GET', '/api/mobile/shell', { token: desk.accessToken });
+    assert.equal(shell.body.profile.role, 'front_desk');
+    assert.equal(shell.body.gym.id, owner.gymId);
+    assert.deepEqual(
+      shell.body.team.map((m: Record<string, unknown>) => [m.email, m.role, m.active]),
+      [
+        ['owner@example.com', 'owner', true],
+        ['desk@example.com', 'front_desk', true],
+      ],
+    );
+    const pkg = await createPackage(h, owner.accessToken);
+    const enrolled = await enrol(h, desk.accessToken, { packageId: pkg.id });
+    assert.equal(enrolled.status, 201);
+  });
+
+  it('shuts a disabled team member out of the gym but lets them switch away', async (t) => {
+    const h = await harness(t);
+    const { owner, desk } = await gymWithFrontDesk(h);
+    setGymStaffActive(h.db, owner.gymId, desk.staffId, false);
+    const blocked = await call(h, 'GET', '/api/mobile/members', { token: desk.accessToken });
+    assert.equal(blocked.status, 403);
+    assert.match(blocked.body.error, /disabled/);
+    const list = await call<WorkspacesResponse>(h, 'GET', '/api/workspaces', {
+      token: desk.accessToken,
+    });
+    assert.equal(list.status, 200);
+    const own = list.body.workspaces.find((w) => !w.current)!;
+    const back = await call(h, 'POST', '/api/workspaces', {
+      token: desk.accessToken,
+      body: { gymId: own.id },
+    });
+    assert.equal(back.status, 200);
+    const shell = await call(h, 'GET', '/api/mobile/shell', { token: desk.accessToken });
+    assert.equal(shell.status, 200);
+    assert.equal(shell.body.gym.id, own.id);
+    const refused = await call(h, 'POST', '/api/workspaces', {
+      token: desk.accessToken,
+      body: { gymId: owner.gymId },
+    });
+    assert.equal(refused.status, 403);
+  });
+});
+
+describe('gyms are separate', () => {
+  it('answers ids of another gym as 404, exactly like missing ids', async (t) => {
+    const h = await harness(t);
+    const a = await signUp(h, 'a@example.com');
+    const b = await signUp(h, 'b@example.com');
+    const pkg = await createPackage(h, a.accessToken);
+    await enrol(h, a.accessToken, { packageId: pkg.id, amountPaise: 100 });
+    const [member] = await members(h, a.accessToken);
+    const payments = await call(h, 'GET', '/api/mobile/payments', { token: a.accessToken });
+    const receiptId = payments.body.payments[0].receiptId;
+    const photo = multipart('photo', JPEG);
+
+    const attempts: [string, () => Promise<number>][] = [
+      [
+        'payment',
+        async () =>
+          (
+            await call(h, 'POST', '/api/payments', {
+              token: b.accessToken,
+              body: {
+                membershipId: member!.membershipId,
+                amountPaise: 100,
+                method: 'cash',
+                reference: '',
+                idempotencyKey: newKey(),
+              },
+            })
+          ).status,
+      ],
+      [
+        'renewal',
+        async () =>
+          (
+            await call(h, 'POST', '/api/memberships/renew', {
+              token: b.accessToken,
+              body: {
+                membershipId: member!.membershipId,
+                packageId: pkg.id,
+                amountPaise: 0,
+                paymentMethod: 'cash',
+                paymentReference: '',
+                idempotencyKey: newKey(),
+              },
+            })
+          ).status,
+      ],
+      [
+        'enrolment package',
+        async () => (await enrol(h, b.accessToken, { packageId: pkg.id })).status,
+      ],
+      [
+        'receipt link',
+        async () =>
+          (await call(h, 'POST', `/api/receipts/${receiptId}/link`, { token: b.accessToken }))
+            .status,
+      ],
+      [
+        'member photo',
+        async () =>
+          (
+            await h.app.inject({
+              method: 'POST',
+              url: `/api/members/${member!.id}/photo`,
+              headers: { ...photo.headers, authorization: `Bearer ${b.accessToken}` },
+              payload: photo.payload,
+            })
+          ).statusCode,
+      ],
+      [
+        'workspace switch',
+        async () =>
+          (
+            await call(h, 'POST', '/api/workspaces', {
+              token: b.accessToken,
+              body: { gymId: a.gymId },
+            })
+          ).status,
+      ],
+    ];
+    for (const [label, attempt] of attempts) assert.equal(await attempt(), 404, label);
+    assert.deepEqual(await members(h, b.accessToken), []);
+    const bPayments = await call(h, 'GET', '/api/mobile/payments', { token: b.accessToken });
+    assert.deepEqual(bPayments.body.payments, []);
+  });
+});
+
+describe('workspaces and invitations', () => {
+  it('lists gyms with the current one and pending invitations, and switches between them', async (t) => {
+    const h = await harness(t);
+    const inviter = await signUp(h, 'boss@example.com', 'Big Boss');
+    const me = await signUp(h, 'me@example.com', 'Mona Me');
+    await call(h, 'POST', '/api/team/invite', {
+      token: inviter.accessToken,
+      body: { displayName: 'Mona', email: 'me@example.com', role: 'owner' },
+    });
+    const before = await call<WorkspacesResponse>(h, 'GET', '/api/workspaces', {
+      token: me.accessToken,
+    });
+    assert.deepEqual(before.body.workspaces, [
+      { id: me.gymId, name: "Mona Me's Gym", role: 'owner', current: true },
+    ]);
+    assert.deepEqual(
+      before.body.invitations.map((i) => [i.gym_id, i.gym_name, i.role]),
+      [[inviter.gymId, "Big Boss's Gym", 'owner']],
+    );
+
+    const stranger = await signUp(h, 'stranger@example.com');
+    const stolen = await call(h, 'POST', '/api/workspaces', {
+      token: stranger.accessToken,
+      body: { invitationId: before.body.invitations[0]!.id },
+    });
+    assert.equal(stolen.status, 404);
+
+    const accept = await call(h, 'POST', '/api/workspaces', {
+      token: me.accessToken,
+      body: { invitationId: before.body.invitations[0]!.id },
+    });
+    assert.equal(accept.status, 200);
+    const after = await call<WorkspacesResponse>(h, 'GET', '/api/workspaces', {
+      token: me.accessToken,
+    });
+    assert.deepEqual(
+      after.body.workspaces.map((w) => [w.id, w.current]),
+      [
+        [me.gymId, false],
+        [inviter.gymId, true],
+      ],
+    );
+    assert.deepEqual(after.body.invitations, []);
+    const shell = await call(h, 'GET', '/api/mobile/shell', { token: me.accessToken });
+    assert.equal(shell.body.gym.id, inviter.gymId);
+
+    const again = await call(h, 'POST', '/api/workspaces', {
+      token: me.accessToken,
+      body: { invitationId: before.body.invitations[0]!.id },
+    });
+    assert.equal(again.status, 404, 'an invitation is accepted once');
+    await call(h, 'POST', '/api/workspaces', { token: me.accessToken, body: { gymId: me.gymId } });
+    const home = await call(h, 'GET', '/api/mobile/shell', { token: me.accessToken });
+    assert.equal(home.body.gym.id, me.gymId);
+  });
+
+  it('refuses a switch body with neither or both ids', async (t) => {
+    const h = await harness(t);
+    const me = await signUp(h, 'me@example.com');
+    for (const body of [{}, { gymId: 'a', invitationId: 'b' }, { gymId: 5 }]) {
+      const answer = await call(h, 'POST', '/api/workspaces', { token: me.accessToken, body });
+      assert.equal(answer.status, 400, JSON.stringify(body));
+      assert.ok(answer.body.error);
+    }
+  });
+
+  it('refuses to invite someone who already has access, and logs every invitation e-mail', async (t) => {
+    const h = await harness(t);
+    const { owner } = await gymWithFrontDesk(h);
+    const again = await call(h, 'POST', '/api/team/invite', {
+      token: owner.accessToken,
+      body: { displayName: 'Dev', email: 'desk@example.com', role: 'owner' },
+    });
+    assert.equal(again.status, 409);
+    assert.match(again.body.error, /desk@example.com/);
+    const log = await call(h, 'GET', '/api/mobile/notifications', { token: owner.accessToken });
+    const invitations = log.body.notifications.filter(
+      (n: Record<string, unknown>) => n.event === 'Team invitation',
+    );
+    assert.equal(invitations.length, 1);
+    assert.equal(invitations[0].destination, 'desk@example.com');
+    assert.equal(invitations[0].state, 'Sent');
+  });
+
+  it('answers "saved" when the invitation e-mail fails, and logs the failure with its reason', async (t) => {
+    const h = await harness(t, {
+      mailer: (inner) => ({
+        send: (msg) =>
+          msg.subject.includes('invited')
+            ? Promise.resolve({ state: 'Failed' as const, reason: 'Mailbox unavailable' })
+            : inner.send(msg),
+      }),
+    });
+    const owner = await signUp(h, 'owner@example.com');
+    const invite = await call(h, 'POST', '/api/team/invite', {
+      token: owner.accessToken,
+      body: { displayName: 'Eve', email: 'eve@example.com', role: 'front_desk' },
+    });
+    assert.equal(invite.status, 200);
+    assert.notEqual(invite.body.email, 'sent');
+    const log = await call(h, 'GET', '/api/mobile/notifications', { token: owner.accessToken });
+    const [entry] = log.body.notifications;
+    assert.equal(entry.state, 'Failed');
+    assert.equal(entry.reason, 'Mailbox unavailable');
+  });
+});
+
+describe('gym settings', () => {
+  it('saves the profile the owner edits', async (t) => {
+    const h = await harness(t);
+    const owner = await signUp(h, 'owner@example.com');
+    const answer = await call(h, 'PATCH', '/api/settings/gym', {
+      token: owner.accessToken,
+      body: {
+        name: ' Korvane Fitness ',
+        branchName: 'Indiranagar',
+        address: '12, 100 Feet Road',
+        phone: '080 1234 5678',
+        email: 'Desk@Korvane.test',
+        receiptPrefix: 'KF',
+      },
+    });
+    assert.equal(answer.status, 200);
+    const shell = await call(h, 'GET', '/api/mobile/shell', { token: owner.accessToken });
+    const { id: _id, logoUrl: _logo, ...gym } = shell.body.gym;
+    assert.deepEqual(gym, {
+      name: 'Korvane Fitness',
+      branch_name: 'Indiranagar',
+      address: '12, 100 Feet Road',
+      phone: '080 1234 5678',
+      email: 'desk@korvane.test',
+      timezone: 'Asia/Kolkata',
+      receipt_prefix: 'KF',
+    });
+  });
+});

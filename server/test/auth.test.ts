@@ -1,0 +1,287 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { call, harness, lastCode, signIn, signUp } from './helpers';
+
+const MINUTE = 60_000;
+
+function payloadOf(token: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8'));
+}
+
+describe('sign-in by e-mail code', () => {
+  it('creates an owner with a gym of its own on first verify, and tokens that open the shell', async (t) => {
+    const h = await harness(t);
+    const otp = await call(h, 'POST', '/api/auth/otp', {
+      body: {
+        email: '  Asha@Example.COM ',
+        intent: 'signup',
+        displayName: 'Asha Rao',
+        phone: '9876543210',
+      },
+    });
+    assert.equal(otp.status, 200);
+    assert.deepEqual(otp.body, { ok: true });
+    const code = lastCode(h, 'asha@example.com');
+    assert.match(code, /^\d{6}$/);
+
+    const verified = await call(h, 'POST', '/api/auth/verify', {
+      body: { email: 'asha@example.com', token: code, native: true },
+    });
+    assert.equal(verified.status, 200);
+    const { accessToken, refreshToken } = verified.body;
+    assert.equal(typeof refreshToken, 'string');
+    const payload = payloadOf(accessToken);
+    assert.match(String(payload.sub), /^[A-Za-z0-9-]+$/);
+    assert.equal(Number(payload.exp) - Number(payload.iat), 900);
+
+    const shell = await call(h, 'GET', '/api/mobile/shell', { token: accessToken });
+    assert.equal(shell.status, 200);
+    assert.equal(shell.body.profile.id, payload.sub);
+    assert.equal(shell.body.profile.email, 'asha@example.com');
+    assert.equal(shell.body.profile.displayName, 'Asha Rao');
+    assert.equal(shell.body.profile.role, 'owner');
+    assert.equal(shell.body.gym.receipt_prefix, 'KR');
+    assert.deepEqual(shell.body.packages, []);
+    assert.deepEqual(shell.body.team, [
+      {
+        id: payload.sub,
+        display_name: 'Asha Rao',
+        email: 'asha@example.com',
+        role: 'owner',
+        active: true,
+      },
+    ]);
+  });
+
+  it('never stores the code itself', async (t) => {
+    const h = await harness(t);
+    await call(h, 'POST', '/api/auth/otp', {
+      body: { email: 'a@example.com', intent: 'signup', displayName: 'A B' },
+    });
+    const code = lastCode(h, 'a@example.com');
+    const rows = h.db.prepare('SELECT * FROM otp_codes').all();
+    assert.equal(rows.length, 1);
+    assert.ok(!JSON.stringify(rows).includes(code));
+  });
+
+  it('answers an unknown address the same, mails no code, and lets no code in', async (t) => {
+    const h = await harness(t);
+    const otp = await call(h, 'POST', '/api/auth/otp', {
+      body: { email: 'nobody@example.com', intent: 'signin' },
+    });
+    assert.equal(otp.status, 200);
+    assert.deepEqual(otp.body, { ok: true });
+    assert.equal(h.mails.length, 1);
+    assert.equal(h.mails[0]!.code, undefined);
+    assert.match(h.mails[0]!.text, /no account/i);
+    const guess = await call(h, 'POST', '/api/auth/verify', {
+      body: { email: 'nobody@example.com', token: '123456' },
+    });
+    assert.equal(guess.status, 400);
+  });
+
+  it('signs an existing account in when it asks to sign up again', async (t) => {
+    const h = await harness(t);
+    const first = await signUp(h, 'owner@example.com');
+    await call(h, 'POST', '/api/auth/otp', {
+      body: { email: 'owner@example.com', intent: 'signup', displayName: 'Someone Else' },
+    });
+    const again = await signIn(h, 'owner@example.com');
+    assert.equal(again.staffId, first.staffId);
+    assert.equal(again.gymId, first.gymId);
+  });
+
+  it('kills a code after five wrong tries, even for the right code after them', async (t) => {
+    const h = await harness(t);
+    await call(h, 'POST', '/api/auth/otp', {
+      body: { email: 'a@example.com', intent: 'signup', displayName: 'A B' },
+    });
+    const code = lastCode(h, 'a@example.com');
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      const answer = await call(h, 'POST', '/api/auth/verify', {
+        body: { email: 'a@example.com', token: wrong },
+      });
+      assert.equal(answer.status, 400);
+      assert.equal(answer.body.error, 'That code is not valid. Request a new one.');
+    }
+    const late = await call(h, 'POST', '/api/auth/verify', {
+      body: { email: 'a@example.com', token: code },
+    });
+    assert.equal(late.status, 400);
+  });
+
+  it('accepts a right code after four wrong tries', async (t) => {
+    const h = await harness(t);
+    await call(h, 'POST', '/api/auth/otp', {
+      body: { email: 'a@example.com', intent: 'signup', displayName: 'A B' },
+    });
+    const code = lastCode(h, 'a@example.com');
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 4; i++) {
+      await call(h, 'POST', '/api/auth/verify', { body: { email: 'a@example.com', token: wrong } });
+    }
+    const ok = await call(h, 'POST', '/api/auth/verify', {
+      body: { email: 'a@example.com', token: code },
+    });
+    assert.equal(ok.status, 200);
+  });
+
+  it('lets a code expire after ten minutes and replaces it with a newer one', async (t) => {
+    const h = await harness(t);
+    const body = { email: 'a@example.com', intent: 'signup', displayName: 'A B' };
+    await call(h, 'POST', '/api/auth/otp', { body });
+    const old = lastCode(h, 'a@example.com');
+    await call(h, 'POST', '/api/auth/otp', { body });
+    const fresh = lastCode(h, 'a@example.com');
+    if (old !== fresh) {
+      const replaced = await call(h, 'POST', '/api/auth/verify', {
+        body: { email: body.email, token: old },
+      });
+      assert.equal(replaced.status, 400);
+    }
+    h.clock.advance(10 * MINUTE + 1);
+    const expired = await call(h, 'POST', '/api/auth/verify', {
+      body: { email: body.email, token: fresh },
+    });
+    assert.equal(expired.status, 400);
+  });
+
+  it('refuses more codes than allowed per address and per client in 15 minutes', async (t) => {
+    const h = await harness(t, {
+      env: { KORVANE_OTP_PER_ADDRESS: '2', KORVANE_OTP_PER_CLIENT: '3' },
+    });
+    const ask = (email: string) =>
+      call(h, 'POST', '/api/auth/otp', { body: { email, intent: 'signup', displayName: 'A B' } });
+    assert.equal((await ask('a@example.com')).status, 200);
+    assert.equal((await ask('a@example.com')).status, 200);
+    const perAddress = await ask('a@example.com');
+    assert.equal(perAddress.status, 429);
+    assert.ok(perAddress.body.error);
+    assert.equal((await ask('b@example.com')).status, 200);
+    const perClient = await ask('c@example.com');
+    assert.equal(perClient.status, 429);
+    h.clock.advance(15 * MINUTE + 1);
+    assert.equal((await ask('a@example.com')).status, 200);
+  });
+});
+
+describe('token refresh', () => {
+  it('rotates, answers the same pair within the grace window, then revokes the chain on reuse', async (t) => {
+    const h = await harness(t);
+    const account = await signUp(h, 'a@example.com');
+    const first = await call(h, 'POST', '/api/auth/refresh', {
+      body: { refreshToken: account.refreshToken },
+    });
+    assert.equal(first.status, 200);
+    assert.notEqual(first.body.refreshToken, account.refreshToken);
+    assert.equal(
+      (await call(h, 'GET', '/api/mobile/shell', { token: first.body.accessToken })).status,
+      200,
+    );
+
+    h.clock.advance(10_000);
+    const repeat = await call(h, 'POST', '/api/auth/refresh', {
+      body: { refreshToken: account.refreshToken },
+    });
+    assert.equal(repeat.status, 200);
+    assert.deepEqual(repeat.body, first.body);
+
+    h.clock.advance(21_000);
+    const theft = await call(h, 'POST', '/api/auth/refresh', {
+      body: { refreshToken: account.refreshToken },
+    });
+    assert.equal(theft.status, 401);
+    assert.ok(theft.body.error);
+    const successor = await call(h, 'POST', '/api/auth/refresh', {
+      body: { refreshToken: first.body.refreshToken },
+    });
+    assert.equal(successor.status, 401, 'the whole chain is revoked');
+  });
+
+  it('answers parallel refreshes with the same token with one successor pair', async (t) => {
+    const h = await harness(t);
+    const account = await signUp(h, 'a@example.com');
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        call(h, 'POST', '/api/auth/refresh', { body: { refreshToken: account.refreshToken } }),
+      ),
+    );
+    assert.deepEqual(new Set(answers.map((a) => a.status)), new Set([200]));
+    assert.equal(new Set(answers.map((a) => a.body.refreshToken)).size, 1);
+  });
+
+  for (const [label, token, status] of [
+    ['unknown token', 'not-a-real-token-at-all-0123456789', 401],
+    ['empty token', '', 400],
+  ] as const) {
+    it(`refuses an ${label}`, async (t) => {
+      const h = await harness(t);
+      const answer = await call(h, 'POST', '/api/auth/refresh', { body: { refreshToken: token } });
+      assert.equal(answer.status, status);
+      assert.ok(answer.body.error);
+    });
+  }
+
+  it('refuses an expired refresh token', async (t) => {
+    const h = await harness(t, { env: { KORVANE_REFRESH_TTL_S: '60' } });
+    const account = await signUp(h, 'a@example.com');
+    h.clock.advance(61_000);
+    const answer = await call(h, 'POST', '/api/auth/refresh', {
+      body: { refreshToken: account.refreshToken },
+    });
+    assert.equal(answer.status, 401);
+  });
+});
+
+describe('bearer tokens', () => {
+  it('answers 401 without, with a malformed and with an expired access token', async (t) => {
+    const h = await harness(t);
+    const account = await signUp(h, 'a@example.com');
+    const cases: [string, Record<string, string>][] = [
+      ['none', {}],
+      ['not bearer', { authorization: `Basic ${account.accessToken}` }],
+      ['garbage', { authorization: 'Bearer abc.def.ghi' }],
+      ['tampered', { authorization: `Bearer ${account.accessToken.slice(0, -2)}xx` }],
+    ];
+    for (const [label, headers] of cases) {
+      const answer = await call(h, 'GET', '/api/mobile/shell', { headers });
+      assert.equal(answer.status, 401, label);
+      assert.ok(answer.body.error, label);
+    }
+    h.clock.advance(901_000);
+    const expired = await call(h, 'GET', '/api/mobile/shell', { token: account.accessToken });
+    assert.equal(expired.status, 401);
+  });
+
+  it('guards every app route', async (t) => {
+    const h = await harness(t);
+    const routes: ['GET' | 'POST' | 'PATCH', string][] = [
+      ['GET', '/api/mobile/shell'],
+      ['GET', '/api/mobile/members'],
+      ['GET', '/api/mobile/payments'],
+      ['GET', '/api/mobile/notifications'],
+      ['GET', '/api/mobile/trainers'],
+      ['GET', '/api/mobile/dashboard'],
+      ['GET', '/api/mobile/reports?period=All%20time'],
+      ['GET', '/api/mobile/payment-candidates'],
+      ['POST', '/api/payments'],
+      ['POST', '/api/receipts/x/link'],
+      ['POST', '/api/members'],
+      ['POST', '/api/members/x/photo'],
+      ['POST', '/api/memberships/renew'],
+      ['POST', '/api/profile/photo?kind=account'],
+      ['POST', '/api/packages'],
+      ['POST', '/api/trainers'],
+      ['PATCH', '/api/settings/gym'],
+      ['POST', '/api/team/invite'],
+      ['GET', '/api/workspaces'],
+      ['POST', '/api/workspaces'],
+    ];
+    for (const [method, url] of routes) {
+      const answer = await call(h, method, url, method === 'GET' ? {} : { body: {} });
+      assert.equal(answer.status, 401, `${method} ${url}`);
+    }
+  });
+});

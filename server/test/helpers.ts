@@ -1,0 +1,223 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { TestContext } from 'node:test';
+
+import type { MutationResult } from '../../src/model';
+import { buildApp } from '../src/app';
+import { openDatabase, type Db } from '../src/db';
+import { settleMail } from '../src/delivery/deliver';
+import { createMailer, type MailMessage, type Mailer } from '../src/mail';
+import { loadSettings } from '../src/settings';
+
+/** A fresh service on an in-memory database, with a clock the test can move. */
+export interface Harness {
+  app: FastifyInstance;
+  db: Db;
+  dataDir: string;
+  /** Every e-mail handed to the mailer, in order. */
+  mails: MailMessage[];
+  clock: { now: Date; advance(ms: number): void; set(iso: string): void };
+  settle(): Promise<void>;
+}
+
+export const DEFAULT_NOW = '2025-03-10T06:30:00.000Z'; // 12:00 India time, 2025-03-10
+
+export async function harness(
+  t: TestContext,
+  options: {
+    env?: Record<string, string>;
+    now?: string;
+    dbFile?: string;
+    mailer?: (inner: Mailer) => Mailer;
+  } = {},
+): Promise<Harness> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-test-'));
+  const settings = loadSettings({
+    KORVANE_DATA_DIR: dataDir,
+    KORVANE_OTP_PER_CLIENT: '1000',
+    ...options.env,
+  });
+  const db = openDatabase(options.dbFile ?? ':memory:');
+  const mails: MailMessage[] = [];
+  const outbox = createMailer({ mode: 'outbox', outboxPath: path.join(dataDir, 'outbox.jsonl') });
+  const capturing: Mailer = {
+    send: (msg) => {
+      mails.push(msg);
+      return outbox.send(msg);
+    },
+  };
+  const clock = {
+    now: new Date(options.now ?? DEFAULT_NOW),
+    advance(ms: number) {
+      this.now = new Date(this.now.getTime() + ms);
+    },
+    set(iso: string) {
+      this.now = new Date(iso);
+    },
+  };
+  const app = await buildApp({
+    settings,
+    db,
+    mailer: options.mailer ? options.mailer(capturing) : capturing,
+    now: () => clock.now,
+  });
+  t.after(async () => {
+    await app.close();
+    db.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+  return { app, db, dataDir, mails, clock, settle: () => settleMail(app.korvane) };
+}
+
+export interface Answer<T = Record<string, unknown>> {
+  status: number;
+  body: T;
+  headers: LightMyRequestResponse['headers'];
+  raw: LightMyRequestResponse;
+}
+
+/** One JSON request; `body` objects are sent as JSON, strings as they are. */
+export async function call<T = Record<string, any>>(
+  h: Harness,
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE' | 'PUT',
+  url: string,
+  options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<Answer<T>> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  let payload: string | undefined;
+  if (options.body !== undefined) {
+    headers['content-type'] ??= 'application/json';
+    payload = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
+  }
+  const raw = await h.app.inject({ method, url, headers, payload });
+  let body: unknown = {};
+  try {
+    body = raw.body ? JSON.parse(raw.body) : {};
+  } catch {
+    body = { text: raw.body };
+  }
+  return { status: raw.statusCode, body: body as T, headers: raw.headers, raw };
+}
+
+export function lastCode(h: Harness, email: string): string {
+  const mail = [...h.mails].reverse().find((m) => m.to === email && m.code);
+  if (!mail?.code) throw new Error(`no code mailed to ${email}`);
+  return mail.code;
+}
+
+export interface Account {
+  email: string;
+  accessToken: string;
+  refreshToken: string;
+  staffId: string;
+  gymId: string;
+}
+
+/** Creates an owner account with a gym of its own, the way the app does. */
+export async function signUp(
+  h: Harness,
+  email: string,
+  displayName = 'Asha Rao',
+): Promise<Account> {
+  const otp = await call(h, 'POST', '/api/auth/otp', {
+    body: { email, intent: 'signup', displayName, phone: '98765 43210' },
+  });
+  if (otp.status !== 200) throw new Error(`otp ${otp.status}`);
+  return signIn(h, email);
+}
+
+/** Verifies the last code mailed to the address. */
+export async function signIn(h: Harness, email: string): Promise<Account> {
+  const verified = await call<{ accessToken: string; refreshToken: string }>(
+    h,
+    'POST',
+    '/api/auth/verify',
+    { body: { email, token: lastCode(h, email), native: true } },
+  );
+  if (verified.status !== 200) throw new Error(`verify ${verified.status}`);
+  const shell = await call(h, 'GET', '/api/mobile/shell', { token: verified.body.accessToken });
+  return {
+    email,
+    ...verified.body,
+    staffId: shell.body.profile.id,
+    gymId: shell.body.gym.id,
+  };
+}
+
+export async function createPackage(
+  h: Harness,
+  token: string,
+  overrides: Record<string, unknown> = {},
+): Promise<{ id: string; pricePaise: number }> {
+  const answer = await call(h, 'POST', '/api/packages', {
+    token,
+    body: {
+      name: 'Monthly',
+      kind: 'General',
+      durationValue: 1,
+      durationUnit: 'months',
+      pricePaise: 150000,
+      ...overrides,
+    },
+  });
+  if (answer.status !== 201) throw new Error(`package ${answer.status} ${answer.body.error}`);
+  return answer.body.package;
+}
+
+let keys = 0;
+export const newKey = (): string => `test-key-${process.pid}-${++keys}`;
+
+export async function enrol(
+  h: Harness,
+  token: string,
+  overrides: Record<string, unknown> & { packageId: string },
+): Promise<Answer<{ result: MutationResult; error?: string }>> {
+  return call(h, 'POST', '/api/members', {
+    token,
+    body: {
+      name: 'Ravi Kumar',
+      phoneE164: '9876543210',
+      email: '',
+      address: '',
+      startDate: '2025-03-10',
+      amountPaise: 0,
+      paymentMethod: 'cash',
+      idempotencyKey: newKey(),
+      ...overrides,
+    },
+  });
+}
+
+/** Members of the current gym by name. */
+export async function members(h: Harness, token: string): Promise<Record<string, any>[]> {
+  const answer = await call(h, 'GET', '/api/mobile/members?limit=100&offset=0', { token });
+  return answer.body.members;
+}
+
+/** A multipart body with one file part. */
+export function multipart(
+  field: string,
+  bytes: Buffer,
+  filename = 'profile.jpg',
+  contentType = 'image/jpeg',
+): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----korvane-test-boundary';
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\n` +
+      `Content-Type: ${contentType}\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  return {
+    payload: Buffer.concat([head, bytes, tail]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
+export const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(200, 3),
+]);

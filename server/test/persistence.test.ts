@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import { migrate, openDatabase } from '../src/db';
+import { loadSettings } from '../src/settings';
+import { call, createPackage, enrol, harness, members, signIn, signUp } from './helpers';
+
+describe('a file-backed database', () => {
+  it('keeps every row across a restart and runs each migration once', async (t) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-db-'));
+    t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+    const file = path.join(dir, 'korvane.db');
+    const env = { KORVANE_JWT_SECRET: 'a-fixed-secret-of-more-than-thirty-two-chars' };
+
+    let memberId: string;
+    let refreshToken: string;
+    await t.test('first start', async (t1) => {
+      const h = await harness(t1, { dbFile: file, env });
+      const owner = await signUp(h, 'owner@example.com');
+      const pkg = await createPackage(h, owner.accessToken);
+      const answer = await enrol(h, owner.accessToken, { packageId: pkg.id, amountPaise: 500 });
+      memberId = String(answer.body.result.member_id);
+      refreshToken = owner.refreshToken;
+    });
+
+    await t.test('second start', async (t2) => {
+      const h = await harness(t2, { dbFile: file, env });
+      const renewed = await call(h, 'POST', '/api/auth/refresh', { body: { refreshToken } });
+      assert.equal(renewed.status, 200, 'the sign-in survives');
+      const list = await members(h, renewed.body.accessToken);
+      assert.deepEqual(
+        list.map((m) => [m.id, m.memberNumber, m.amountPaidPaise]),
+        [[memberId, 'M-0001', 500]],
+      );
+      await call(h, 'POST', '/api/auth/otp', { body: { email: 'owner@example.com' } });
+      const again = await signIn(h, 'owner@example.com');
+      const answer = await enrol(h, again.accessToken, {
+        packageId: list[0]!.packageId,
+        amountPaise: 1,
+      });
+      assert.equal(answer.body.result.receipt_number, 'KR-00002', 'counters continue');
+    });
+
+    const db = openDatabase(file);
+    assert.deepEqual(migrate(db), [], 'nothing left to apply');
+    const versions = db.prepare('SELECT version FROM schema_migrations').all();
+    assert.deepEqual(versions, [{ version: 1 }]);
+    assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+    assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
+    db.close();
+  });
+});
+
+describe('settings', () => {
+  it('generates the signing key once, private to the owner, and reuses it', (t) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-settings-'));
+    t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+    const first = loadSettings({ KORVANE_DATA_DIR: dir });
+    const second = loadSettings({ KORVANE_DATA_DIR: dir });
+    assert.deepEqual(second.jwtSecret, first.jwtSecret);
+    assert.ok(first.jwtSecret.length >= 32);
+    const mode = fs.statSync(path.join(dir, 'jwt-secret')).mode & 0o777;
+    assert.equal(mode, 0o600);
+  });
+
+  it('reads the documented defaults and refuses bad numbers', (t) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-settings-'));
+    t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+    const s = loadSettings({ KORVANE_DATA_DIR: dir });
+    assert.deepEqual(
+      [s.port, s.host, s.publicUrl, s.accessTtlS, s.refreshTtlS, s.refreshGraceS],
+      [4000, '127.0.0.1', 'http://127.0.0.1:4000', 900, 2592000, 30],
+    );
+    assert.deepEqual(
+      [s.otpPerAddress, s.otpPerClient, s.mail, s.webDir, s.region],
+      [5, 20, 'outbox', undefined, 'local'],
+    );
+    assert.deepEqual(s.corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:8081']);
+    const custom = loadSettings({ KORVANE_DATA_DIR: dir, PORT: '5000', HOST: '0.0.0.0' });
+    assert.equal(custom.publicUrl, 'http://0.0.0.0:5000');
+    for (const env of [
+      { PORT: 'abc' },
+      { PORT: '70000' },
+      { KORVANE_MAIL: 'pigeon' },
+      { KORVANE_MAIL: 'smtp' },
+    ]) {
+      assert.throws(() => loadSettings({ KORVANE_DATA_DIR: dir, ...env }), /KORVANE|PORT/);
+    }
+  });
+});
