@@ -5,16 +5,6 @@ import { BackHeader, type BackHeaderProps } from '@/ui/BackHeader';
 
 jest.mock('@/platform/haptics', () => ({ selectionPulse: jest.fn() }));
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: (props: { name: string }) =>
-      createElement(View, { ...props, testID: `icon:${props.name}` }),
-  };
-});
-
 const mockRouter = { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() };
 
 // Screen focus as a tiny store the test can flip, standing in for the navigator's focus events.

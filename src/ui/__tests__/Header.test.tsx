@@ -4,17 +4,6 @@ import { Header } from '@/ui/Header';
 import { IconButton } from '@/ui/IconButton';
 
 jest.mock('@/platform/haptics', () => ({ selectionPulse: jest.fn() }));
-// Icons as plain views named by glyph: no font loading, and tests can see which glyph is drawn.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: (props: { name: string; color?: string; size?: number }) =>
-      createElement(View, { ...props, testID: `icon:${props.name}` }),
-  };
-});
-
 describe('Header', () => {
   it.each([
     ['a subtitle', '48 active', true],

@@ -4,17 +4,6 @@ import { Text } from 'react-native';
 import { Row } from '@/ui/Row';
 
 jest.mock('@/platform/haptics', () => ({ selectionPulse: jest.fn() }));
-// Icons as plain views named by glyph, so tests can see which glyph is drawn.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: (props: { name: string }) =>
-      createElement(View, { ...props, testID: `icon:${props.name}` }),
-  };
-});
-
 describe('Row chevron', () => {
   it.each([
     {

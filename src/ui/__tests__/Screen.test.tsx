@@ -13,17 +13,6 @@ jest.mock('@/platform/haptics', () => ({ selectionPulse: jest.fn() }));
 jest.mock('@/store', () => ({ useGym: jest.fn() }));
 jest.mock('@/session', () => ({ useAuth: jest.fn() }));
 jest.mock('expo-router', () => ({ useSegments: jest.fn() }));
-// Icons as plain views named by glyph: no font loading, and tests can see which glyph is drawn.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: (props: { name: string; color?: string }) =>
-      createElement(View, { ...props, testID: `icon:${props.name}` }),
-  };
-});
-
 const mockedGym = useGym as jest.Mock;
 const mockedAuth = useAuth as jest.Mock;
 const mockedSegments = useSegments as jest.Mock;

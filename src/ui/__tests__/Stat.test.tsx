@@ -3,16 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { Stat, fitFigureSize } from '@/ui/Stat';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: (props: { name: string }) =>
-      createElement(View, { ...props, testID: `icon:${props.name}` }),
-  };
-});
-
 // Poppins bold figures, commas and the rupee sign average well under 0.6 em each.
 const roughWidth = (text: string, size: number) => text.length * size * 0.6;
 

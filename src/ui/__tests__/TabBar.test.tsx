@@ -12,16 +12,6 @@ jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, left: 0, right: 0, bottom: mockBottomInset }),
 }));
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: (props: { name: string }) =>
-      createElement(View, { ...props, testID: `icon:${props.name}` }),
-  };
-});
-
 type Route = { key: string; name: string; params?: object; title?: string };
 
 const TABS: Route[] = [

@@ -8,16 +8,6 @@ import { SectionTitle } from '@/ui/SectionTitle';
 
 jest.mock('@/platform/haptics', () => ({ selectionPulse: jest.fn() }));
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: (props: { name: string }) =>
-      createElement(View, { ...props, testID: `icon:${props.name}` }),
-  };
-});
-
 beforeEach(() => jest.mocked(selectionPulse).mockClear());
 
 describe('Link', () => {

@@ -6,16 +6,6 @@ import { Badge } from '@/ui/Badge';
 import { KeyValue } from '@/ui/KeyValue';
 import { Notice } from '@/ui/Notice';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: (props: { name: string }) =>
-      createElement(View, { ...props, testID: `icon:${props.name}` }),
-  };
-});
-
 /** Background of the nearest enclosing view that paints one. */
 function backgroundOf(text: string): unknown {
   let node = screen.getByText(text).parent;

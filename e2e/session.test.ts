@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, launchBrowser, signInAsDemoOwner, startService, stopService } from './helpers';
+
+async function expectHome(page: Page): Promise<void> {
+  const home = page.getByRole('tab', { name: 'Home' });
+  await home.waitFor();
+  assert.equal(await home.getAttribute('aria-selected'), 'true');
+  assert.match(new URL(page.url()).pathname, /\/dashboard$/);
+}
+
+describe('session and saved information', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('stays signed in across reloads and shows the saved snapshot while the service is down', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    try {
+      await signInAsDemoOwner(page);
+      await expectHome(page);
+      // The first snapshot is in once the screen frame shows content instead of its placeholder.
+      await page.getByRole('heading', { name: 'Home' }).waitFor();
+
+      await page.reload();
+      await expectHome(page);
+      await page.getByRole('heading', { name: 'Home' }).waitFor();
+      assert.equal(await page.getByText('Showing saved information').count(), 0);
+
+      await stopService();
+      try {
+        await page.goto(baseUrl() + '/');
+        await expectHome(page);
+        await page.getByText('Showing saved information').waitFor();
+        // The saved content is still drawn under the banner, with both ways out.
+        await page.getByRole('heading', { name: 'Home' }).waitFor();
+        await page.getByRole('button', { name: 'Retry loading' }).waitFor();
+        await page.getByRole('button', { name: 'Sign in again' }).waitFor();
+      } finally {
+        await startService();
+      }
+
+      await page.getByRole('button', { name: 'Retry loading' }).click();
+      await page.getByText('Showing saved information').waitFor({ state: 'detached' });
+      await expectHome(page);
+    } finally {
+      await context.close();
+    }
+  });
+});
