@@ -153,7 +153,7 @@ export function atIndiaTime(date: string, minutes: number): string {
   return new Date(`${date}T${hh}:${mm}:00+05:30`).toISOString();
 }
 
-interface PackageSpec {
+interface DemoPackage {
   key: string;
   name: string;
   kind: PackageKindValue;
@@ -163,7 +163,7 @@ interface PackageSpec {
   active: boolean;
 }
 
-const PACKAGES: PackageSpec[] = [
+const PACKAGES: DemoPackage[] = [
   {
     key: 'monthly',
     name: 'Monthly General',
@@ -240,16 +240,16 @@ const PACKAGES: PackageSpec[] = [
 
 const APPROX_DAYS: Record<DurationUnit, number> = { days: 1, weeks: 7, months: 30 };
 
-function approxLength(pkg: PackageSpec): number {
+function approxLength(pkg: DemoPackage): number {
   return pkg.durationValue * APPROX_DAYS[pkg.durationUnit];
 }
 
-function expiryOf(start: string, pkg: PackageSpec): string {
+function expiryOf(start: string, pkg: DemoPackage): string {
   return packageExpiryDate(start, pkg.durationValue, pkg.durationUnit);
 }
 
 /** A start date whose membership of `pkg` ends exactly on `expiry`, or null when none does. */
-export function startForExpiry(expiry: string, pkg: PackageSpec): string | null {
+export function startForExpiry(expiry: string, pkg: DemoPackage): string | null {
   const estimate = addCalendarDays(expiry, -(approxLength(pkg) - 1));
   for (let off = 0; off <= 8; off++) {
     for (const shift of off === 0 ? [0] : [off, -off]) {
@@ -276,7 +276,7 @@ type Correction = 'none' | 'voided' | 'refunded';
 
 interface MembershipPlan {
   id: string;
-  pkg: PackageSpec;
+  pkg: DemoPackage;
   trainerIndex: number | null;
   start: string;
   expiry: string;
@@ -361,7 +361,7 @@ function randomCorrection(random: Random): Correction {
 const ACTIVE_PACKAGES = PACKAGES.filter((p) => p.active);
 const WEEKLY = PACKAGES.find((p) => p.key === 'weekly')!;
 
-function choosePackage(random: Random, scenario: Scenario): PackageSpec {
+function choosePackage(random: Random, scenario: Scenario): DemoPackage {
   // Long-lapsed members may still be on the bootcamp that is no longer sold.
   if (scenario.kind === 'lapsed' && random.chance(0.3)) return PACKAGES.find((p) => !p.active)!;
   return random.weighted(
@@ -385,8 +385,8 @@ function currentDates(
   random: Random,
   today: string,
   scenario: Scenario,
-  pkg: PackageSpec,
-): { pkg: PackageSpec; start: string; expiry: string } {
+  pkg: DemoPackage,
+): { pkg: DemoPackage; start: string; expiry: string } {
   const byExpiry = (expiry: string) => {
     const start = startForExpiry(expiry, pkg);
     if (start) return { pkg, start, expiry };
@@ -437,7 +437,7 @@ function planMember(
   const settlement = coverage?.settlement ?? randomSettlement(random);
   const correction = coverage?.correction ?? randomCorrection(random);
   const dates = currentDates(random, today, scenario, choosePackage(random, scenario));
-  const trainerFor = (pkg: PackageSpec) =>
+  const trainerFor = (pkg: DemoPackage) =>
     pkg.kind === 'Personal Training' || random.chance(0.15)
       ? random.int(0, trainerCount - 1)
       : null;
@@ -466,7 +466,9 @@ function planMember(
     const next = memberships[0];
     const pkg = random.chance(0.7) ? next.pkg : choosePackage(random, { kind: 'active' });
     const expiry = addCalendarDays(next.start, -random.int(1, 12));
-    const start = startForExpiry(expiry, pkg) ?? addCalendarDays(expiry, -(approxLength(pkg) - 1));
+    let start = startForExpiry(expiry, pkg) ?? addCalendarDays(expiry, -(approxLength(pkg) - 1));
+    // Month lengths vary: never let an earlier membership run into the next one.
+    while (expiryOf(start, pkg) >= next.start) start = addCalendarDays(start, -1);
     memberships.unshift({
       id: random.uuid(),
       pkg,
@@ -678,14 +680,14 @@ export function hasData(db: Db): boolean {
   return (row?.n ?? 0) > 0;
 }
 
-interface TrainerSpec {
+interface DemoTrainer {
   name: string;
   phone: string;
   specialty: string;
   availability: string;
 }
 
-const TRAINERS: TrainerSpec[] = [
+const TRAINERS: DemoTrainer[] = [
   {
     name: 'Rahul Sharma',
     phone: '+91 98450 11223',
@@ -757,19 +759,19 @@ function writeMainGym(
   });
 
   const packageIds = new Map<string, string>();
-  for (const [i, spec] of PACKAGES.entries()) {
+  for (const [i, item] of PACKAGES.entries()) {
     const row = insertPackage(db, {
       id: random.uuid(),
       gymId: gym.id,
-      name: spec.name,
-      kind: spec.kind,
-      durationValue: spec.durationValue,
-      durationUnit: spec.durationUnit,
-      pricePaise: spec.pricePaise,
-      active: spec.active,
+      name: item.name,
+      kind: item.kind,
+      durationValue: item.durationValue,
+      durationUnit: item.durationUnit,
+      pricePaise: item.pricePaise,
+      active: item.active,
       createdAt: atIndiaTime(addCalendarDays(today, -410), 9 * 60 + i),
     });
-    packageIds.set(spec.key, row.id);
+    packageIds.set(item.key, row.id);
   }
   const trainerIds = TRAINERS.map(
     (t, i) =>

@@ -279,6 +279,34 @@ describe('demo payments and receipts', () => {
       );
     }
   });
+  // Month lengths make the layout of earlier memberships vary with the seed: check several.
+  for (const seed of Array.from({ length: 20 }, (_, i) => i + 1)) {
+    it(`runs each member's memberships one after another with seed ${seed}`, () => {
+      const other = seeded({ seed }).db;
+      const rows = all<{ member_id: string; id: string; start_date: string; expiry_date: string }>(
+        other,
+        'SELECT member_id, id, start_date, expiry_date FROM memberships ORDER BY member_id, start_date',
+      );
+      const current = new Map(
+        all<{ id: string; current_membership_id: string }>(
+          other,
+          'SELECT id, current_membership_id FROM members',
+        ).map((m) => [m.id, m.current_membership_id]),
+      );
+      const byMember = new Map<string, typeof rows>();
+      for (const r of rows) byMember.set(r.member_id, [...(byMember.get(r.member_id) ?? []), r]);
+      assert.ok(
+        [...byMember.values()].some((list) => list.length > 2),
+        'some have a history',
+      );
+      for (const [memberId, list] of byMember) {
+        for (let i = 1; i < list.length; i++) {
+          assert.ok(list[i - 1].expiry_date < list[i].start_date, `no overlap for ${memberId}`);
+        }
+        assert.equal(current.get(memberId), list[list.length - 1].id);
+      }
+    });
+  }
 });
 
 describe('demo gym, team and delivery log', () => {

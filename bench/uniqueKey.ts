@@ -1,0 +1,12 @@
+// autocannon request hook, loaded by path in its worker threads: gives each request a fresh
+// idempotency key, so every POST creates its own payment instead of replaying the first.
+import { randomUUID } from 'node:crypto';
+
+function setupRequest<R extends { body?: string | Buffer }>(request: R): R {
+  const body = JSON.parse(String(request.body)) as { idempotencyKey?: string };
+  body.idempotencyKey = `${body.idempotencyKey ?? 'bench'}-${randomUUID()}`;
+  return { ...request, body: JSON.stringify(body) };
+}
+
+// autocannon requires the module and calls what it exports.
+module.exports = setupRequest;

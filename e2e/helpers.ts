@@ -1,0 +1,122 @@
+// Shared steps of the browser flows. `npm run test:e2e` (scripts/e2e.ts) sets up what they read:
+//   E2E_BASE_URL      the web build, served from disk by its own static server
+//   E2E_API_URL       the service (it serves the same build too)
+//   E2E_DATA_DIR      the service's data folder; sign-in codes are read from its outbox
+//   E2E_CONTROL_URL   with E2E_CONTROL_TOKEN: stops and starts the service (`stopService`)
+//   CHROMIUM_PATH     the browser
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium';
+import { readOutbox } from '../server/src/mail';
+
+export const DEMO_OWNER_EMAIL = 'owner@korvane.test';
+
+function required(name: string, value: string | undefined): string {
+  if (!value) throw new Error(`${name} is not set: run the browser flows with npm run test:e2e`);
+  return value;
+}
+
+export const baseUrl = () => required('E2E_BASE_URL', process.env.E2E_BASE_URL);
+export const apiUrl = () => required('E2E_API_URL', process.env.E2E_API_URL);
+export const dataDir = () => required('E2E_DATA_DIR', process.env.E2E_DATA_DIR);
+export const outboxPath = () => join(dataDir(), 'outbox.jsonl');
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** Number of e-mails in the outbox now; pass it to `waitForCode` to skip older codes. */
+export function outboxSize(): number {
+  return readOutbox(outboxPath()).length;
+}
+
+/** Polls the outbox for a sign-in code sent to `email` after the first `since` e-mails. */
+export async function waitForCode(email: string, since: number, timeoutMs = 15_000) {
+  const wanted = email.trim().toLowerCase();
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const fresh = readOutbox(outboxPath()).slice(since);
+    const entry = fresh.reverse().find((e) => e.to.toLowerCase() === wanted && e.code);
+    if (entry?.code) return entry.code;
+    await sleep(150);
+  }
+  throw new Error(`No sign-in code for ${wanted} reached the outbox within ${timeoutMs} ms`);
+}
+
+/** Fills the code step with the newest code for `email` and confirms it. */
+async function enterCode(page: Page, email: string, since: number): Promise<void> {
+  const codeField = page.getByRole('textbox', { name: 'Verification code' });
+  await codeField.waitFor();
+  await codeField.fill(await waitForCode(email, since));
+  await page.getByRole('button', { name: 'Verify and continue' }).click();
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto(baseUrl() + '/');
+  await page.waitForURL(/\/login$/);
+}
+
+/** Signs in as the demo gym's owner through the real sign-in screen; ends on Home. */
+export async function signInAsDemoOwner(page: Page): Promise<void> {
+  await openLogin(page);
+  await page.getByRole('textbox', { name: 'Email address' }).fill(DEMO_OWNER_EMAIL);
+  const since = outboxSize();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await enterCode(page, DEMO_OWNER_EMAIL, since);
+  await page.waitForURL(/\/dashboard$/);
+}
+
+export interface NewOwner {
+  name: string;
+  phone: string;
+  email: string;
+}
+
+/** Creates an account with a gym of its own; ends on the photo step that follows sign-up. */
+export async function signUpNewOwner(page: Page, owner: NewOwner): Promise<void> {
+  await openLogin(page);
+  await page.getByRole('tab', { name: 'Create account' }).click();
+  await page.getByRole('textbox', { name: 'Your name' }).fill(owner.name);
+  await page.getByRole('textbox', { name: 'Mobile number' }).fill(owner.phone);
+  await page.getByRole('textbox', { name: 'Email address' }).fill(owner.email);
+  const since = outboxSize();
+  await page.getByRole('button', { name: 'Send verification code' }).click();
+  await enterCode(page, owner.email, since);
+  await page.waitForURL(/\/profile-photo/);
+}
+
+async function control(action: 'stop' | 'start'): Promise<void> {
+  const res = await fetch(
+    `${required('E2E_CONTROL_URL', process.env.E2E_CONTROL_URL)}/service/${action}`,
+    {
+      method: 'POST',
+      headers: { 'x-e2e-token': required('E2E_CONTROL_TOKEN', process.env.E2E_CONTROL_TOKEN) },
+    },
+  );
+  if (!res.ok) {
+    const body = (await res.json().catch(() => ({}))) as { error?: string };
+    throw new Error(`Could not ${action} the service: ${body.error ?? res.status}`);
+  }
+}
+
+/** Stops the API; the web build stays served, so pages still load (from disk) without it. */
+export const stopService = () => control('stop');
+
+/** Starts the API again on the same port and data folder, and waits until it is healthy. */
+export const startService = () => control('start');
