@@ -161,7 +161,7 @@ export default function Login() {
               style={styles.logo}
               contentFit="contain"
               accessible
-              accessibilityLabel="Korvane"
+              aria-label="Korvane"
             />
             <Text role="heading" style={styles.headline}>
               Run your gym from your pocket.

@@ -37,7 +37,7 @@ export function Avatar({ name, uri, size = 44 }: AvatarProps) {
           cachePolicy="memory-disk"
           contentFit="cover"
           transition={reduceMotion ? 0 : FADE_MS}
-          accessibilityLabel={`${name} profile`}
+          aria-label={`${name} profile`}
           style={styles.picture}
           onError={() => setFailedUri(uri)}
         />

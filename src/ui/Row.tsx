@@ -23,7 +23,9 @@ export interface RowProps {
 
 /** A tappable row with nothing at its right end still needs a visible cue that it opens. */
 export function showsChevron(props: Pick<RowProps, 'chevron' | 'onPress' | 'trailing'>): boolean {
-  return Boolean(props.chevron) || (props.onPress != null && props.trailing == null);
+  // `cond && <Badge />` leaves false or '' behind: that draws nothing, so it counts as no trailing.
+  const hasTrailing = props.trailing != null && props.trailing !== false && props.trailing !== '';
+  return Boolean(props.chevron) || (props.onPress != null && !hasTrailing);
 }
 
 export function Row(props: RowProps) {

@@ -34,6 +34,13 @@ describe('Row chevron', () => {
       chevron: true,
       shown: true,
     },
+    {
+      case: 'tappable, trailing left false by a condition',
+      onPress: true,
+      trailing: 'falsy',
+      chevron: undefined,
+      shown: true,
+    },
     { case: 'plain row', onPress: false, trailing: false, chevron: undefined, shown: false },
     { case: 'plain row, forced', onPress: false, trailing: false, chevron: true, shown: true },
     {
@@ -48,7 +55,7 @@ describe('Row chevron', () => {
       <Row
         title="Asha Rao"
         onPress={onPress ? jest.fn() : undefined}
-        trailing={trailing ? <Text>₹500</Text> : undefined}
+        trailing={trailing === 'falsy' ? false : trailing ? <Text>₹500</Text> : undefined}
         chevron={chevron}
       />,
     );
