@@ -11,7 +11,7 @@ import type { MembersResponse, PaymentsResponse } from '../src/model';
 import { buildApp } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
 import { DEMO_OWNER_EMAIL, seedDemo } from '../server/src/seed';
-import { loadSettings } from '../server/src/settings';
+import { databaseFile, loadSettings } from '../server/src/settings';
 import { measure, plannedAmount, type RunShape, type Target } from './measure';
 import { signIn } from './session';
 import { formatTable, type Row } from './table';
@@ -44,7 +44,7 @@ const address = (server: { address(): string | AddressInfo | null }) =>
 async function main(): Promise<void> {
   const options = parseBenchArgs(process.argv.slice(2));
   const dataDir = await mkdtemp(join(tmpdir(), 'korvane-bench-'));
-  const db = openDatabase(join(dataDir, 'korvane.db'));
+  const db = openDatabase(databaseFile(dataDir));
   const bare = Fastify({ logger: false });
   bare.get('/bare', async () => ({ ok: true }));
   let app: Awaited<ReturnType<typeof buildApp>> | null = null;
@@ -82,7 +82,17 @@ async function main(): Promise<void> {
         url: `${api}/api/mobile/members?limit=40&offset=0`,
         headers: auth,
       },
+      {
+        label: 'GET /api/mobile/members?limit=40&offset=(last page)',
+        url: `${api}/api/mobile/members?limit=40&offset=${Math.max(0, options.members - 40)}`,
+        headers: auth,
+      },
       { label: 'GET /api/mobile/dashboard', url: `${api}/api/mobile/dashboard`, headers: auth },
+      {
+        label: 'GET /api/mobile/payment-candidates',
+        url: `${api}/api/mobile/payment-candidates`,
+        headers: auth,
+      },
       {
         label: 'POST /api/payments',
         url: `${api}/api/payments`,

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 
 import { openDatabase } from '../server/src/db';
 import { DEMO_OWNER_EMAIL, hasData, seedDemo } from '../server/src/seed';
-import { dataDirFrom, REPO_ROOT } from './repoRoot';
+import { databaseFile, dataDirFrom } from '../server/src/settings';
+import { REPO_ROOT } from './repoRoot';
 import { ServiceProcess } from './serviceProcess';
 import { buildWeb } from './webBuild';
 
@@ -19,7 +20,7 @@ export function localOrigin(env: NodeJS.ProcessEnv): string {
 }
 
 function seedIfEmpty(dataDir: string): void {
-  const db = openDatabase(join(dataDir, 'korvane.db'));
+  const db = openDatabase(databaseFile(dataDir));
   try {
     if (hasData(db)) {
       console.log(`demo: using the data already in ${dataDir}`);

@@ -119,7 +119,7 @@ async function main(): Promise<number> {
     console.log('e2e: seeding the demo gym');
     const seeded = await runToEnd(
       process.execPath,
-      ['--import', 'tsx', join(REPO_ROOT, 'server/src/seed.ts')],
+      ['--import', 'tsx', join(REPO_ROOT, 'server/src/seed/cli.ts')],
       { cwd: REPO_ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] },
     );
     proceed();

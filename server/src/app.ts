@@ -11,7 +11,8 @@ import { runWithDbTimer, type Db, type DbTimer } from './db';
 import { settleMail } from './delivery/deliver';
 import { errorHandler } from './http/errorHandler';
 import { HttpError } from './http/errors';
-import { loggedPath } from './http/requestLog';
+import { clientRefusal, frameworkRefusal } from './http/refusals';
+import { loggedPath, requestLine, serverTiming } from './http/requestLog';
 import { createMailer, type Mailer } from './mail';
 import { authRoutes } from './routes/auth';
 import { candidateRoutes } from './routes/candidates';
@@ -82,7 +83,15 @@ export function createContext(options: BuildOptions): AppContext {
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const ctx = createContext(options);
   const log = options.log ?? (() => undefined);
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, return503OnClosing: true });
+  const refusals = { region: ctx.settings.region, log };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    return503OnClosing: true,
+    // Refused before routing, so no hook runs for these: they set their own headers and log line.
+    frameworkErrors: frameworkRefusal(refusals),
+    clientErrorHandler: clientRefusal(refusals),
+  });
   app.decorate('korvane', ctx);
   app.decorateRequest('timing', null as unknown as FastifyRequest['timing']);
 
@@ -96,16 +105,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     const timing = request.timing;
     if (timing) {
       const total = performance.now() - timing.started;
-      reply.header(
-        'server-timing',
-        `db;dur=${timing.db.ms.toFixed(1)}, total;dur=${total.toFixed(1)}`,
-      );
+      reply.header('server-timing', serverTiming(timing.db.ms, total));
     }
     reply.header('x-korvane-region', ctx.settings.region);
   });
   app.addHook('onResponse', async (request, reply) => {
     const ms = request.timing ? performance.now() - request.timing.started : 0;
-    log(`${request.method} ${loggedPath(request)} ${reply.statusCode} ${ms.toFixed(1)}ms`);
+    log(requestLine(request.method, loggedPath(request), reply.statusCode, ms));
   });
   app.addHook('onClose', async () => settleMail(ctx));
 

@@ -1,13 +1,12 @@
 import { buildApp } from './app';
 import { openDatabase } from './db';
 import { startReminderJob } from './jobs/reminders';
-import { loadSettings } from './settings';
-import path from 'node:path';
+import { databaseFile, loadSettings } from './settings';
 
 // Starts the service: settings, database (migrated on open), the hourly reminders, then listen.
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const db = openDatabase(path.join(settings.dataDir, 'korvane.db'));
+  const db = openDatabase(databaseFile(settings.dataDir));
   const log = (line: string) => process.stdout.write(`${new Date().toISOString()} ${line}\n`);
   const app = await buildApp({ settings, db, log });
   const stopReminders = startReminderJob(app.korvane, log);

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 
 import { latestCode } from './mail';
-import { dataDirFrom } from './seed';
+import { dataDirFrom } from './settings';
 
 function main(argv: string[]): number {
   const address = argv.find((arg) => !arg.startsWith('-'));

@@ -23,6 +23,8 @@ export interface Settings {
 }
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+/** The SQLite database's file name inside the data folder. */
+export const DATABASE_FILE = 'korvane.db';
 const SECRET_FILE = 'jwt-secret';
 
 type Env = Record<string, string | undefined>;
@@ -31,6 +33,14 @@ function text(env: Env, name: string): string | undefined {
   const value = env[name]?.trim();
   return value ? value : undefined;
 }
+
+/** The data folder: KORVANE_DATA_DIR, else `.korvane-data`, from the repository root. */
+export function dataDirFrom(env: Env = process.env): string {
+  return path.resolve(REPO_ROOT, text(env, 'KORVANE_DATA_DIR') ?? '.korvane-data');
+}
+
+/** The database file of a data folder. */
+export const databaseFile = (dataDir: string): string => path.join(dataDir, DATABASE_FILE);
 
 function whole(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = text(env, name);
@@ -70,7 +80,7 @@ function jwtSecret(env: Env, dataDir: string): Uint8Array {
 export function loadSettings(env: Env = process.env): Settings {
   const port = whole(env, 'PORT', 4000, 0, 65535);
   const host = text(env, 'HOST') ?? '127.0.0.1';
-  const dataDir = path.resolve(REPO_ROOT, text(env, 'KORVANE_DATA_DIR') ?? '.korvane-data');
+  const dataDir = dataDirFrom(env);
   const publicUrl = (text(env, 'KORVANE_PUBLIC_URL') ?? `http://${host}:${port}`).replace(
     /\/+$/,
     '',

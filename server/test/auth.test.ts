@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import { latestCode } from '../src/mail';
 import { call, harness, lastCode, signIn, signUp } from './helpers';
 
 const MINUTE = 60_000;
+/** What a sign-up sends beside the address. */
+const NEW_OWNER = { intent: 'signup', displayName: 'A B', phone: '9876543210' };
 
 function payloadOf(token: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8'));
@@ -57,7 +61,7 @@ describe('sign-in by e-mail code', () => {
   it('never stores the code itself', async (t) => {
     const h = await harness(t);
     await call(h, 'POST', '/api/auth/otp', {
-      body: { email: 'a@example.com', intent: 'signup', displayName: 'A B' },
+      body: { email: 'a@example.com', ...NEW_OWNER },
     });
     const code = lastCode(h, 'a@example.com');
     const rows = h.db.prepare('SELECT * FROM otp_codes').all();
@@ -85,7 +89,7 @@ describe('sign-in by e-mail code', () => {
     const h = await harness(t);
     const first = await signUp(h, 'owner@example.com');
     await call(h, 'POST', '/api/auth/otp', {
-      body: { email: 'owner@example.com', intent: 'signup', displayName: 'Someone Else' },
+      body: { email: 'owner@example.com', ...NEW_OWNER, displayName: 'Someone Else' },
     });
     const again = await signIn(h, 'owner@example.com');
     assert.equal(again.staffId, first.staffId);
@@ -95,7 +99,7 @@ describe('sign-in by e-mail code', () => {
   it('kills a code after five wrong tries, even for the right code after them', async (t) => {
     const h = await harness(t);
     await call(h, 'POST', '/api/auth/otp', {
-      body: { email: 'a@example.com', intent: 'signup', displayName: 'A B' },
+      body: { email: 'a@example.com', ...NEW_OWNER },
     });
     const code = lastCode(h, 'a@example.com');
     const wrong = code === '000000' ? '111111' : '000000';
@@ -115,7 +119,7 @@ describe('sign-in by e-mail code', () => {
   it('accepts a right code after four wrong tries', async (t) => {
     const h = await harness(t);
     await call(h, 'POST', '/api/auth/otp', {
-      body: { email: 'a@example.com', intent: 'signup', displayName: 'A B' },
+      body: { email: 'a@example.com', ...NEW_OWNER },
     });
     const code = lastCode(h, 'a@example.com');
     const wrong = code === '000000' ? '111111' : '000000';
@@ -130,7 +134,7 @@ describe('sign-in by e-mail code', () => {
 
   it('lets a code expire after ten minutes and replaces it with a newer one', async (t) => {
     const h = await harness(t);
-    const body = { email: 'a@example.com', intent: 'signup', displayName: 'A B' };
+    const body = { email: 'a@example.com', ...NEW_OWNER };
     await call(h, 'POST', '/api/auth/otp', { body });
     const old = lastCode(h, 'a@example.com');
     await call(h, 'POST', '/api/auth/otp', { body });
@@ -153,7 +157,7 @@ describe('sign-in by e-mail code', () => {
       env: { KORVANE_OTP_PER_ADDRESS: '2', KORVANE_OTP_PER_CLIENT: '3' },
     });
     const ask = (email: string) =>
-      call(h, 'POST', '/api/auth/otp', { body: { email, intent: 'signup', displayName: 'A B' } });
+      call(h, 'POST', '/api/auth/otp', { body: { email, ...NEW_OWNER } });
     assert.equal((await ask('a@example.com')).status, 200);
     assert.equal((await ask('a@example.com')).status, 200);
     const perAddress = await ask('a@example.com');
@@ -165,6 +169,66 @@ describe('sign-in by e-mail code', () => {
     h.clock.advance(15 * MINUTE + 1);
     assert.equal((await ask('a@example.com')).status, 200);
   });
+});
+
+describe('the sign-in code e-mail', () => {
+  it('is in the dev outbox by the time the answer arrives', async (t) => {
+    const h = await harness(t);
+    const answer = await call(h, 'POST', '/api/auth/otp', {
+      body: { email: 'a@example.com', ...NEW_OWNER },
+    });
+    assert.equal(answer.status, 200);
+    const outbox = path.join(h.dataDir, 'outbox.jsonl');
+    assert.equal(latestCode(outbox, 'a@example.com'), lastCode(h, 'a@example.com'));
+  });
+
+  const overSmtp: [string, Record<string, unknown>, boolean][] = [
+    ['a code', { email: 'a@example.com', ...NEW_OWNER }, true],
+    ['the no-account e-mail', { email: 'nobody@example.com', intent: 'signin' }, false],
+  ];
+  for (const [label, body, hasCode] of overSmtp) {
+    it(`over SMTP, answers before ${label} is sent and logs the attempt`, async (t) => {
+      const events: string[] = [];
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const h = await harness(t, {
+        env: { KORVANE_MAIL: 'smtp', KORVANE_SMTP_URL: 'smtp://127.0.0.1:1' },
+        mailer: (inner) => ({
+          send: async (msg) => {
+            await released;
+            events.push('sent');
+            return inner.send(msg);
+          },
+        }),
+      });
+      // Should the answer wait for the mail server, the send is let go later so that the test
+      // ends, and fails.
+      const fallback = setTimeout(release, 2000);
+      t.after(() => clearTimeout(fallback));
+      const states = () =>
+        h.db
+          .prepare(
+            "SELECT state FROM notifications WHERE event = 'Sign-in code' AND destination = ?",
+          )
+          .all(body.email);
+
+      const answer = await call(h, 'POST', '/api/auth/otp', { body });
+      events.push('answered');
+      assert.equal(answer.status, 200);
+      assert.deepEqual(states(), [{ state: 'Queued' }]);
+      release();
+      await h.settle();
+      assert.deepEqual(events, ['answered', 'sent']);
+      assert.deepEqual(states(), [{ state: 'Sent' }]);
+      assert.equal(h.mails.length, 1);
+      assert.equal(Boolean(h.mails[0]!.code), hasCode);
+      if (!hasCode) return;
+      const verified = await call(h, 'POST', '/api/auth/verify', {
+        body: { email: body.email, token: lastCode(h, String(body.email)) },
+      });
+      assert.equal(verified.status, 200);
+    });
+  }
 });
 
 describe('token refresh', () => {

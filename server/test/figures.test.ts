@@ -1,16 +1,32 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { DashboardResponse, ReportData } from '../../src/model';
+import type {
+  DashboardResponse,
+  MemberItem,
+  PaymentCandidate,
+  PaymentCandidatesResponse,
+  ReportData,
+} from '../../src/model';
 import { addCalendarDays } from '../../src/rules';
-import { insertPayment, setMembershipHold } from '../src/db';
+import {
+  all,
+  get,
+  insertMember,
+  insertPayment,
+  setMemberPhoto,
+  setMembershipHold,
+  setPaymentStatus,
+} from '../src/db';
 import {
   call,
   createPackage,
   enrol,
   harness,
+  keptFigureMismatches,
   members,
   newKey,
+  signIn,
   signUp,
   type Harness,
 } from './helpers';
@@ -36,91 +52,315 @@ async function gymOf(h: Harness, people: [string, number, number][]) {
   return { owner, pkg, list: await members(h, owner.accessToken) };
 }
 
-describe('dashboard', () => {
-  it('counts the gym and lists the expiring members soonest first', async (t) => {
-    const h = await harness(t);
-    const { owner, list } = await gymOf(h, [
-      ['Active Paid', 20, 100000],
-      ['Soon Three', 3, 0],
-      ['Soon Today', 0, 100000],
-      ['Soon One', 1, 40000],
-      ['Lapsed Recently', -5, 0],
-      ['Lapsed Long Ago', -40, 100000],
-      ['Paused Person', 15, 100000],
-    ]);
-    const paused = list.find((m) => m.name === 'Paused Person')!;
-    setMembershipHold(h.db, owner.gymId, paused.membershipId, 'Paused');
-    h.db
-      .prepare(
-        "UPDATE members SET photo_file = 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.jpg' WHERE name = ?",
-      )
-      .run('Active Paid');
+type Hold = 'Paused' | 'Cancelled';
 
+interface Person {
+  name: string;
+  /** Days from today to the expiry of the first membership. */
+  days: number;
+  paid: number;
+  hold?: Hold;
+  photo?: boolean;
+  /** The payment is voided afterwards. */
+  voided?: boolean;
+  /** Renewed at once, paying this much for the follow-on period. */
+  renewedWith?: number;
+}
+
+// Every status word, both sides of the "Expiring" and the 30-day edges, dues, credit, a voided
+// payment, a renewal whose old period still owes, and names that sort differently by case-blind
+// byte order ("Soon Two" first) and by the app's comparison ("Émile Two" first).
+const PEOPLE: Person[] = [
+  { name: 'Active Paid', days: 20, paid: 100000, photo: true },
+  { name: 'Active Four', days: 4, paid: 100000 },
+  { name: 'Soon Three', days: 3, paid: 0 },
+  { name: 'Soon Two', days: 2, paid: 100000, photo: true },
+  { name: 'Émile Two', days: 2, paid: 0 },
+  { name: 'Soon One', days: 1, paid: 40000 },
+  { name: 'Soon Today', days: 0, paid: 100000 },
+  { name: 'Lapsed Yesterday', days: -1, paid: 20000 },
+  { name: 'Lapsed Thirty', days: -30, paid: 0 },
+  { name: 'Lapsed Thirty One', days: -31, paid: 0 },
+  { name: 'Paused Soon', days: 2, paid: 50000, hold: 'Paused' },
+  { name: 'Cancelled Owing', days: 15, paid: 0, hold: 'Cancelled' },
+  { name: 'In Credit', days: 10, paid: 130000 },
+  { name: 'Voided Payer', days: 5, paid: 100000, voided: true },
+  { name: 'Renewed Early', days: 2, paid: 0, renewedWith: 100000 },
+];
+
+/** The fixture gym, a member with no membership at all, and a second gym that must not count. */
+async function fixtureGym(h: Harness) {
+  const { owner, pkg } = await gymOf(h, []);
+  for (const person of PEOPLE) {
+    await enrol(h, owner.accessToken, {
+      packageId: pkg.id,
+      name: person.name,
+      startDate: addCalendarDays(TODAY, person.days - 9),
+      amountPaise: person.paid,
+    });
+  }
+  insertMember(h.db, { gymId: owner.gymId, name: 'No Membership' });
+  const list = await members(h, owner.accessToken);
+  for (const person of PEOPLE) {
+    const member = list.find((m) => m.name === person.name)!;
+    if (person.hold) setMembershipHold(h.db, owner.gymId, member.membershipId, person.hold);
+    if (person.photo) setMemberPhoto(h.db, owner.gymId, member.id, `${'a'.repeat(32)}.jpg`);
+    if (person.voided) {
+      const pay = get<{ id: string }>(
+        h.db,
+        'SELECT id FROM payments WHERE membership_id = ?',
+        member.membershipId,
+      )!;
+      setPaymentStatus(h.db, owner.gymId, pay.id, 'Voided');
+    }
+    if (person.renewedWith !== undefined) {
+      const renewed = await call(h, 'POST', '/api/memberships/renew', {
+        token: owner.accessToken,
+        body: {
+          membershipId: member.membershipId,
+          packageId: pkg.id,
+          amountPaise: person.renewedWith,
+          paymentMethod: 'cash',
+          idempotencyKey: newKey(),
+        },
+      });
+      assert.equal(renewed.status, 201);
+    }
+  }
+
+  const other = await signUp(h, 'other@example.com');
+  const otherPkg = await createPackage(h, other.accessToken, {
+    durationValue: 10,
+    durationUnit: 'days',
+    pricePaise: 100000,
+  });
+  await enrol(h, other.accessToken, {
+    packageId: otherPkg.id,
+    name: 'Other Gym Soon',
+    startDate: addCalendarDays(TODAY, -9),
+  });
+  return owner;
+}
+
+/** The dashboard worked out directly from the member list and its status words. */
+function dashboardFromList(list: MemberItem[], today: string): DashboardResponse {
+  const expiring = list.filter((m) => m.membershipStatus.startsWith('Expiring'));
+  const recentFrom = addCalendarDays(today, -30);
+  return {
+    summary: {
+      totalMembers: list.length,
+      activeMembers: list.filter(
+        (m) => m.membershipStatus === 'Active' || m.membershipStatus.startsWith('Expiring'),
+      ).length,
+      expiringMembers: expiring.length,
+      expiredMembers: list.filter(
+        (m) => m.membershipStatus === 'Expired' && m.expiryDate >= recentFrom,
+      ).length,
+      membersWithDue: list.filter((m) => m.duePaise > 0).length,
+      missingPhotos: list.filter((m) => !m.photoUrl).length,
+      outstandingPaise: list.reduce((sum, m) => sum + m.duePaise, 0),
+    },
+    upcomingRenewals: [...expiring]
+      .sort((a, b) => a.expiryDate.localeCompare(b.expiryDate) || a.name.localeCompare(b.name))
+      .map((m) => ({
+        id: m.id,
+        name: m.name,
+        photoUrl: m.photoUrl,
+        memberNumber: m.memberNumber,
+        packageName: m.packageName,
+        membershipStatus: m.membershipStatus,
+        duePaise: m.duePaise,
+        expiryDate: m.expiryDate,
+      })),
+  };
+}
+
+function candidatesFromList(list: MemberItem[]): PaymentCandidate[] {
+  return list
+    .filter((m) => m.membershipId && m.duePaise > 0 && m.membershipStatus !== 'Cancelled')
+    .map((m) => ({
+      id: m.id,
+      name: m.name,
+      memberNumber: m.memberNumber,
+      photoUrl: m.photoUrl,
+      membershipId: m.membershipId,
+      duePaise: m.duePaise,
+      creditPaise: m.creditPaise,
+      packagePricePaise: m.packagePricePaise,
+      amountPaidPaise: m.amountPaidPaise,
+    }));
+}
+
+describe('dashboard', () => {
+  it('counts every status class of the fixture gym and lists its renewals soonest first', async (t) => {
+    const h = await harness(t);
+    const owner = await fixtureGym(h);
     const answer = await call<DashboardResponse>(h, 'GET', '/api/mobile/dashboard', {
       token: owner.accessToken,
     });
     assert.equal(answer.status, 200);
     assert.deepEqual(answer.body.summary, {
-      totalMembers: 7,
-      activeMembers: 4,
-      expiringMembers: 3,
-      expiredMembers: 1,
-      membersWithDue: 3,
-      missingPhotos: 6,
-      outstandingPaise: 100000 + 60000 + 100000,
+      totalMembers: 16,
+      activeMembers: 10,
+      expiringMembers: 5,
+      expiredMembers: 2, // yesterday and exactly 30 days ago; 31 days ago no longer counts
+      membersWithDue: 9,
+      missingPhotos: 14,
+      outstandingPaise: 100000 + 100000 + 60000 + 80000 + 100000 + 100000 + 50000 + 100000 + 100000,
     });
     assert.deepEqual(
       answer.body.upcomingRenewals.map((r) => [r.name, r.membershipStatus, r.duePaise]),
       [
         ['Soon Today', 'Expiring today', 0],
         ['Soon One', 'Expiring in 1 day', 60000],
+        ['Émile Two', 'Expiring in 2 days', 100000],
+        ['Soon Two', 'Expiring in 2 days', 0],
         ['Soon Three', 'Expiring in 3 days', 100000],
       ],
     );
-    const first = answer.body.upcomingRenewals[0]!;
-    assert.deepEqual(Object.keys(first).sort(), [
-      'duePaise',
-      'expiryDate',
-      'id',
-      'memberNumber',
-      'membershipStatus',
-      'name',
-      'packageName',
-      'photoUrl',
-    ]);
+  });
+
+  it('matches the figures worked out from the member list, day after day', async (t) => {
+    const h = await harness(t);
+    const owner = await fixtureGym(h);
+    // Each step moves a member across an edge: into "Expiring", into "Expired", past 30 days.
+    for (const days of [0, 1, 2, 3, 4, 5, 10, 29, 30, 31]) {
+      const today = addCalendarDays(TODAY, days);
+      h.clock.set(`${today}T06:30:00.000Z`);
+      await call(h, 'POST', '/api/auth/otp', { body: { email: owner.email } });
+      const { accessToken } = await signIn(h, owner.email);
+      const list = (await members(h, accessToken)) as MemberItem[];
+      const answer = await call<DashboardResponse>(h, 'GET', '/api/mobile/dashboard', {
+        token: accessToken,
+      });
+      assert.deepEqual(answer.body, dashboardFromList(list, today), today);
+    }
   });
 });
 
 describe('payment candidates', () => {
   it('lists members whose current membership owes money, by name, without cancelled ones', async (t) => {
     const h = await harness(t);
-    const { owner, list } = await gymOf(h, [
-      ['Zoya Owes', 5, 30000],
-      ['Arjun Owes', -3, 0],
-      ['Bina Paid', 5, 100000],
-      ['Chetan Cancelled', 5, 0],
-    ]);
-    const cancelled = list.find((m) => m.name === 'Chetan Cancelled')!;
-    setMembershipHold(h.db, owner.gymId, cancelled.membershipId, 'Cancelled');
-    const answer = await call(h, 'GET', '/api/mobile/payment-candidates', {
-      token: owner.accessToken,
-    });
+    const owner = await fixtureGym(h);
+    const answer = await call<PaymentCandidatesResponse>(
+      h,
+      'GET',
+      '/api/mobile/payment-candidates',
+      {
+        token: owner.accessToken,
+      },
+    );
     assert.deepEqual(
-      answer.body.members.map((c: Record<string, unknown>) => [
-        c.name,
-        c.duePaise,
-        c.creditPaise,
-        c.amountPaidPaise,
-        c.packagePricePaise,
-      ]),
+      answer.body.members.map((c) => [c.name, c.duePaise, c.amountPaidPaise]),
       [
-        ['Arjun Owes', 100000, 0, 0, 100000],
-        ['Zoya Owes', 70000, 0, 30000, 100000],
+        ['Lapsed Thirty', 100000, 0],
+        ['Lapsed Thirty One', 100000, 0],
+        ['Lapsed Yesterday', 80000, 20000],
+        ['Paused Soon', 50000, 50000],
+        ['Soon One', 60000, 40000],
+        ['Soon Three', 100000, 0],
+        ['Voided Payer', 100000, 0],
+        ['Émile Two', 100000, 0],
       ],
     );
-    const zoya = list.find((m) => m.name === 'Zoya Owes')!;
-    assert.equal(answer.body.members[1].membershipId, zoya.membershipId);
-    assert.equal(answer.body.members[1].memberNumber, zoya.memberNumber);
+    const list = (await members(h, owner.accessToken)) as MemberItem[];
+    assert.deepEqual(answer.body.members, candidatesFromList(list));
+  });
+});
+
+describe('membership figures kept by the database', () => {
+  it('follow every change to payments and to the current membership', async (t) => {
+    const h = await harness(t);
+    const { owner, pkg } = await gymOf(h, [['Asha', 5, 40000]]);
+    const [asha] = await members(h, owner.accessToken);
+    const first = asha!.membershipId as string;
+    const pay = (amountPaise: number) =>
+      insertPayment(h.db, {
+        gymId: owner.gymId,
+        memberId: asha!.id,
+        membershipId: first,
+        amountPaise,
+        method: 'cash',
+      }).id;
+    const second = pay(30000);
+    let renewal = '';
+    const paidOn = (membershipId: string) =>
+      get<{ paid_paise: number }>(
+        h.db,
+        'SELECT paid_paise FROM memberships WHERE id = ?',
+        membershipId,
+      )!.paid_paise;
+
+    const steps: [string, () => void | Promise<void>, [string, number][]][] = [
+      ['a second payment', () => {}, [[first, 70000]]],
+      ['one voided', () => setPaymentStatus(h.db, owner.gymId, second, 'Voided'), [[first, 40000]]],
+      [
+        'it paid again',
+        () => setPaymentStatus(h.db, owner.gymId, second, 'Paid'),
+        [[first, 70000]],
+      ],
+      [
+        'one refunded',
+        () => setPaymentStatus(h.db, owner.gymId, second, 'Refunded'),
+        [[first, 40000]],
+      ],
+      [
+        'a renewal',
+        async () => {
+          await call(h, 'POST', '/api/memberships/renew', {
+            token: owner.accessToken,
+            body: {
+              membershipId: first,
+              packageId: pkg.id,
+              amountPaise: 25000,
+              paymentMethod: 'upi',
+              idempotencyKey: newKey(),
+            },
+          });
+          renewal = (await members(h, owner.accessToken))[0]!.membershipId;
+        },
+        [[first, 40000]],
+      ],
+      [
+        'a payment moved to the other membership',
+        () => {
+          h.db
+            .prepare("UPDATE payments SET membership_id = ? WHERE id = ? AND status = 'Refunded'")
+            .run(renewal, second);
+          h.db.prepare("UPDATE payments SET status = 'Paid' WHERE id = ?").run(second);
+        },
+        [[first, 40000]],
+      ],
+      [
+        'a payment deleted',
+        () => {
+          h.db.prepare('DELETE FROM receipts WHERE payment_id = ?').run(second);
+          h.db.prepare('DELETE FROM payments WHERE id = ?').run(second);
+        },
+        [[first, 40000]],
+      ],
+      [
+        'the older membership made current by hand',
+        () => {
+          h.db
+            .prepare('UPDATE members SET current_membership_id = ? WHERE id = ?')
+            .run(first, asha!.id);
+        },
+        [[first, 40000]],
+      ],
+    ];
+    for (const [label, change, paid] of steps) {
+      await change();
+      assert.deepEqual(keptFigureMismatches(h.db), [], label);
+      for (const [membershipId, paise] of paid) assert.equal(paidOn(membershipId), paise, label);
+    }
+    // After the moves: the renewal kept its own 25000 and lost the deleted payment again.
+    assert.equal(paidOn(renewal), 25000);
+    const current = all<{ id: string }>(h.db, 'SELECT id FROM memberships WHERE is_current = 1');
+    assert.deepEqual(
+      current.map((r) => r.id),
+      [first],
+    );
   });
 });
 

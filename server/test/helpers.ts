@@ -221,3 +221,21 @@ export const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   Buffer.alloc(200, 3),
 ]);
+
+/**
+ * Memberships whose kept `is_current` or `paid_paise` differ from what the members and payments
+ * say; empty when the database keeps them right.
+ */
+export function keptFigureMismatches(db: Db): Record<string, unknown>[] {
+  return db
+    .prepare(
+      `SELECT id, is_current, paid_paise, current_truth, paid_truth FROM (
+         SELECT ms.id, ms.is_current, ms.paid_paise,
+           EXISTS (SELECT 1 FROM members m WHERE m.current_membership_id = ms.id) AS current_truth,
+           COALESCE((SELECT SUM(p.amount_paise) FROM payments p
+                     WHERE p.membership_id = ms.id AND p.status = 'Paid'), 0) AS paid_truth
+         FROM memberships ms)
+       WHERE is_current <> current_truth OR paid_paise <> paid_truth`,
+    )
+    .all() as Record<string, unknown>[];
+}

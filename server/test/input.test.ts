@@ -1,7 +1,32 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import fs from 'node:fs';
+import { connect, type AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it, type TestContext } from 'node:test';
 
+import { buildApp } from '../src/app';
+import { openDatabase } from '../src/db';
+import { loadSettings } from '../src/settings';
 import { call, createPackage, enrol, harness, members, newKey, signUp } from './helpers';
+
+/** A service whose log lines the test reads. */
+async function loggedApp(t: TestContext) {
+  const lines: string[] = [];
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-log-'));
+  const db = openDatabase(':memory:');
+  const app = await buildApp({
+    settings: loadSettings({ KORVANE_DATA_DIR: dir }),
+    db,
+    log: (line) => lines.push(line),
+  });
+  t.after(async () => {
+    await app.close();
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  return { app, lines };
+}
 
 describe('bad input', () => {
   it('answers every malformed body with a 4xx that names the problem, never a 5xx', async (t) => {
@@ -16,6 +41,13 @@ describe('bad input', () => {
       method: 'cash',
       reference: '',
       idempotencyKey: newKey(),
+      ...fields,
+    });
+    const signup = (fields: Record<string, unknown>) => ({
+      email: 'new@example.com',
+      intent: 'signup',
+      displayName: 'Asha Rao',
+      phone: '9876543210',
       ...fields,
     });
     const enrolment = (fields: Record<string, unknown>) => ({
@@ -158,6 +190,22 @@ describe('bad input', () => {
         /role/,
       ],
       [
+        'report without period',
+        'GET',
+        '/api/mobile/reports',
+        undefined,
+        400,
+        /^period must be one of: This month, Last 30 days, This year, All time\.$/,
+      ],
+      [
+        'report with an empty period',
+        'GET',
+        '/api/mobile/reports?period=',
+        undefined,
+        400,
+        /^period must be one of: This month, Last 30 days, This year, All time\.$/,
+      ],
+      [
         'over 1 MiB',
         'POST',
         '/api/payments',
@@ -176,11 +224,44 @@ describe('bad input', () => {
       ['otp with a bad e-mail', { email: 'a@b', intent: 'signin' }, /email/],
       ['signup without a name', { email: 'new@example.com', intent: 'signup' }, /displayName/],
       ['unknown intent', { email: 'new@example.com', intent: 'hack' }, /intent/],
+      ['signup with a one-letter name', signup({ displayName: 'A' }), /^displayName must be at/],
+      ['signup with one letter in blanks', signup({ displayName: '  A  ' }), /^displayName/],
+      ['signup with a long name', signup({ displayName: 'n'.repeat(121) }), /^displayName/],
+      ['signup with a short phone', signup({ phone: '12' }), /^phone must be a valid/],
+      ['signup with a number starting 5', signup({ phone: '5876543210' }), /^phone/],
+      ['signup with eleven digits', signup({ phone: '98765432101' }), /^phone/],
+      ['signup without a phone', signup({ phone: undefined }), /^phone is required/],
+      ['signup with an empty phone', signup({ phone: ' ' }), /^phone/],
     ];
     for (const [label, body, error] of sign) {
       const answer = await call(h, 'POST', '/api/auth/otp', { body });
       assert.equal(answer.status, 400, label);
       assert.match(String(answer.body.error), error, label);
+    }
+    const kept = h.db.prepare(
+      "SELECT COUNT(*) AS n FROM otp_codes WHERE email = 'new@example.com'",
+    );
+    assert.deepEqual(kept.get(), { n: 0 }, 'a refused sign-up stores nothing');
+    assert.ok(!h.mails.some((mail) => mail.to === 'new@example.com'), 'and mails nothing');
+
+    const accepted: [string, Record<string, unknown>, string, string][] = [
+      ['a two-letter name in any script', signup({ displayName: 'रम' }), 'रम', '9876543210'],
+      [
+        'a name in blanks, a number with +91',
+        signup({ displayName: '  Al ', phone: '+91 98765-43210' }),
+        'Al',
+        '+91 98765-43210',
+      ],
+      ['a sign-in with the address only', { email: 'new@example.com', intent: 'signin' }, '', ''],
+    ];
+    for (const [label, body, displayName, phone] of accepted) {
+      const answer = await call(h, 'POST', '/api/auth/otp', { body });
+      assert.equal(answer.status, 200, label);
+      if (body.intent !== 'signup') continue;
+      const row = h.db
+        .prepare("SELECT display_name, phone FROM otp_codes WHERE email = 'new@example.com'")
+        .get();
+      assert.deepEqual(row, { display_name: displayName, phone }, label);
     }
     const code = await call(h, 'POST', '/api/auth/verify', {
       body: { email: 'owner@example.com', token: '12ab56' },
@@ -264,38 +345,72 @@ describe('every answer', () => {
     assert.match(String(get.headers['access-control-expose-headers']), /server-timing/);
   });
 
-  it('logs method, path without query values, status and duration, and never tokens', async (t) => {
-    const lines: string[] = [];
-    const { buildApp } = await import('../src/app');
-    const { openDatabase } = await import('../src/db');
-    const { loadSettings } = await import('../src/settings');
-    const os = await import('node:os');
-    const fs = await import('node:fs');
-    const path = await import('node:path');
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-log-'));
-    const db = openDatabase(':memory:');
-    const app = await buildApp({
-      settings: loadSettings({ KORVANE_DATA_DIR: dir }),
-      db,
-      log: (line) => lines.push(line),
-    });
-    t.after(async () => {
-      await app.close();
-      db.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    });
-    await app.inject({ method: 'GET', url: '/api/mobile/members?limit=40&offset=0' });
-    await app.inject({ method: 'GET', url: '/r/SECRETTOKENSECRETTOKENSECRET' });
+  it('answers addresses the framework refuses with a fixed JSON error and the usual headers', async (t) => {
+    const h = await harness(t);
+    const long = 'SECRET'.repeat(900);
+    const cases: [string, 'GET' | 'POST', string, number][] = [
+      ['a broken escape in the API', 'GET', '/api/mobile/%E0%A4%A', 400],
+      ['a broken escape in a receipt link', 'GET', '/r/%ZZSECRET', 400],
+      ['an id of 5400 characters', 'POST', `/api/receipts/${long}/link`, 414],
+    ];
+    for (const [label, method, url, status] of cases) {
+      const answer = await call(h, method, url);
+      assert.equal(answer.status, status, label);
+      assert.deepEqual(Object.keys(answer.body), ['error'], label);
+      assert.match(answer.body.error, /^The address of the request is (not valid|too long)\.$/);
+      assert.doesNotMatch(answer.raw.body, /SECRET|%E0|FST_/, `${label}: nothing echoed`);
+      assert.match(String(answer.headers['server-timing']), /^db;dur=\d+\.\d, total;dur=\d+\.\d$/);
+      assert.equal(answer.headers['x-korvane-region'], 'local', label);
+    }
+  });
+
+  it('logs method, path without values, status and duration, and never tokens', async (t) => {
+    const { app, lines } = await loggedApp(t);
+    const cases: [string, string, RegExp][] = [
+      [
+        'GET',
+        '/api/mobile/members?limit=40&offset=0',
+        /^GET \/api\/mobile\/members 401 \d+\.\dms$/,
+      ],
+      ['GET', '/api/mobile/members?SECRETNAME', /^GET \/api\/mobile\/members 401 /],
+      ['GET', '/r/SECRETTOKENSECRETTOKENSECRET', /^GET \/r\/:token 404 /],
+      ['GET', '/r/SECRETTOKENSECRETTOKENSECRET/extra?k=SECRET', /^GET \/r\/… 404 /],
+      ['GET', '/media/SECRET/deeper', /^GET \/media\/… 404 /],
+      ['GET', '/SECRETTOKEN/extra', /^GET \/… 404 /],
+      ['GET', '/r/%ZZSECRET', /^GET \/r\/… 400 \d+\.\dms$/],
+      ['POST', `/api/receipts/${'SECRET'.repeat(900)}/link`, /^POST \/api\/… 414 \d+\.\dms$/],
+    ];
+    for (const [method, url] of cases) await app.inject({ method: method as 'GET', url });
     await app.inject({
       method: 'POST',
       url: '/api/auth/otp',
       headers: { 'content-type': 'application/json' },
       payload: { email: 'someone@example.com', intent: 'signin' },
     });
-    assert.match(lines[0]!, /^GET \/api\/mobile\/members\?limit&offset 401 \d+\.\dms$/);
-    assert.match(lines[1]!, /^GET \/r\/:token 404 /);
-    assert.match(lines[2]!, /^POST \/api\/auth\/otp 200 /);
-    assert.ok(!lines.join('\n').includes('SECRETTOKEN'));
+    assert.equal(lines.length, cases.length + 1);
+    cases.forEach(([, url, line], i) => assert.match(lines[i]!, line, url.slice(0, 60)));
+    assert.match(lines[cases.length]!, /^POST \/api\/auth\/otp 200 /);
+    assert.ok(!lines.join('\n').includes('SECRET'));
     assert.ok(!lines.join('\n').includes('someone@example.com'));
+  });
+
+  it('answers and logs a request line it cannot read', async (t) => {
+    const { app, lines } = await loggedApp(t);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const reply = await new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write('SECRET GARBAGE\r\n\r\n'));
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+      socket.on('close', () => resolve(text));
+      // A reset after the answer arrived still leaves the answer to check.
+      socket.on('error', (error) => (text ? resolve(text) : reject(error)));
+    });
+    const [head, body] = reply.split('\r\n\r\n');
+    assert.match(head!, /^HTTP\/1\.1 400 /);
+    assert.match(head!, /\r\nserver-timing: db;dur=0\.0, total;dur=0\.0\r\n/);
+    assert.match(head!, /\r\nx-korvane-region: local\r\n/);
+    assert.deepEqual(JSON.parse(body!), { error: 'The request could not be read.' });
+    assert.deepEqual(lines, ['- /… 400 0.0ms']);
   });
 });

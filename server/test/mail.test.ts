@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { createMailer, latestCode, readOutbox } from '../src/mail';
+import { SMTP_TIMEOUTS } from '../src/mail/smtp';
 
 let dir: string;
 before(async () => {
@@ -297,6 +298,33 @@ describe('SMTP mailer', () => {
       }
     });
   }
+
+  it('gives up on a server that never greets, with a reason', async () => {
+    const sockets: Socket[] = [];
+    const silent = createServer((socket) => {
+      sockets.push(socket);
+      socket.on('error', () => undefined);
+    });
+    await new Promise<void>((done) => silent.listen(0, '127.0.0.1', done));
+    try {
+      const port = (silent.address() as AddressInfo).port;
+      const mailer = createMailer({
+        mode: 'smtp',
+        outboxPath: join(dir, 'x.jsonl'),
+        smtpUrl: `smtp://127.0.0.1:${port}`,
+      });
+      const result = await mailer.send({ to: 'member@x.test', subject: 's', text: 't' });
+      assert.deepEqual(result, { state: 'Failed', reason: 'Mail server did not answer in time' });
+    } finally {
+      sockets.forEach((socket) => socket.destroy());
+      silent.close();
+    }
+  });
+
+  it('fails a send that stalls at every step well inside the 20 s the app waits', () => {
+    const { connectionTimeout, greetingTimeout, socketTimeout, dnsTimeout } = SMTP_TIMEOUTS;
+    assert.ok(dnsTimeout + connectionTimeout + greetingTimeout + socketTimeout <= 18_000);
+  });
 
   it('refuses SMTP mode without an address', () => {
     assert.throws(

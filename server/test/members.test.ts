@@ -214,6 +214,12 @@ describe('member list paging', () => {
     const pkg = await createPackage(h, owner.accessToken);
     const names = ['e', 'B', 'a', 'D', 'c'];
     for (const name of names) await enrol(h, owner.accessToken, { packageId: pkg.id, name });
+    // Another gym's members sort among these by name and must stay out of every page.
+    const other = await signUp(h, 'other@example.com');
+    const otherPkg = await createPackage(h, other.accessToken);
+    for (const name of ['A', 'b', 'Cc']) {
+      await enrol(h, other.accessToken, { packageId: otherPkg.id, name });
+    }
     const pages: [string, string[], MembersResponse['page']][] = [
       ['limit=2&offset=0', ['a', 'B'], { hasMore: true, nextOffset: 2, total: 5 }],
       ['limit=2&offset=2', ['c', 'D'], { hasMore: true, nextOffset: 4, total: 5 }],

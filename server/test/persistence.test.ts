@@ -1,12 +1,24 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { migrate, openDatabase } from '../src/db';
+import { migrate, migrations, nowIso, openDatabase } from '../src/db';
+import { seedDemo } from '../src/seed';
 import { loadSettings } from '../src/settings';
-import { call, createPackage, enrol, harness, members, signIn, signUp } from './helpers';
+import {
+  call,
+  createPackage,
+  DEFAULT_NOW,
+  enrol,
+  harness,
+  keptFigureMismatches,
+  members,
+  signIn,
+  signUp,
+} from './helpers';
 
 describe('a file-backed database', () => {
   it('keeps every row across a restart and runs each migration once', async (t) => {
@@ -47,10 +59,40 @@ describe('a file-backed database', () => {
     const db = openDatabase(file);
     assert.deepEqual(migrate(db), [], 'nothing left to apply');
     const versions = db.prepare('SELECT version FROM schema_migrations').all();
-    assert.deepEqual(versions, [{ version: 1 }]);
+    assert.deepEqual(
+      versions,
+      migrations.map((m) => ({ version: m.version })),
+    );
     assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
     assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
     db.close();
+  });
+});
+
+describe('upgrading a database of the first schema', () => {
+  it('fills what each membership carries from the rows already there', () => {
+    const db = new Database(':memory:');
+    db.exec(migrations[0]!.sql);
+    db.exec(
+      'CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)',
+    );
+    db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (1, ?)').run(nowIso());
+    // The demo has renewals, voided and refunded payments and members who paid nothing.
+    seedDemo(db, { members: 40, now: new Date(DEFAULT_NOW) });
+    try {
+      assert.deepEqual(
+        migrate(db),
+        migrations.slice(1).map((m) => m.version),
+      );
+      assert.deepEqual(keptFigureMismatches(db), []);
+      const kept = db
+        .prepare('SELECT SUM(is_current) AS current, SUM(paid_paise) AS paid FROM memberships')
+        .get() as { current: number; paid: number };
+      assert.equal(kept.current, 46, 'one current membership per member of both gyms');
+      assert.ok(kept.paid > 0);
+    } finally {
+      db.close();
+    }
   });
 });
 

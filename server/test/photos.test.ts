@@ -87,6 +87,12 @@ describe('photo uploads', () => {
     const owner = await signUp(h, 'owner@example.com');
     const url = '/api/profile/photo?kind=account';
     const big = Buffer.concat([JPEG, Buffer.alloc(1024 * 1024)]);
+    const whole = multipart('photo', JPEG);
+    const raw = (contentType: string, payload: Buffer | string) => ({
+      payload: Buffer.from(payload),
+      headers: { 'content-type': contentType },
+    });
+    const headEnd = whole.payload.indexOf('\r\n\r\n') + 4;
     const cases: [string, ReturnType<typeof multipart>, number, RegExp][] = [
       [
         'text file named .jpg',
@@ -99,6 +105,25 @@ describe('photo uploads', () => {
       ['empty file', multipart('photo', Buffer.alloc(0)), 400, /JPEG or PNG/],
       ['over 1 MiB', multipart('photo', big), 413, /1 MiB/],
       ['upload over 2 MiB', multipart('photo', Buffer.concat([big, big])), 413, /2 MiB/],
+      [
+        'not multipart inside',
+        raw('multipart/form-data; boundary=zz', 'garbage'),
+        400,
+        /could not be read/,
+      ],
+      ['no boundary', raw('multipart/form-data', whole.payload), 400, /could not be read/],
+      [
+        'cut off after the part headers',
+        { ...whole, payload: whole.payload.subarray(0, headEnd) },
+        400,
+        /could not be read/,
+      ],
+      [
+        'cut off inside the picture',
+        { ...whole, payload: whole.payload.subarray(0, headEnd + 10) },
+        400,
+        /could not be read/,
+      ],
     ];
     for (const [label, body, status, error] of cases) {
       const answer = await upload(h, url, owner.accessToken, body);

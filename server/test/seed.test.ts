@@ -10,6 +10,7 @@ import { all, get, openDatabase, reminderCandidates, type Db } from '../src/db';
 import { balanceOf } from '../src/domain/balances';
 import { membershipStatus } from '../src/domain/status';
 import { DEMO_OWNER_EMAIL, SeedRefusedError, seedDemo, type SeedSummary } from '../src/seed';
+import { databaseFile } from '../src/settings';
 
 const NOW = new Date('2025-03-10T06:30:00.000Z');
 
@@ -411,14 +412,14 @@ describe('demo gym, team and delivery log', () => {
 });
 
 describe('npm run seed', () => {
-  const script = join(__dirname, '..', 'src', 'seed.ts');
+  const script = join(__dirname, '..', 'src', 'seed', 'cli.ts');
   const run = (dataDir: string, args: string[] = []) =>
     spawnSync(process.execPath, ['--import', 'tsx', script, ...args], {
       env: { ...process.env, KORVANE_DATA_DIR: dataDir },
       encoding: 'utf8',
     });
   const memberCount = (dataDir: string) => {
-    const db = openDatabase(join(dataDir, 'korvane.db'));
+    const db = openDatabase(databaseFile(dataDir));
     try {
       return get<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM members')!.n;
     } finally {
@@ -455,7 +456,7 @@ describe('npm run seed', () => {
       const result = run(dataDir, args);
       assert.equal(result.status, 2);
       assert.ok(result.stderr.length > 0);
-      assert.equal(existsSync(join(dataDir, 'korvane.db')), false);
+      assert.equal(existsSync(databaseFile(dataDir)), false);
     });
   }
 });

@@ -13,7 +13,7 @@ import {
   transaction,
   type StaffRow,
 } from '../db';
-import { deliver } from '../delivery/deliver';
+import { deliverPromptly } from '../delivery/deliver';
 import { noAccountMail, signInCodeMail } from '../delivery/messages';
 import { HttpError, badRequest } from '../http/errors';
 import { hashCode, newCode, sameHash } from './secrets';
@@ -48,7 +48,11 @@ export async function requestCode(
   const invited = pendingInvitationsFor(ctx.db, email).length > 0;
   const intent = body.intent ?? 'signin';
   if (!staff && intent === 'signin' && !invited) {
-    await deliver(ctx, { gymId: null, event: 'Sign-in code', message: noAccountMail(email) });
+    await deliverPromptly(ctx, {
+      gymId: null,
+      event: 'Sign-in code',
+      message: noAccountMail(email),
+    });
     return;
   }
   const code = newCode();
@@ -61,7 +65,7 @@ export async function requestCode(
     phone: body.phone ?? '',
     createdAt: new Date(nowMs).toISOString(),
   });
-  await deliver(ctx, {
+  await deliverPromptly(ctx, {
     gymId: staff?.current_gym_id ?? null,
     event: 'Sign-in code',
     member: staff?.display_name ?? '',

@@ -44,7 +44,7 @@ export function openDatabase(file: string): Db {
 
 export { migrate, migrations } from './migrations';
 export { newId, nowIso } from './ids';
-export { all, get, run, transaction, type Db, type SqlValue } from './sql';
+export { all, get, run, transaction, tuples, type Db, type SqlParam, type SqlValue } from './sql';
 export { runWithDbTimer, type DbTimer } from './timing';
 export * from './rows';
 export * from './gyms';
@@ -52,6 +52,7 @@ export * from './staff';
 export * from './packages';
 export * from './trainers';
 export * from './members';
+export * from './figures';
 export * from './payments';
 export * from './notifications';
 export * from './invitations';

@@ -70,21 +70,17 @@ export function listMemberViews(
   limit: number,
   offset: number,
 ): MemberViewRow[] {
+  // The page's ids come from the name index alone, so a deep offset skips index entries rather
+  // than joined rows; only the page itself is joined.
   return all<MemberViewRow>(
     db,
-    `${MEMBER_VIEW} WHERE m.gym_id = ? ORDER BY m.name COLLATE NOCASE, m.member_number LIMIT ? OFFSET ?`,
+    `${MEMBER_VIEW}
+     WHERE m.id IN (SELECT id FROM members WHERE gym_id = ?
+       ORDER BY name COLLATE NOCASE, member_number LIMIT ? OFFSET ?)
+     ORDER BY m.name COLLATE NOCASE, m.member_number`,
     gymId,
     limit,
     offset,
-  );
-}
-
-/** Every member of a gym by name (figures and balances are computed over all of them). */
-export function allMemberViews(db: Db, gymId: string): MemberViewRow[] {
-  return all<MemberViewRow>(
-    db,
-    `${MEMBER_VIEW} WHERE m.gym_id = ? ORDER BY m.name COLLATE NOCASE, m.member_number`,
-    gymId,
   );
 }
 

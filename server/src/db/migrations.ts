@@ -201,6 +201,58 @@ CREATE TABLE idempotency_keys (
 );
 `,
   },
+  {
+    // The dashboard and the payment candidates count every member of a gym. Joining each member
+    // to its membership and summing its payments costs a few lookups per member, so each
+    // membership carries whether it is its member's current one and what has been paid on it,
+    // kept by triggers (every writer, including hand-written SQL, keeps them right).
+    version: 2,
+    sql: `
+ALTER TABLE memberships ADD COLUMN is_current INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE memberships ADD COLUMN paid_paise INTEGER NOT NULL DEFAULT 0;
+UPDATE memberships SET is_current = 1
+  WHERE id IN (SELECT current_membership_id FROM members WHERE current_membership_id IS NOT NULL);
+UPDATE memberships SET paid_paise = COALESCE(
+  (SELECT SUM(p.amount_paise) FROM payments p WHERE p.membership_id = memberships.id AND p.status = 'Paid'), 0);
+
+CREATE TRIGGER members_current_insert AFTER INSERT ON members
+WHEN NEW.current_membership_id IS NOT NULL BEGIN
+  UPDATE memberships SET is_current = 1 WHERE id = NEW.current_membership_id;
+END;
+CREATE TRIGGER members_current_update AFTER UPDATE OF current_membership_id ON members
+WHEN OLD.current_membership_id IS NOT NEW.current_membership_id BEGIN
+  UPDATE memberships SET is_current = 0 WHERE id = OLD.current_membership_id;
+  UPDATE memberships SET is_current = 1 WHERE id = NEW.current_membership_id;
+END;
+CREATE TRIGGER members_current_delete AFTER DELETE ON members
+WHEN OLD.current_membership_id IS NOT NULL BEGIN
+  UPDATE memberships SET is_current = 0 WHERE id = OLD.current_membership_id;
+END;
+
+-- A new payment adds to the sum (the frequent case, kept O(1)); changes and removals recompute
+-- it, so that no sequence of edits can make it drift.
+CREATE TRIGGER payments_paid_insert AFTER INSERT ON payments WHEN NEW.status = 'Paid' BEGIN
+  UPDATE memberships SET paid_paise = paid_paise + NEW.amount_paise WHERE id = NEW.membership_id;
+END;
+CREATE TRIGGER payments_paid_update AFTER UPDATE OF membership_id, amount_paise, status ON payments BEGIN
+  UPDATE memberships SET paid_paise = COALESCE(
+    (SELECT SUM(p.amount_paise) FROM payments p WHERE p.membership_id = memberships.id AND p.status = 'Paid'), 0)
+  WHERE id IN (OLD.membership_id, NEW.membership_id);
+END;
+CREATE TRIGGER payments_paid_delete AFTER DELETE ON payments BEGIN
+  UPDATE memberships SET paid_paise = COALESCE(
+    (SELECT SUM(p.amount_paise) FROM payments p WHERE p.membership_id = memberships.id AND p.status = 'Paid'), 0)
+  WHERE id = OLD.membership_id;
+END;
+
+-- Status classes are ranges of expiry dates among current, unheld memberships.
+CREATE INDEX memberships_current ON memberships(gym_id, is_current, hold, expiry_date);
+-- Covers the payment candidates too, so that the planner takes it over the wider range above.
+CREATE INDEX memberships_owing ON memberships(gym_id, member_id, id, hold, price_paise, paid_paise)
+  WHERE is_current = 1 AND price_paise > paid_paise;
+CREATE INDEX members_without_photo ON members(gym_id) WHERE photo_file IS NULL OR photo_file = '';
+`,
+  },
 ];
 
 export function migrate(db: Db): number[] {

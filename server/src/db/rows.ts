@@ -108,6 +108,10 @@ export interface MembershipRow {
   price_paise: number;
   hold: MembershipHold | null;
   created_at: string;
+  /** 1 while it is its member's current membership (kept by triggers). */
+  is_current: number;
+  /** Paise of its "Paid" payments (kept by triggers). */
+  paid_paise: number;
 }
 
 /** A member joined with the current membership, its package, trainer and paid sum. */
@@ -249,6 +253,40 @@ export interface IdempotencyRow {
   status_code: number;
   response: string;
   created_at: string;
+}
+
+/** The dashboard's counts and sums over a gym's members. */
+export interface DashboardCountsRow {
+  total_members: number;
+  active_members: number;
+  expiring_members: number;
+  expired_members: number;
+  members_with_due: number;
+  missing_photos: number;
+  outstanding_paise: number;
+}
+
+/** A member whose current membership runs out soon, with what the renewal list shows. */
+export interface RenewalRow {
+  id: string;
+  name: string;
+  member_number: string;
+  photo_file: string | null;
+  package_name: string | null;
+  expiry_date: string;
+  price_paise: number;
+  paid_paise: number;
+}
+
+/** A member whose current membership still owes money and can take a payment. */
+export interface CandidateRow {
+  id: string;
+  name: string;
+  member_number: string;
+  photo_file: string | null;
+  membership_id: string;
+  price_paise: number;
+  paid_paise: number;
 }
 
 /** The compact member state the reminder job needs. */

@@ -5,20 +5,24 @@ import { addDbTime } from './timing';
 
 export type Db = BetterSqlite3.Database;
 export type SqlValue = string | number | bigint | null;
+/** A positional value, or an object of named ones for `@name` placeholders. */
+export type SqlParam = SqlValue | Readonly<Record<string, SqlValue>>;
 
 // Prepared statements are cached per connection: preparing costs more than most queries here.
 const caches = new WeakMap<Db, Map<string, BetterSqlite3.Statement>>();
 
-function statement(db: Db, sql: string): BetterSqlite3.Statement {
+function statement(db: Db, sql: string, raw = false): BetterSqlite3.Statement {
   let cache = caches.get(db);
   if (!cache) {
     cache = new Map();
     caches.set(db, cache);
   }
-  let prepared = cache.get(sql);
+  const key = raw ? `raw:${sql}` : sql;
+  let prepared = cache.get(key);
   if (!prepared) {
     prepared = db.prepare(sql);
-    cache.set(sql, prepared);
+    if (raw) prepared.raw(true);
+    cache.set(key, prepared);
   }
   return prepared;
 }
@@ -32,15 +36,23 @@ function timed<T>(fn: () => T): T {
   }
 }
 
-export function all<T>(db: Db, sql: string, ...params: SqlValue[]): T[] {
+export function all<T>(db: Db, sql: string, ...params: SqlParam[]): T[] {
   return timed(() => statement(db, sql).all(...params) as T[]);
 }
 
-export function get<T>(db: Db, sql: string, ...params: SqlValue[]): T | undefined {
+/**
+ * Rows as arrays of their column values in select order. For long lists: the driver builds
+ * arrays much faster than objects.
+ */
+export function tuples<T extends unknown[]>(db: Db, sql: string, ...params: SqlParam[]): T[] {
+  return timed(() => statement(db, sql, true).all(...params) as T[]);
+}
+
+export function get<T>(db: Db, sql: string, ...params: SqlParam[]): T | undefined {
   return timed(() => statement(db, sql).get(...params) as T | undefined);
 }
 
-export function run(db: Db, sql: string, ...params: SqlValue[]): BetterSqlite3.RunResult {
+export function run(db: Db, sql: string, ...params: SqlParam[]): BetterSqlite3.RunResult {
   return timed(() => statement(db, sql).run(...params));
 }
 

@@ -47,6 +47,16 @@ export function deliverLater(ctx: AppContext, delivery: Delivery): void {
   ctx.pendingMail.add(sending);
 }
 
+/**
+ * For an e-mail the answer must not wait long for. A mail server can take seconds, so over SMTP
+ * the e-mail goes after the answer; an outbox write is quick and is awaited, so that whoever reads
+ * the outbox (tests, `npm run otp`) finds it once the answer has arrived.
+ */
+export async function deliverPromptly(ctx: AppContext, delivery: Delivery): Promise<void> {
+  if (ctx.settings.mail === 'smtp') deliverLater(ctx, delivery);
+  else await deliver(ctx, delivery);
+}
+
 /** Waits for every e-mail still being sent (shutdown, tests). */
 export async function settleMail(ctx: AppContext): Promise<void> {
   while (ctx.pendingMail.size) await Promise.all([...ctx.pendingMail]);

@@ -1,47 +1,73 @@
 import type {
   DashboardResponse,
-  MemberItem,
-  PaymentItem,
-  ReportData,
   PaymentCandidate,
+  PaymentItem,
+  RenewalItem,
+  ReportData,
 } from '../../../src/model';
 import { addCalendarDays } from '../../../src/rules';
+import { dashboardCounts, expiringMembers, owingMembers, type Db, type StatusBounds } from '../db';
 import { METHOD_LABELS } from './methods';
 import { toPaymentCandidate, toRenewalItem } from './records';
-import { isActiveStatus, isExpiringStatus } from './status';
+import { EXPIRING_WITHIN_DAYS, membershipStatus } from './status';
 
+/** "Expired" members count on the dashboard for this many days after their expiry. */
 const EXPIRED_WINDOW_DAYS = 30;
 
-/** The dashboard figures over every member of the gym (`members` already carry status words). */
-export function dashboardOf(members: MemberItem[], today: string): DashboardResponse {
-  const recentFrom = addCalendarDays(today, -EXPIRED_WINDOW_DAYS);
-  const expiring = members.filter((m) => isExpiringStatus(m.membershipStatus));
+/** The expiry dates that bound each status class on the India date `today`. */
+export function statusBounds(today: string): StatusBounds {
+  return {
+    today,
+    expiringUntil: addCalendarDays(today, EXPIRING_WITHIN_DAYS),
+    expiredFrom: addCalendarDays(today, -EXPIRED_WINDOW_DAYS),
+  };
+}
+
+const soonestFirst = (a: RenewalItem, b: RenewalItem): number =>
+  a.expiryDate.localeCompare(b.expiryDate) || a.name.localeCompare(b.name);
+
+/** The dashboard figures of a gym on `today`; the renewals are the expiring members, soonest first. */
+export function dashboardOf(
+  db: Db,
+  gymId: string,
+  today: string,
+  publicUrl: string,
+): DashboardResponse {
+  const bounds = statusBounds(today);
+  const counts = dashboardCounts(db, gymId, bounds);
+  // Only a few expiry dates fall in the window: each one's status word is worked out once.
+  const words = new Map<string, string>();
+  const statusOn = (expiry: string): string => {
+    let word = words.get(expiry);
+    if (word === undefined) {
+      word = membershipStatus(expiry, null, today);
+      words.set(expiry, word);
+    }
+    return word;
+  };
   return {
     summary: {
-      totalMembers: members.length,
-      activeMembers: members.filter((m) => isActiveStatus(m.membershipStatus)).length,
-      expiringMembers: expiring.length,
-      expiredMembers: members.filter(
-        (m) => m.membershipStatus === 'Expired' && m.expiryDate >= recentFrom,
-      ).length,
-      membersWithDue: members.filter((m) => m.duePaise > 0).length,
-      missingPhotos: members.filter((m) => !m.photoUrl).length,
-      outstandingPaise: members.reduce((sum, m) => sum + m.duePaise, 0),
+      totalMembers: counts.total_members,
+      activeMembers: counts.active_members,
+      expiringMembers: counts.expiring_members,
+      expiredMembers: counts.expired_members,
+      membersWithDue: counts.members_with_due,
+      missingPhotos: counts.missing_photos,
+      outstandingPaise: counts.outstanding_paise,
     },
-    upcomingRenewals: [...expiring]
-      .sort((a, b) => a.expiryDate.localeCompare(b.expiryDate) || a.name.localeCompare(b.name))
-      .map(toRenewalItem),
+    // Rows come by expiry and name already; the sort settles names the way the app compares them.
+    upcomingRenewals: expiringMembers(db, gymId, bounds)
+      .map((row) => toRenewalItem(row, statusOn(row.expiry_date), publicUrl))
+      .sort(soonestFirst),
   };
 }
 
 /**
- * Members whose current membership still owes money and can take a payment, by name (the
- * input order). A cancelled membership is refused by the payment route, so it is not offered.
+ * Members whose current membership still owes money and can take a payment, by name. A
+ * cancelled membership is refused by the payment route, so it is not offered.
  */
-export function paymentCandidatesOf(members: MemberItem[]): PaymentCandidate[] {
-  return members
-    .filter((m) => m.membershipId && m.duePaise > 0 && m.membershipStatus !== 'Cancelled')
-    .map(toPaymentCandidate);
+export function paymentCandidatesOf(db: Db, gymId: string, publicUrl: string): PaymentCandidate[] {
+  return owingMembers(db, gymId).map((row) => toPaymentCandidate(row, publicUrl));
 }
 
 const COUNTED = 'Paid';

@@ -8,7 +8,9 @@ import {
   insertMember,
   insertMembership,
   type Db,
+  type MembershipRow,
   type PackageRow,
+  type PaymentMethodCode,
 } from '../db';
 import { badRequest, notFound } from '../http/errors';
 import { balanceOf } from './balances';
@@ -38,6 +40,38 @@ function expiryOf(pkg: PackageRow, start: string): string {
   return expiry;
 }
 
+/**
+ * The answer of a change that opened `membership`: without money, its balance; with money, the
+ * payment taken on it and its receipt.
+ */
+function settleNewMembership(
+  db: Db,
+  membership: MembershipRow,
+  payment: { amountPaise: number; method: PaymentMethodCode; reference: string; at: string },
+): ChangeOutcome {
+  if (payment.amountPaise === 0) {
+    const balance = balanceOf(membership.price_paise, 0);
+    return {
+      result: {
+        member_id: membership.member_id,
+        outstanding_paise: balance.duePaise,
+        credit_paise: balance.creditPaise,
+      },
+      mail: null,
+    };
+  }
+  const taken = takePayment(db, membership, payment);
+  return {
+    result: {
+      member_id: membership.member_id,
+      receipt_number: taken.receiptNumber,
+      outstanding_paise: taken.duePaise,
+      credit_paise: taken.creditPaise,
+    },
+    mail: taken.mail,
+  };
+}
+
 /** POST /api/members: member, membership and (with money) payment and receipt together. */
 export function enrolMember(
   db: Db,
@@ -65,32 +99,12 @@ export function enrolMember(
     pricePaise: pkg.price_paise,
     createdAt: at,
   });
-  if (body.amountPaise === 0) {
-    const balance = balanceOf(pkg.price_paise, 0);
-    return {
-      result: {
-        member_id: member.id,
-        outstanding_paise: balance.duePaise,
-        credit_paise: balance.creditPaise,
-      },
-      mail: null,
-    };
-  }
-  const taken = takePayment(db, membership, {
+  return settleNewMembership(db, membership, {
     amountPaise: body.amountPaise,
     method: body.paymentMethod,
     reference: '',
     at,
   });
-  return {
-    result: {
-      member_id: member.id,
-      receipt_number: taken.receiptNumber,
-      outstanding_paise: taken.duePaise,
-      credit_paise: taken.creditPaise,
-    },
-    mail: taken.mail,
-  };
 }
 
 /**
@@ -129,30 +143,10 @@ export function renewMembership(
     pricePaise: pkg.price_paise,
     createdAt: at,
   });
-  if (body.amountPaise === 0) {
-    const balance = balanceOf(pkg.price_paise, 0);
-    return {
-      result: {
-        member_id: member.id,
-        outstanding_paise: balance.duePaise,
-        credit_paise: balance.creditPaise,
-      },
-      mail: null,
-    };
-  }
-  const taken = takePayment(db, membership, {
+  return settleNewMembership(db, membership, {
     amountPaise: body.amountPaise,
     method: body.paymentMethod,
     reference: body.paymentReference,
     at,
   });
-  return {
-    result: {
-      member_id: member.id,
-      receipt_number: taken.receiptNumber,
-      outstanding_paise: taken.duePaise,
-      credit_paise: taken.creditPaise,
-    },
-    mail: taken.mail,
-  };
 }

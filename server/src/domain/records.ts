@@ -11,11 +11,13 @@ import type {
   TrainerItem,
 } from '../../../src/model';
 import type {
+  CandidateRow,
   GymRow,
   MemberViewRow,
   NotificationRow,
   PackageRow,
   PaymentViewRow,
+  RenewalRow,
   StaffRole,
   StaffRow,
   TeamRow,
@@ -127,30 +129,31 @@ export function toMemberItem(row: MemberViewRow, today: string, publicUrl: strin
   };
 }
 
-export function toRenewalItem(item: MemberItem): RenewalItem {
+export function toRenewalItem(row: RenewalRow, status: string, publicUrl: string): RenewalItem {
   return {
-    id: item.id,
-    name: item.name,
-    photoUrl: item.photoUrl,
-    memberNumber: item.memberNumber,
-    packageName: item.packageName,
-    membershipStatus: item.membershipStatus,
-    duePaise: item.duePaise,
-    expiryDate: item.expiryDate,
+    id: row.id,
+    name: row.name,
+    photoUrl: mediaUrl(publicUrl, row.photo_file),
+    memberNumber: row.member_number,
+    packageName: row.package_name ?? '',
+    membershipStatus: status,
+    duePaise: balanceOf(row.price_paise, row.paid_paise).duePaise,
+    expiryDate: row.expiry_date,
   };
 }
 
-export function toPaymentCandidate(item: MemberItem): PaymentCandidate {
+export function toPaymentCandidate(row: CandidateRow, publicUrl: string): PaymentCandidate {
+  const balance = balanceOf(row.price_paise, row.paid_paise);
   return {
-    id: item.id,
-    name: item.name,
-    memberNumber: item.memberNumber,
-    photoUrl: item.photoUrl,
-    membershipId: item.membershipId,
-    duePaise: item.duePaise,
-    creditPaise: item.creditPaise ?? 0,
-    packagePricePaise: item.packagePricePaise,
-    amountPaidPaise: item.amountPaidPaise,
+    id: row.id,
+    name: row.name,
+    memberNumber: row.member_number,
+    photoUrl: mediaUrl(publicUrl, row.photo_file),
+    membershipId: row.membership_id,
+    duePaise: balance.duePaise,
+    creditPaise: balance.creditPaise,
+    packagePricePaise: row.price_paise,
+    amountPaidPaise: row.paid_paise,
   };
 }
 

@@ -12,6 +12,9 @@ export function daysBetween(from: string, to: string): number {
   return dayNumber(to) - dayNumber(from);
 }
 
+/** A membership reads "Expiring …" from this many days before its expiry until the day itself. */
+export const EXPIRING_WITHIN_DAYS = 3;
+
 /** The status word of a membership on the India date `today`. */
 export function membershipStatus(
   expiryDate: string,
@@ -22,12 +25,8 @@ export function membershipStatus(
   const left = daysBetween(today, expiryDate);
   if (left < 0) return 'Expired';
   if (left === 0) return 'Expiring today';
-  if (left <= 3) return `Expiring in ${left} day${left === 1 ? '' : 's'}`;
+  if (left <= EXPIRING_WITHIN_DAYS) return `Expiring in ${left} day${left === 1 ? '' : 's'}`;
   return 'Active';
 }
 
 export const NO_MEMBERSHIP = 'No membership';
-
-export const isExpiringStatus = (status: string): boolean => status.startsWith('Expiring');
-export const isActiveStatus = (status: string): boolean =>
-  status === 'Active' || isExpiringStatus(status);

@@ -1,25 +1,28 @@
 import type { FastifyRequest } from 'fastify';
 
+// Top-level folders of the service's own addresses; any other first segment could be a value.
+const ROOTS = new Set(['api', 'r', 'media', 'healthz']);
+
 /**
- * The path a log line shows: the route's pattern when one matched (so link tokens and ids stay
- * out), else the raw path; query names without their values.
+ * The path a log line shows: the route's pattern when one matched, so that link tokens and ids
+ * stay out. The query is never shown: its names, as its values, can carry data.
  */
 export function loggedPath(request: FastifyRequest): string {
-  const [rawPath, query] = request.url.split('?', 2) as [string, string | undefined];
-  const pattern = request.routeOptions.url ?? rawPath;
-  if (!query) return pattern;
-  const names = query
-    .split('&')
-    .map((pair) => pair.split('=')[0])
-    .filter(Boolean)
-    .map((name) => encodeURIComponent(decodeSafely(name!)));
-  return names.length ? `${pattern}?${names.join('&')}` : pattern;
+  return request.routeOptions.url ?? placeholderPath(request.url);
 }
 
-function decodeSafely(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return text;
-  }
+/** An address no route matched: its first segment when that is one of ours, then "/…". */
+export function placeholderPath(url: string): string {
+  const first = url.split(/[?#]/, 1)[0]!.split('/')[1] ?? '';
+  return ROOTS.has(first) ? `/${first}/…` : '/…';
+}
+
+/** One log line: method, path, status and duration. */
+export function requestLine(method: string, path: string, status: number, ms: number): string {
+  return `${method} ${path} ${status} ${ms.toFixed(1)}ms`;
+}
+
+/** The server-timing header: time in SQLite and in total, in milliseconds. */
+export function serverTiming(dbMs: number, totalMs: number): string {
+  return `db;dur=${dbMs.toFixed(1)}, total;dur=${totalMs.toFixed(1)}`;
 }

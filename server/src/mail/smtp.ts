@@ -31,13 +31,22 @@ export function failureReason(err: unknown): string {
   return typeof e.responseCode === 'number' ? `${base} (SMTP ${e.responseCode})` : base;
 }
 
+/**
+ * How long each step of a send may take, in milliseconds. An invitation is answered only once its
+ * e-mail went out, and the app gives up on a request after 20 s: even a mail server that stalls at
+ * every step must fail the send well before that.
+ */
+export const SMTP_TIMEOUTS = {
+  dnsTimeout: 4_000,
+  connectionTimeout: 4_000,
+  greetingTimeout: 4_000,
+  socketTimeout: 6_000,
+} as const;
+
 export function createSmtpMailer(smtpUrl: string, from: string = DEFAULT_FROM): Mailer {
   let transport: Transporter;
   try {
-    transport = createTransport(
-      { url: smtpUrl, connectionTimeout: 10_000, greetingTimeout: 10_000, socketTimeout: 20_000 },
-      { from },
-    );
+    transport = createTransport({ url: smtpUrl, ...SMTP_TIMEOUTS }, { from });
   } catch {
     // The address itself is not repeated: it may hold a password.
     throw new Error('The SMTP address (KORVANE_SMTP_URL) is not a valid smtp:// or smtps:// URL');

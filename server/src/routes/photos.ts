@@ -24,15 +24,31 @@ async function readPhoto(request: FastifyRequest): Promise<{ bytes: Buffer; type
   const parts = request.parts({
     limits: { fileSize: PHOTO_LIMIT, files: 2, fields: 10, parts: 12, fieldSize: 1024 },
   });
-  for await (const part of parts) {
-    if (part.type !== 'file') continue;
-    const bytes = await part.toBuffer();
-    if (part.fieldname === 'photo' && !photo) photo = bytes;
+  try {
+    for await (const part of parts) {
+      if (part.type !== 'file') continue;
+      const bytes = await part.toBuffer();
+      if (part.fieldname === 'photo' && !photo) photo = bytes;
+    }
+  } catch (error) {
+    throw unreadable(error);
   }
   if (!photo) throw badRequest('Attach the picture in the field "photo".');
   const type = imageTypeOf(photo);
   if (!type) throw badRequest('The photo must be a JPEG or PNG image.');
   return { bytes: photo, type };
+}
+
+/**
+ * The framework's own refusals (too large, too many parts) carry an FST_ code and are answered as
+ * such; anything else the parser throws (no boundary, a body that is not multipart, an upload cut
+ * off) is a body it could not read.
+ */
+function unreadable(error: unknown): unknown {
+  if (error instanceof HttpError) return error;
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && code.startsWith('FST_')) return error;
+  return badRequest('The upload could not be read.');
 }
 
 export function photoRoutes(ctx: AppContext): FastifyPluginAsync {

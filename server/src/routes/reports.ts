@@ -15,8 +15,7 @@ export function reportRoutes(ctx: AppContext): FastifyPluginAsync {
     app.get<{ Querystring: { period?: unknown } }>(
       '/api/mobile/reports',
       async (request): Promise<ReportData> => {
-        const raw = request.query.period;
-        const period = raw === undefined || raw === '' ? 'This month' : raw;
+        const period = request.query.period;
         if (typeof period !== 'string' || !isReportPeriod(period)) {
           throw badRequest(`period must be one of: ${REPORT_PERIODS.join(', ')}.`);
         }

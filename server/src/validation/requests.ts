@@ -13,6 +13,7 @@ import type {
   VerifyRequest,
   WorkspaceSwitchRequest,
 } from '../../../src/model';
+import { isIndianMobile } from '../../../src/rules';
 import {
   calendarDate,
   freeText,
@@ -38,11 +39,29 @@ export const otpRequest: z.ZodType<OtpRequest> = z
     phone: phone().optional(),
   })
   .superRefine((body, ctx) => {
-    if (body.intent === 'signup' && !body.displayName) {
+    if (body.intent !== 'signup') return;
+    // A new account keeps the name and mobile number it is created with: check them as the
+    // sign-up form does (characters, not UTF-16 units, so a two-letter name in any script passes).
+    if (!body.displayName) {
       ctx.addIssue({
         code: 'custom',
         path: ['displayName'],
         message: 'displayName is required to create an account.',
+      });
+    } else if (Array.from(body.displayName).length < 2) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['displayName'],
+        message: 'displayName must be at least 2 characters.',
+      });
+    }
+    if (!isIndianMobile(body.phone)) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['phone'],
+        message: body.phone
+          ? 'phone must be a valid 10-digit Indian mobile number.'
+          : 'phone is required to create an account.',
       });
     }
   });

@@ -1,0 +1,88 @@
+import type { CandidateRow, DashboardCountsRow, RenewalRow } from './rows';
+import { get, tuples, type Db } from './sql';
+
+// Figures over every member of a gym, counted from the current memberships (the is_current and
+// paid_paise columns) so that no member is joined to its membership and payments one by one.
+
+/** The expiry dates ("YYYY-MM-DD", compared as text) that bound the status classes on a day. */
+export interface StatusBounds {
+  /** Today: a membership expiring today or later still runs. */
+  today: string;
+  /** The last expiry date that reads "Expiring …". */
+  expiringUntil: string;
+  /** The earliest expiry date still counted as recently expired. */
+  expiredFrom: string;
+}
+
+const CURRENT = 'gym_id = @gym AND is_current = 1';
+const RUNNING = `${CURRENT} AND hold IS NULL`;
+const OWING = `${CURRENT} AND price_paise > paid_paise`;
+
+const COUNTS = `
+  SELECT
+    (SELECT COUNT(*) FROM members WHERE gym_id = @gym) AS total_members,
+    (SELECT COUNT(*) FROM memberships WHERE ${RUNNING} AND expiry_date >= @today) AS active_members,
+    (SELECT COUNT(*) FROM memberships
+      WHERE ${RUNNING} AND expiry_date BETWEEN @today AND @expiringUntil) AS expiring_members,
+    (SELECT COUNT(*) FROM memberships
+      WHERE ${RUNNING} AND expiry_date >= @expiredFrom AND expiry_date < @today) AS expired_members,
+    (SELECT COUNT(*) FROM memberships WHERE ${OWING}) AS members_with_due,
+    (SELECT COUNT(*) FROM members
+      WHERE gym_id = @gym AND (photo_file IS NULL OR photo_file = '')) AS missing_photos,
+    (SELECT COALESCE(SUM(price_paise - paid_paise), 0) FROM memberships
+      WHERE ${OWING}) AS outstanding_paise`;
+
+export function dashboardCounts(db: Db, gymId: string, bounds: StatusBounds): DashboardCountsRow {
+  return get<DashboardCountsRow>(db, COUNTS, { gym: gymId, ...bounds })!;
+}
+
+/** Members whose current, unheld membership reads "Expiring …", by expiry, then by name. */
+export function expiringMembers(db: Db, gymId: string, bounds: StatusBounds): RenewalRow[] {
+  const rows = tuples<
+    [string, string, string, string | null, string | null, string, number, number]
+  >(
+    db,
+    `SELECT m.id, m.name, m.member_number, m.photo_file, p.name,
+       ms.expiry_date, ms.price_paise, ms.paid_paise
+     FROM memberships ms
+     JOIN members m ON m.id = ms.member_id
+     LEFT JOIN packages p ON p.id = ms.package_id
+     WHERE ms.gym_id = @gym AND ms.is_current = 1 AND ms.hold IS NULL
+       AND ms.expiry_date BETWEEN @today AND @expiringUntil
+     ORDER BY ms.expiry_date, m.name COLLATE NOCASE, m.member_number`,
+    { gym: gymId, today: bounds.today, expiringUntil: bounds.expiringUntil },
+  );
+  return rows.map(([id, name, number, photo, packageName, expiry, price, paid]) => ({
+    id,
+    name,
+    member_number: number,
+    photo_file: photo,
+    package_name: packageName,
+    expiry_date: expiry,
+    price_paise: price,
+    paid_paise: paid,
+  }));
+}
+
+/** Members whose current membership owes money and is not cancelled, by name. */
+export function owingMembers(db: Db, gymId: string): CandidateRow[] {
+  const rows = tuples<[string, string, string, string | null, string, number, number]>(
+    db,
+    `SELECT m.id, m.name, m.member_number, m.photo_file, ms.id, ms.price_paise, ms.paid_paise
+     FROM memberships ms
+     JOIN members m ON m.id = ms.member_id
+     WHERE ms.gym_id = @gym AND ms.is_current = 1 AND ms.price_paise > ms.paid_paise
+       AND (ms.hold IS NULL OR ms.hold <> 'Cancelled')
+     ORDER BY m.name COLLATE NOCASE, m.member_number`,
+    { gym: gymId },
+  );
+  return rows.map(([id, name, number, photo, membershipId, price, paid]) => ({
+    id,
+    name,
+    member_number: number,
+    photo_file: photo,
+    membership_id: membershipId,
+    price_paise: price,
+    paid_paise: paid,
+  }));
+}
