@@ -61,20 +61,39 @@ function jwtSecret(env: Env, dataDir: string): Uint8Array {
   }
   fs.mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, SECRET_FILE);
-  try {
-    return new TextEncoder().encode(fs.readFileSync(file, 'utf8').trim());
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-  }
+  const stored = readSecret(file);
+  if (stored) return stored;
+  // Written aside and linked into place, so a parallel start never reads a half-written key;
+  // the link fails when another start got there first, and that start's key then wins.
   const secret = randomBytes(48).toString('base64url');
+  const draft = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`;
+  fs.writeFileSync(draft, secret, { mode: 0o600 });
   try {
-    // 'wx' fails when a parallel start wrote it first; that start's key then wins.
-    fs.writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
+    fs.linkSync(draft, file);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    return new TextEncoder().encode(fs.readFileSync(file, 'utf8').trim());
+    return readSecret(file)!;
+  } finally {
+    fs.rmSync(draft, { force: true });
   }
   return new TextEncoder().encode(secret);
+}
+
+/** The kept key, or null when there is none yet; a damaged one stops the start. */
+function readSecret(file: string): Uint8Array | null {
+  let kept: string;
+  try {
+    kept = fs.readFileSync(file, 'utf8').trim();
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
+  }
+  if (kept.length < 32) {
+    throw new Error(
+      `The signing key in ${file} is too short or empty. Delete the file to make a new one (everyone signs in again).`,
+    );
+  }
+  return new TextEncoder().encode(kept);
 }
 
 export function loadSettings(env: Env = process.env): Settings {
