@@ -11,7 +11,7 @@ import type { MembersResponse, PaymentsResponse } from '../src/model';
 import { buildApp } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
 import { DEMO_OWNER_EMAIL, seedDemo } from '../server/src/seed';
-import { databaseFile, loadSettings } from '../server/src/settings';
+import { databaseFile, loadSettings, mediaFolder, outboxFile } from '../server/src/settings';
 import { measure, plannedAmount, type RunShape, type Target } from './measure';
 import { signIn } from './session';
 import { formatTable, type Row } from './table';
@@ -51,7 +51,7 @@ async function main(): Promise<void> {
   try {
     process.stdout.write(`bench: seeding ${options.members} members… `);
     const started = Date.now();
-    seedDemo(db, { members: options.members, mediaDir: join(dataDir, 'media') });
+    seedDemo(db, { members: options.members, mediaDir: mediaFolder(dataDir) });
     console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
 
     const settings = loadSettings({
@@ -67,7 +67,7 @@ async function main(): Promise<void> {
     const api = address(app.server);
     const bareUrl = `${address(bare.server)}/bare`;
 
-    const token = await signIn(api, join(dataDir, 'outbox.jsonl'), DEMO_OWNER_EMAIL);
+    const token = await signIn(api, outboxFile(dataDir), DEMO_OWNER_EMAIL);
     const auth = { authorization: `Bearer ${token}` };
     const list = (await (
       await fetch(`${api}/api/mobile/members?limit=100&offset=0`, { headers: auth })

@@ -4,12 +4,13 @@
 //   E2E_DATA_DIR      the service's data folder; sign-in codes are read from its outbox
 //   E2E_CONTROL_URL   with E2E_CONTROL_TOKEN: stops and starts the service (`stopService`)
 //   CHROMIUM_PATH     the browser
-import { join } from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium';
 import { readOutbox } from '../server/src/mail';
+import { outboxFile } from '../server/src/settings';
 
 export const DEMO_OWNER_EMAIL = 'owner@korvane.test';
 
@@ -21,7 +22,7 @@ function required(name: string, value: string | undefined): string {
 export const baseUrl = () => required('E2E_BASE_URL', process.env.E2E_BASE_URL);
 export const apiUrl = () => required('E2E_API_URL', process.env.E2E_API_URL);
 export const dataDir = () => required('E2E_DATA_DIR', process.env.E2E_DATA_DIR);
-export const outboxPath = () => join(dataDir(), 'outbox.jsonl');
+export const outboxPath = () => outboxFile(dataDir());
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
@@ -37,6 +38,30 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/**
+ * For the tests of one suite: launches a browser before them and closes it after them. The
+ * function it returns runs a flow on a page of a fresh browser context (nothing kept from
+ * another test), and closes that context however the flow ends.
+ */
+export function freshPages(): (flow: (page: Page) => Promise<void>) => Promise<void> {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return async (flow) => {
+    const context = await browser!.newContext();
+    const page = await context.newPage();
+    try {
+      await flow(page);
+    } finally {
+      await context.close();
+    }
+  };
 }
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, signInAsDemoOwner, startService, stopService } from './helpers';
+import { baseUrl, freshPages, signInAsDemoOwner, startService, stopService } from './helpers';
 
 async function expectHome(page: Page): Promise<void> {
   const home = page.getByRole('tab', { name: 'Home' });
@@ -13,18 +13,10 @@ async function expectHome(page: Page): Promise<void> {
 }
 
 describe('session and saved information', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const onFreshPage = freshPages();
 
-  it('stays signed in across reloads and shows the saved snapshot while the service is down', async () => {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    try {
+  it('stays signed in across reloads and shows the saved snapshot while the service is down', () =>
+    onFreshPage(async (page) => {
       await signInAsDemoOwner(page);
       await expectHome(page);
       // The first snapshot is in once the screen frame shows content instead of its placeholder.
@@ -51,8 +43,5 @@ describe('session and saved information', () => {
       await page.getByRole('button', { name: 'Retry loading' }).click();
       await page.getByText('Showing saved information').waitFor({ state: 'detached' });
       await expectHome(page);
-    } finally {
-      await context.close();
-    }
-  });
+    }));
 });

@@ -1,23 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { baseUrl, launchBrowser, signInAsDemoOwner } from './helpers';
+import { baseUrl, freshPages, signInAsDemoOwner } from './helpers';
 
 describe('sign-in', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const onFreshPage = freshPages();
 
-  it('sends a signed-out visitor to /login and lands the demo owner on Home', async () => {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    try {
+  it('sends a signed-out visitor to /login and lands the demo owner on Home', () =>
+    onFreshPage(async (page) => {
       await page.goto(baseUrl() + '/');
       await page.waitForURL(/\/login$/);
       await signInAsDemoOwner(page);
@@ -30,8 +20,5 @@ describe('sign-in', () => {
         'false',
       );
       assert.match(new URL(page.url()).pathname, /\/dashboard$/);
-    } finally {
-      await context.close();
-    }
-  });
+    }));
 });

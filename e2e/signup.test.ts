@@ -1,26 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { apiUrl, baseUrl, launchBrowser, signUpNewOwner } from './helpers';
+import { apiUrl, baseUrl, freshPages, signUpNewOwner } from './helpers';
 
 describe('sign-up', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const onFreshPage = freshPages();
 
-  it('creates an account with a gym of its own from the web build', async () => {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const stamp = Date.now();
-    const typed = `  New.Owner.${stamp}@Korvane.Test `;
-    const email = `new.owner.${stamp}@korvane.test`;
-    try {
+  it('creates an account with a gym of its own from the web build', () =>
+    onFreshPage(async (page) => {
+      const stamp = Date.now();
+      const typed = `  New.Owner.${stamp}@Korvane.Test `;
+      const email = `new.owner.${stamp}@korvane.test`;
       // Capitals and blanks are trimmed and lower-cased before the code is requested.
       await signUpNewOwner(page, { name: 'Asha Rao', phone: '+91 98765 43210', email: typed });
 
@@ -39,8 +29,5 @@ describe('sign-up', () => {
       assert.equal(shell.profile.email, email);
       assert.equal(shell.profile.displayName, 'Asha Rao');
       assert.equal(shell.profile.role, 'owner');
-    } finally {
-      await context.close();
-    }
-  });
+    }));
 });

@@ -1,14 +1,11 @@
 // A loopback-only handle that lets an end-to-end test stop and start the API while the web
 // build stays served, e.g. to check that the app opens from its cache with the offline banner.
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
+import { listenOnLoopback, type Listening } from './loopback';
 import type { ServiceProcess } from './serviceProcess';
 
-export interface ControlServer {
-  url: string;
-  close(): Promise<void>;
-}
+export type ControlServer = Listening;
 
 export async function serveControl(service: ServiceProcess, token: string): Promise<ControlServer> {
   // Stops and starts run one at a time, in the order asked.
@@ -32,17 +29,5 @@ export async function serveControl(service: ServiceProcess, token: string): Prom
       (err: unknown) => answer(500, { error: err instanceof Error ? err.message : String(err) }),
     );
   });
-  await new Promise<void>((done, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => done());
-  });
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((done) => {
-        server.closeAllConnections();
-        server.close(() => done());
-      }),
-  };
+  return listenOnLoopback(server);
 }

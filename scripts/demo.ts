@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { openDatabase } from '../server/src/db';
 import { DEMO_OWNER_EMAIL, hasData, seedDemo } from '../server/src/seed';
-import { databaseFile, dataDirFrom } from '../server/src/settings';
+import { databaseFile, dataDirFrom, mediaFolder } from '../server/src/settings';
 import { REPO_ROOT } from './repoRoot';
 import { ServiceProcess } from './serviceProcess';
 import { buildWeb } from './webBuild';
@@ -26,7 +26,7 @@ function seedIfEmpty(dataDir: string): void {
       console.log(`demo: using the data already in ${dataDir}`);
       return;
     }
-    const summary = seedDemo(db, { mediaDir: join(dataDir, 'media') });
+    const summary = seedDemo(db, { mediaDir: mediaFolder(dataDir) });
     console.log(`demo: seeded the demo gym (${summary.members} members) into ${dataDir}`);
   } finally {
     db.close();

@@ -3,29 +3,10 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { extname, join, relative, resolve, sep, isAbsolute } from 'node:path';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
+import { webContentType } from '../server/src/routes/web';
+import { listenOnLoopback, type Listening } from './loopback';
 
 /** The file under `root` that answers `urlPath`, or null when the path leaves the root. */
 export function fileFor(root: string, urlPath: string): string | null {
@@ -50,10 +31,8 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
-export interface StaticSite {
+export interface StaticSite extends Listening {
   server: Server;
-  url: string;
-  close(): Promise<void>;
 }
 
 export async function serveStatic(rootDir: string, port = 0): Promise<StaticSite> {
@@ -79,7 +58,7 @@ export async function serveStatic(rootDir: string, port = 0): Promise<StaticSite
       }
     }
     res.writeHead(200, {
-      'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'content-type': webContentType(file),
       'cache-control': 'no-cache',
     });
     if (req.method === 'HEAD') {
@@ -90,18 +69,5 @@ export async function serveStatic(rootDir: string, port = 0): Promise<StaticSite
       .on('error', () => res.destroy())
       .pipe(res);
   });
-  await new Promise<void>((done, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => done());
-  });
-  const { port: bound } = server.address() as AddressInfo;
-  return {
-    server,
-    url: `http://127.0.0.1:${bound}`,
-    close: () =>
-      new Promise<void>((done) => {
-        server.closeAllConnections();
-        server.close(() => done());
-      }),
-  };
+  return { server, ...(await listenOnLoopback(server, port)) };
 }

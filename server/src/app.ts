@@ -1,7 +1,6 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { authenticate } from './auth/guard';
@@ -32,7 +31,7 @@ import { teamRoutes } from './routes/team';
 import { trainerRoutes } from './routes/trainers';
 import { serveWebApp } from './routes/web';
 import { workspaceRoutes } from './routes/workspaces';
-import type { Settings } from './settings';
+import { mediaFolder, outboxFile, type Settings } from './settings';
 
 export interface BuildOptions {
   settings: Settings;
@@ -65,12 +64,12 @@ export function createContext(options: BuildOptions): AppContext {
       options.mailer ??
       createMailer({
         mode: settings.mail,
-        outboxPath: path.join(settings.dataDir, 'outbox.jsonl'),
+        outboxPath: outboxFile(settings.dataDir),
         smtpUrl: settings.smtpUrl,
         from: settings.mailFrom,
       }),
     now: options.now ?? (() => new Date()),
-    mediaDir: path.join(settings.dataDir, 'media'),
+    mediaDir: mediaFolder(settings.dataDir),
     limits: {
       otpPerAddress: new RateLimiter(settings.otpPerAddress, OTP_WINDOW_MS),
       otpPerClient: new RateLimiter(settings.otpPerClient, OTP_WINDOW_MS),

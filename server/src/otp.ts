@@ -1,9 +1,7 @@
 // `npm run otp -- owner@korvane.test`: prints the newest sign-in code sent to an address, read
 // from the dev outbox of the data folder. The service's own log never carries codes.
-import { join } from 'node:path';
-
 import { latestCode } from './mail';
-import { dataDirFrom } from './settings';
+import { dataDirFrom, outboxFile } from './settings';
 
 function main(argv: string[]): number {
   const address = argv.find((arg) => !arg.startsWith('-'));
@@ -11,7 +9,7 @@ function main(argv: string[]): number {
     process.stderr.write('Usage: npm run otp -- <email address>\n');
     return 2;
   }
-  const outbox = join(dataDirFrom(process.env), 'outbox.jsonl');
+  const outbox = outboxFile(dataDirFrom(process.env));
   const code = latestCode(outbox, address);
   if (!code) {
     process.stderr.write(

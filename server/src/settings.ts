@@ -25,6 +25,8 @@ export interface Settings {
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 /** The SQLite database's file name inside the data folder. */
 export const DATABASE_FILE = 'korvane.db';
+const OUTBOX_FILE = 'outbox.jsonl';
+const MEDIA_FOLDER = 'media';
 const SECRET_FILE = 'jwt-secret';
 
 type Env = Record<string, string | undefined>;
@@ -41,6 +43,12 @@ export function dataDirFrom(env: Env = process.env): string {
 
 /** The database file of a data folder. */
 export const databaseFile = (dataDir: string): string => path.join(dataDir, DATABASE_FILE);
+
+/** The dev outbox of a data folder: every e-mail, one JSON line each, when mail is 'outbox'. */
+export const outboxFile = (dataDir: string): string => path.join(dataDir, OUTBOX_FILE);
+
+/** The folder of a data folder that keeps uploaded and seeded photos. */
+export const mediaFolder = (dataDir: string): string => path.join(dataDir, MEDIA_FOLDER);
 
 function whole(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = text(env, name);

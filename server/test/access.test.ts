@@ -8,6 +8,7 @@ import {
   call,
   createPackage,
   enrol,
+  enrolledGym,
   harness,
   members,
   multipart,
@@ -120,11 +121,9 @@ describe('roles', () => {
 describe('gyms are separate', () => {
   it('answers ids of another gym as 404, exactly like missing ids', async (t) => {
     const h = await harness(t);
-    const a = await signUp(h, 'a@example.com');
+    const gymA = await enrolledGym(h, { email: 'a@example.com', member: { amountPaise: 100 } });
+    const { owner: a, pkg, member } = gymA;
     const b = await signUp(h, 'b@example.com');
-    const pkg = await createPackage(h, a.accessToken);
-    await enrol(h, a.accessToken, { packageId: pkg.id, amountPaise: 100 });
-    const [member] = await members(h, a.accessToken);
     const payments = await call(h, 'GET', '/api/mobile/payments', { token: a.accessToken });
     const receiptId = payments.body.payments[0].receiptId;
     const photo = multipart('photo', JPEG);
@@ -137,7 +136,7 @@ describe('gyms are separate', () => {
             await call(h, 'POST', '/api/payments', {
               token: b.accessToken,
               body: {
-                membershipId: member!.membershipId,
+                membershipId: member.membershipId,
                 amountPaise: 100,
                 method: 'cash',
                 reference: '',
@@ -153,7 +152,7 @@ describe('gyms are separate', () => {
             await call(h, 'POST', '/api/memberships/renew', {
               token: b.accessToken,
               body: {
-                membershipId: member!.membershipId,
+                membershipId: member.membershipId,
                 packageId: pkg.id,
                 amountPaise: 0,
                 paymentMethod: 'cash',
@@ -179,7 +178,7 @@ describe('gyms are separate', () => {
           (
             await h.app.inject({
               method: 'POST',
-              url: `/api/members/${member!.id}/photo`,
+              url: `/api/members/${member.id}/photo`,
               headers: { ...photo.headers, authorization: `Bearer ${b.accessToken}` },
               payload: photo.payload,
             })

@@ -1,13 +1,20 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { latestCode } from '../src/mail';
-import { call, harness, lastCode, signIn, signUp } from './helpers';
+import { outboxFile } from '../src/settings';
+import { call, harness, lastCode, signIn, signUp, type Harness } from './helpers';
 
 const MINUTE = 60_000;
 /** What a sign-up sends beside the address. */
 const NEW_OWNER = { intent: 'signup', displayName: 'A B', phone: '9876543210' };
+
+const askSignUpCode = (h: Harness, email: string) =>
+  call(h, 'POST', '/api/auth/otp', { body: { email, ...NEW_OWNER } });
+const verify = (h: Harness, email: string, token: string) =>
+  call(h, 'POST', '/api/auth/verify', { body: { email, token } });
+const refresh = (h: Harness, refreshToken: string) =>
+  call(h, 'POST', '/api/auth/refresh', { body: { refreshToken } });
 
 function payloadOf(token: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8'));
@@ -60,9 +67,7 @@ describe('sign-in by e-mail code', () => {
 
   it('never stores the code itself', async (t) => {
     const h = await harness(t);
-    await call(h, 'POST', '/api/auth/otp', {
-      body: { email: 'a@example.com', ...NEW_OWNER },
-    });
+    await askSignUpCode(h, 'a@example.com');
     const code = lastCode(h, 'a@example.com');
     const rows = h.db.prepare('SELECT * FROM otp_codes').all();
     assert.equal(rows.length, 1);
@@ -79,9 +84,7 @@ describe('sign-in by e-mail code', () => {
     assert.equal(h.mails.length, 1);
     assert.equal(h.mails[0]!.code, undefined);
     assert.match(h.mails[0]!.text, /no account/i);
-    const guess = await call(h, 'POST', '/api/auth/verify', {
-      body: { email: 'nobody@example.com', token: '123456' },
-    });
+    const guess = await verify(h, 'nobody@example.com', '123456');
     assert.equal(guess.status, 400);
   });
 
@@ -98,37 +101,27 @@ describe('sign-in by e-mail code', () => {
 
   it('kills a code after five wrong tries, even for the right code after them', async (t) => {
     const h = await harness(t);
-    await call(h, 'POST', '/api/auth/otp', {
-      body: { email: 'a@example.com', ...NEW_OWNER },
-    });
+    await askSignUpCode(h, 'a@example.com');
     const code = lastCode(h, 'a@example.com');
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) {
-      const answer = await call(h, 'POST', '/api/auth/verify', {
-        body: { email: 'a@example.com', token: wrong },
-      });
+      const answer = await verify(h, 'a@example.com', wrong);
       assert.equal(answer.status, 400);
       assert.equal(answer.body.error, 'That code is not valid. Request a new one.');
     }
-    const late = await call(h, 'POST', '/api/auth/verify', {
-      body: { email: 'a@example.com', token: code },
-    });
+    const late = await verify(h, 'a@example.com', code);
     assert.equal(late.status, 400);
   });
 
   it('accepts a right code after four wrong tries', async (t) => {
     const h = await harness(t);
-    await call(h, 'POST', '/api/auth/otp', {
-      body: { email: 'a@example.com', ...NEW_OWNER },
-    });
+    await askSignUpCode(h, 'a@example.com');
     const code = lastCode(h, 'a@example.com');
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 4; i++) {
-      await call(h, 'POST', '/api/auth/verify', { body: { email: 'a@example.com', token: wrong } });
+      await verify(h, 'a@example.com', wrong);
     }
-    const ok = await call(h, 'POST', '/api/auth/verify', {
-      body: { email: 'a@example.com', token: code },
-    });
+    const ok = await verify(h, 'a@example.com', code);
     assert.equal(ok.status, 200);
   });
 
@@ -140,15 +133,11 @@ describe('sign-in by e-mail code', () => {
     await call(h, 'POST', '/api/auth/otp', { body });
     const fresh = lastCode(h, 'a@example.com');
     if (old !== fresh) {
-      const replaced = await call(h, 'POST', '/api/auth/verify', {
-        body: { email: body.email, token: old },
-      });
+      const replaced = await verify(h, body.email, old);
       assert.equal(replaced.status, 400);
     }
     h.clock.advance(10 * MINUTE + 1);
-    const expired = await call(h, 'POST', '/api/auth/verify', {
-      body: { email: body.email, token: fresh },
-    });
+    const expired = await verify(h, body.email, fresh);
     assert.equal(expired.status, 400);
   });
 
@@ -156,29 +145,25 @@ describe('sign-in by e-mail code', () => {
     const h = await harness(t, {
       env: { KORVANE_OTP_PER_ADDRESS: '2', KORVANE_OTP_PER_CLIENT: '3' },
     });
-    const ask = (email: string) =>
-      call(h, 'POST', '/api/auth/otp', { body: { email, ...NEW_OWNER } });
-    assert.equal((await ask('a@example.com')).status, 200);
-    assert.equal((await ask('a@example.com')).status, 200);
-    const perAddress = await ask('a@example.com');
+    assert.equal((await askSignUpCode(h, 'a@example.com')).status, 200);
+    assert.equal((await askSignUpCode(h, 'a@example.com')).status, 200);
+    const perAddress = await askSignUpCode(h, 'a@example.com');
     assert.equal(perAddress.status, 429);
     assert.ok(perAddress.body.error);
-    assert.equal((await ask('b@example.com')).status, 200);
-    const perClient = await ask('c@example.com');
+    assert.equal((await askSignUpCode(h, 'b@example.com')).status, 200);
+    const perClient = await askSignUpCode(h, 'c@example.com');
     assert.equal(perClient.status, 429);
     h.clock.advance(15 * MINUTE + 1);
-    assert.equal((await ask('a@example.com')).status, 200);
+    assert.equal((await askSignUpCode(h, 'a@example.com')).status, 200);
   });
 });
 
 describe('the sign-in code e-mail', () => {
   it('is in the dev outbox by the time the answer arrives', async (t) => {
     const h = await harness(t);
-    const answer = await call(h, 'POST', '/api/auth/otp', {
-      body: { email: 'a@example.com', ...NEW_OWNER },
-    });
+    const answer = await askSignUpCode(h, 'a@example.com');
     assert.equal(answer.status, 200);
-    const outbox = path.join(h.dataDir, 'outbox.jsonl');
+    const outbox = outboxFile(h.dataDir);
     assert.equal(latestCode(outbox, 'a@example.com'), lastCode(h, 'a@example.com'));
   });
 
@@ -235,9 +220,7 @@ describe('token refresh', () => {
   it('rotates, answers the same pair within the grace window, then revokes the chain on reuse', async (t) => {
     const h = await harness(t);
     const account = await signUp(h, 'a@example.com');
-    const first = await call(h, 'POST', '/api/auth/refresh', {
-      body: { refreshToken: account.refreshToken },
-    });
+    const first = await refresh(h, account.refreshToken);
     assert.equal(first.status, 200);
     assert.notEqual(first.body.refreshToken, account.refreshToken);
     assert.equal(
@@ -246,21 +229,15 @@ describe('token refresh', () => {
     );
 
     h.clock.advance(10_000);
-    const repeat = await call(h, 'POST', '/api/auth/refresh', {
-      body: { refreshToken: account.refreshToken },
-    });
+    const repeat = await refresh(h, account.refreshToken);
     assert.equal(repeat.status, 200);
     assert.deepEqual(repeat.body, first.body);
 
     h.clock.advance(21_000);
-    const theft = await call(h, 'POST', '/api/auth/refresh', {
-      body: { refreshToken: account.refreshToken },
-    });
+    const theft = await refresh(h, account.refreshToken);
     assert.equal(theft.status, 401);
     assert.ok(theft.body.error);
-    const successor = await call(h, 'POST', '/api/auth/refresh', {
-      body: { refreshToken: first.body.refreshToken },
-    });
+    const successor = await refresh(h, first.body.refreshToken);
     assert.equal(successor.status, 401, 'the whole chain is revoked');
   });
 
@@ -268,9 +245,7 @@ describe('token refresh', () => {
     const h = await harness(t);
     const account = await signUp(h, 'a@example.com');
     const answers = await Promise.all(
-      Array.from({ length: 5 }, () =>
-        call(h, 'POST', '/api/auth/refresh', { body: { refreshToken: account.refreshToken } }),
-      ),
+      Array.from({ length: 5 }, () => refresh(h, account.refreshToken)),
     );
     assert.deepEqual(new Set(answers.map((a) => a.status)), new Set([200]));
     assert.equal(new Set(answers.map((a) => a.body.refreshToken)).size, 1);
@@ -282,7 +257,7 @@ describe('token refresh', () => {
   ] as const) {
     it(`refuses an ${label}`, async (t) => {
       const h = await harness(t);
-      const answer = await call(h, 'POST', '/api/auth/refresh', { body: { refreshToken: token } });
+      const answer = await refresh(h, token);
       assert.equal(answer.status, status);
       assert.ok(answer.body.error);
     });
@@ -292,9 +267,7 @@ describe('token refresh', () => {
     const h = await harness(t, { env: { KORVANE_REFRESH_TTL_S: '60' } });
     const account = await signUp(h, 'a@example.com');
     h.clock.advance(61_000);
-    const answer = await call(h, 'POST', '/api/auth/refresh', {
-      body: { refreshToken: account.refreshToken },
-    });
+    const answer = await refresh(h, account.refreshToken);
     assert.equal(answer.status, 401);
   });
 });

@@ -28,6 +28,7 @@ import {
   newKey,
   signIn,
   signUp,
+  TEN_DAYS,
   type Harness,
 } from './helpers';
 
@@ -36,11 +37,7 @@ const TODAY = '2025-03-10';
 /** A gym whose members end `days` from today on a 10-day package of ₹1,000. */
 async function gymOf(h: Harness, people: [string, number, number][]) {
   const owner = await signUp(h, 'owner@example.com');
-  const pkg = await createPackage(h, owner.accessToken, {
-    durationValue: 10,
-    durationUnit: 'days',
-    pricePaise: 100000,
-  });
+  const pkg = await createPackage(h, owner.accessToken, { ...TEN_DAYS, pricePaise: 100000 });
   for (const [name, days, paid] of people) {
     await enrol(h, owner.accessToken, {
       packageId: pkg.id,
@@ -129,11 +126,7 @@ async function fixtureGym(h: Harness) {
   }
 
   const other = await signUp(h, 'other@example.com');
-  const otherPkg = await createPackage(h, other.accessToken, {
-    durationValue: 10,
-    durationUnit: 'days',
-    pricePaise: 100000,
-  });
+  const otherPkg = await createPackage(h, other.accessToken, { ...TEN_DAYS, pricePaise: 100000 });
   await enrol(h, other.accessToken, {
     packageId: otherPkg.id,
     name: 'Other Gym Soon',

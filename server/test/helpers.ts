@@ -9,7 +9,7 @@ import { buildApp } from '../src/app';
 import { openDatabase, type Db } from '../src/db';
 import { settleMail } from '../src/delivery/deliver';
 import { createMailer, type MailMessage, type Mailer } from '../src/mail';
-import { loadSettings } from '../src/settings';
+import { loadSettings, outboxFile } from '../src/settings';
 
 /** A fresh service on an in-memory database, with a clock the test can move. */
 export interface Harness {
@@ -31,6 +31,7 @@ export async function harness(
     now?: string;
     dbFile?: string;
     mailer?: (inner: Mailer) => Mailer;
+    log?: (line: string) => void;
   } = {},
 ): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-test-'));
@@ -41,7 +42,7 @@ export async function harness(
   });
   const db = openDatabase(options.dbFile ?? ':memory:');
   const mails: MailMessage[] = [];
-  const outbox = createMailer({ mode: 'outbox', outboxPath: path.join(dataDir, 'outbox.jsonl') });
+  const outbox = createMailer({ mode: 'outbox', outboxPath: outboxFile(dataDir) });
   const capturing: Mailer = {
     send: (msg) => {
       mails.push(msg);
@@ -62,6 +63,7 @@ export async function harness(
     db,
     mailer: options.mailer ? options.mailer(capturing) : capturing,
     now: () => clock.now,
+    log: options.log,
   });
   t.after(async () => {
     await app.close();
@@ -189,6 +191,29 @@ export async function enrol(
       ...overrides,
     },
   });
+}
+
+/** A package's length that tests count days to the expiry with. */
+export const TEN_DAYS = { durationValue: 10, durationUnit: 'days' } as const;
+
+/** A new owner's gym with one package and one member enrolled on it, as the members list shows. */
+export async function enrolledGym(
+  h: Harness,
+  options: {
+    email?: string;
+    package?: Record<string, unknown>;
+    member?: Record<string, unknown>;
+  } = {},
+): Promise<{
+  owner: Account;
+  pkg: { id: string; pricePaise: number };
+  member: Record<string, any>;
+}> {
+  const owner = await signUp(h, options.email ?? 'owner@example.com');
+  const pkg = await createPackage(h, owner.accessToken, options.package);
+  await enrol(h, owner.accessToken, { packageId: pkg.id, ...options.member });
+  const [member] = await members(h, owner.accessToken);
+  return { owner, pkg, member: member! };
 }
 
 /** Members of the current gym by name. */

@@ -1,42 +1,22 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import { connect, type AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
 
-import { buildApp } from '../src/app';
-import { openDatabase } from '../src/db';
-import { loadSettings } from '../src/settings';
-import { call, createPackage, enrol, harness, members, newKey, signUp } from './helpers';
+import { call, enrolledGym, harness, newKey, signUp } from './helpers';
 
 /** A service whose log lines the test reads. */
 async function loggedApp(t: TestContext) {
   const lines: string[] = [];
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-log-'));
-  const db = openDatabase(':memory:');
-  const app = await buildApp({
-    settings: loadSettings({ KORVANE_DATA_DIR: dir }),
-    db,
-    log: (line) => lines.push(line),
-  });
-  t.after(async () => {
-    await app.close();
-    db.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  const { app } = await harness(t, { log: (line) => lines.push(line) });
   return { app, lines };
 }
 
 describe('bad input', () => {
   it('answers every malformed body with a 4xx that names the problem, never a 5xx', async (t) => {
     const h = await harness(t);
-    const owner = await signUp(h, 'owner@example.com');
-    const pkg = await createPackage(h, owner.accessToken);
-    await enrol(h, owner.accessToken, { packageId: pkg.id });
-    const [member] = await members(h, owner.accessToken);
+    const { owner, pkg, member } = await enrolledGym(h);
     const payment = (fields: Record<string, unknown>) => ({
-      membershipId: member!.membershipId,
+      membershipId: member.membershipId,
       amountPaise: 100,
       method: 'cash',
       reference: '',

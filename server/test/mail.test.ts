@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { createMailer, latestCode, readOutbox } from '../src/mail';
 import { SMTP_TIMEOUTS } from '../src/mail/smtp';
+import { outboxFile } from '../src/settings';
 
 let dir: string;
 before(async () => {
@@ -153,6 +154,9 @@ describe('reading the outbox', () => {
   }
 });
 
+/** A fake server's address, with credentials that no reason may repeat. */
+const loginUrl = (port: number) => `smtp://user:secret-pass@127.0.0.1:${port}`;
+
 // A minimal SMTP peer: enough of the protocol for nodemailer to log in and deliver one message.
 interface FakeSmtp {
   server: Server;
@@ -224,7 +228,7 @@ describe('SMTP mailer', () => {
       const mailer = createMailer({
         mode: 'smtp',
         outboxPath: join(dir, 'unused.jsonl'),
-        smtpUrl: `smtp://user:secret-pass@127.0.0.1:${smtp.port}`,
+        smtpUrl: loginUrl(smtp.port),
         from: 'Gym <desk@gym.test>',
       });
       const result = await mailer.send({
@@ -243,27 +247,16 @@ describe('SMTP mailer', () => {
     }
   });
 
+  /** A fake server to send to, and its close. */
+  const served = async (opts: Parameters<typeof fakeSmtp>[0]) => {
+    const s = await fakeSmtp(opts);
+    return { url: loginUrl(s.port), close: () => s.server.close() };
+  };
   const failures: [string, () => Promise<{ url: string; close: () => void }>, RegExp][] = [
-    [
-      'a refused login',
-      async () => {
-        const s = await fakeSmtp({ acceptLogin: false });
-        return {
-          url: `smtp://user:secret-pass@127.0.0.1:${s.port}`,
-          close: () => s.server.close(),
-        };
-      },
-      /login/i,
-    ],
+    ['a refused login', () => served({ acceptLogin: false }), /login/i],
     [
       'a rejected recipient',
-      async () => {
-        const s = await fakeSmtp({ acceptLogin: true, rejectRecipient: true });
-        return {
-          url: `smtp://user:secret-pass@127.0.0.1:${s.port}`,
-          close: () => s.server.close(),
-        };
-      },
+      () => served({ acceptLogin: true, rejectRecipient: true }),
       /recipient/i,
     ],
     [
@@ -272,7 +265,7 @@ describe('SMTP mailer', () => {
         const s = await fakeSmtp({ acceptLogin: true });
         const port = s.port;
         await new Promise((done) => s.server.close(done));
-        return { url: `smtp://user:secret-pass@127.0.0.1:${port}`, close: () => undefined };
+        return { url: loginUrl(port), close: () => undefined };
       },
       /connect/i,
     ],
@@ -344,7 +337,7 @@ describe('npm run otp', () => {
 
   it('prints the newest code of an address, and says so when there is none', async () => {
     const dataDir = join(dir, 'otp-data');
-    const mailer = createMailer({ mode: 'outbox', outboxPath: join(dataDir, 'outbox.jsonl') });
+    const mailer = createMailer({ mode: 'outbox', outboxPath: outboxFile(dataDir) });
     await mailer.send({ to: 'owner@korvane.test', subject: 'Code', text: 't', code: '101010' });
     await mailer.send({ to: 'owner@korvane.test', subject: 'Code', text: 't', code: '202020' });
     await mailer.send({ to: 'desk@korvane.test', subject: 'Code', text: 't', code: '303030' });

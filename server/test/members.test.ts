@@ -4,7 +4,17 @@ import { describe, it } from 'node:test';
 import type { MemberItem, MembersResponse } from '../../src/model';
 import { addCalendarDays } from '../../src/rules';
 import { setMembershipHold } from '../src/db';
-import { call, createPackage, enrol, harness, members, newKey, signUp } from './helpers';
+import {
+  call,
+  createPackage,
+  enrol,
+  enrolledGym,
+  harness,
+  members,
+  newKey,
+  signUp,
+  TEN_DAYS,
+} from './helpers';
 
 const TODAY = '2025-03-10';
 
@@ -169,10 +179,7 @@ describe('status words', () => {
   it('follow the days left to the expiry, in India time', async (t) => {
     const h = await harness(t);
     const owner = await signUp(h, 'owner@example.com');
-    const pkg = await createPackage(h, owner.accessToken, {
-      durationValue: 10,
-      durationUnit: 'days',
-    });
+    const pkg = await createPackage(h, owner.accessToken, TEN_DAYS);
     for (const [left, word] of cases) {
       const days = typeof left === 'number' ? left : 10;
       const answer = await enrol(h, owner.accessToken, {
@@ -257,15 +264,11 @@ describe('member list paging', () => {
 describe('renewal', () => {
   async function setup(t: Parameters<typeof harness>[0], startDate: string) {
     const h = await harness(t);
-    const owner = await signUp(h, 'owner@example.com');
-    const pkg = await createPackage(h, owner.accessToken, {
-      durationValue: 10,
-      durationUnit: 'days',
-      pricePaise: 100000,
+    const gym = await enrolledGym(h, {
+      package: { ...TEN_DAYS, pricePaise: 100000 },
+      member: { startDate, amountPaise: 100000 },
     });
-    await enrol(h, owner.accessToken, { packageId: pkg.id, startDate, amountPaise: 100000 });
-    const [member] = await members(h, owner.accessToken);
-    return { h, owner, pkg, member: member! };
+    return { h, ...gym };
   }
 
   const renewBody = (membershipId: string, packageId: string, amountPaise: number) => ({

@@ -2,24 +2,11 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { setMembershipHold, setPaymentStatus } from '../src/db';
-import {
-  call,
-  createPackage,
-  enrol,
-  harness,
-  members,
-  newKey,
-  signUp,
-  type Harness,
-} from './helpers';
+import { call, enrolledGym, harness, members, newKey, signUp, type Harness } from './helpers';
 
-async function gymWithMember(h: Harness, email = 'owner@example.com', memberFields = {}) {
-  const owner = await signUp(h, email);
-  const pkg = await createPackage(h, owner.accessToken, { pricePaise: 100000 });
-  await enrol(h, owner.accessToken, { packageId: pkg.id, ...memberFields });
-  const [member] = await members(h, owner.accessToken);
-  return { owner, pkg, member: member! };
-}
+/** A gym whose one member owes on a ₹1,000 package. */
+const gymWithMember = (h: Harness, email?: string, member?: Record<string, unknown>) =>
+  enrolledGym(h, { email, package: { pricePaise: 100000 }, member });
 
 const pay = (h: Harness, token: string, body: Record<string, unknown>) =>
   call(h, 'POST', '/api/payments', { token, body });

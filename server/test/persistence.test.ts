@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 
 import { migrate, migrations, nowIso, openDatabase } from '../src/db';
 import { seedDemo } from '../src/seed';
-import { loadSettings } from '../src/settings';
+import { databaseFile, loadSettings } from '../src/settings';
 import {
   call,
   createPackage,
@@ -24,7 +24,7 @@ describe('a file-backed database', () => {
   it('keeps every row across a restart and runs each migration once', async (t) => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-db-'));
     t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
-    const file = path.join(dir, 'korvane.db');
+    const file = databaseFile(dir);
     const env = { KORVANE_JWT_SECRET: 'a-fixed-secret-of-more-than-thirty-two-chars' };
 
     let memberId: string;

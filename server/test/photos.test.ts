@@ -7,8 +7,7 @@ import {
   JPEG,
   PNG,
   call,
-  createPackage,
-  enrol,
+  enrolledGym,
   harness,
   members,
   multipart,
@@ -28,15 +27,12 @@ function upload(h: Harness, url: string, token: string, body = multipart('photo'
 describe('photo uploads', () => {
   it('stores a member portrait under a new random address and serves it for good', async (t) => {
     const h = await harness(t);
-    const owner = await signUp(h, 'owner@example.com');
-    const pkg = await createPackage(h, owner.accessToken);
-    await enrol(h, owner.accessToken, { packageId: pkg.id });
-    const [member] = await members(h, owner.accessToken);
-    assert.equal(member!.photoUrl, null);
+    const { owner, member } = await enrolledGym(h);
+    assert.equal(member.photoUrl, null);
 
     const first = await upload(
       h,
-      `/api/members/${encodeURIComponent(member!.id)}/photo`,
+      `/api/members/${encodeURIComponent(member.id)}/photo`,
       owner.accessToken,
     );
     assert.equal(first.statusCode, 200);
@@ -52,7 +48,7 @@ describe('photo uploads', () => {
 
     const second = await upload(
       h,
-      `/api/members/${member!.id}/photo`,
+      `/api/members/${member.id}/photo`,
       owner.accessToken,
       multipart('photo', PNG, 'profile.jpg', 'image/jpeg'),
     );

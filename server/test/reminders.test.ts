@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { addCalendarDays } from '../../src/rules';
 import { runReminders } from '../src/jobs/reminders';
 import { setMembershipHold } from '../src/db';
-import { call, createPackage, enrol, harness, members, signUp } from './helpers';
+import { call, createPackage, enrol, harness, members, signUp, TEN_DAYS } from './helpers';
 
 const TODAY = '2025-03-10';
 
@@ -12,10 +12,7 @@ describe('expiry reminders', () => {
   it('e-mails each member whose membership ends within three days once', async (t) => {
     const h = await harness(t, { env: { KORVANE_ACCESS_TTL_S: '172800' } });
     const owner = await signUp(h, 'owner@example.com');
-    const pkg = await createPackage(h, owner.accessToken, {
-      durationValue: 10,
-      durationUnit: 'days',
-    });
+    const pkg = await createPackage(h, owner.accessToken, TEN_DAYS);
     const people: [string, number, string][] = [
       ['In Three', 3, 'three@example.com'],
       ['In Two', 2, 'two@example.com'],
@@ -60,10 +57,7 @@ describe('expiry reminders', () => {
   it('sends once when two runs overlap', async (t) => {
     const h = await harness(t);
     const owner = await signUp(h, 'owner@example.com');
-    const pkg = await createPackage(h, owner.accessToken, {
-      durationValue: 10,
-      durationUnit: 'days',
-    });
+    const pkg = await createPackage(h, owner.accessToken, TEN_DAYS);
     await enrol(h, owner.accessToken, {
       packageId: pkg.id,
       email: 'm@example.com',

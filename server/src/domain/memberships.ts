@@ -10,11 +10,10 @@ import {
   type Db,
   type MembershipRow,
   type PackageRow,
-  type PaymentMethodCode,
 } from '../db';
 import { badRequest, notFound } from '../http/errors';
 import { balanceOf } from './balances';
-import { takePayment, type ChangeOutcome } from './payments';
+import { takePayment, type ChangeOutcome, type PaymentTaken } from './payments';
 
 /** The package and trainer of a new membership, checked against the gym and each other. */
 function packageAndTrainer(
@@ -47,7 +46,7 @@ function expiryOf(pkg: PackageRow, start: string): string {
 function settleNewMembership(
   db: Db,
   membership: MembershipRow,
-  payment: { amountPaise: number; method: PaymentMethodCode; reference: string; at: string },
+  payment: PaymentTaken,
 ): ChangeOutcome {
   if (payment.amountPaise === 0) {
     const balance = balanceOf(membership.price_paise, 0);
@@ -60,16 +59,7 @@ function settleNewMembership(
       mail: null,
     };
   }
-  const taken = takePayment(db, membership, payment);
-  return {
-    result: {
-      member_id: membership.member_id,
-      receipt_number: taken.receiptNumber,
-      outstanding_paise: taken.duePaise,
-      credit_paise: taken.creditPaise,
-    },
-    mail: taken.mail,
-  };
+  return takePayment(db, membership, payment);
 }
 
 /** POST /api/members: member, membership and (with money) payment and receipt together. */

@@ -14,20 +14,29 @@ import type { ReceiptMailDetails } from '../delivery/messages';
 import { HttpError, notFound } from '../http/errors';
 import { balanceOf } from './balances';
 
-export interface TakenPayment {
-  receiptNumber: string;
-  duePaise: number;
-  creditPaise: number;
+export interface ChangeOutcome {
+  result: MutationResult;
   /** Set when the member has an address to send the receipt to. */
   mail: ReceiptMailDetails | null;
 }
 
-/** Records a payment on a membership with its receipt; call inside the change's transaction. */
+/** Money taken on a membership, as a change hands it in. */
+export interface PaymentTaken {
+  amountPaise: number;
+  method: PaymentMethodCode;
+  reference: string;
+  at: string;
+}
+
+/**
+ * Records a payment on a membership with its receipt, and answers the receipt and the balance
+ * after it; call inside the change's transaction.
+ */
 export function takePayment(
   db: Db,
   membership: MembershipRow,
-  payment: { amountPaise: number; method: PaymentMethodCode; reference: string; at: string },
-): TakenPayment {
+  payment: PaymentTaken,
+): ChangeOutcome {
   const member = getMember(db, membership.gym_id, membership.member_id)!;
   const row = insertPayment(db, {
     gymId: membership.gym_id,
@@ -49,8 +58,12 @@ export function takePayment(
   });
   const gym = getGym(db, membership.gym_id)!;
   return {
-    receiptNumber: receipt.number,
-    ...balance,
+    result: {
+      member_id: member.id,
+      receipt_number: receipt.number,
+      outstanding_paise: balance.duePaise,
+      credit_paise: balance.creditPaise,
+    },
     mail: member.email
       ? {
           to: member.email,
@@ -67,11 +80,6 @@ export function takePayment(
   };
 }
 
-export interface ChangeOutcome {
-  result: MutationResult;
-  mail: ReceiptMailDetails | null;
-}
-
 /** POST /api/payments: money against a membership of this gym that is not cancelled. */
 export function recordPayment(
   db: Db,
@@ -84,19 +92,10 @@ export function recordPayment(
   if (membership.hold === 'Cancelled') {
     throw new HttpError(409, 'This membership is cancelled and cannot take payments.');
   }
-  const taken = takePayment(db, membership, {
+  return takePayment(db, membership, {
     amountPaise: body.amountPaise,
     method: body.method,
     reference: body.reference,
     at,
   });
-  return {
-    result: {
-      member_id: membership.member_id,
-      receipt_number: taken.receiptNumber,
-      outstanding_paise: taken.duePaise,
-      credit_paise: taken.creditPaise,
-    },
-    mail: taken.mail,
-  };
 }

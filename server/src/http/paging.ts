@@ -8,12 +8,12 @@ const pageQuery = z.object({
   offset: z.coerce.number().int().min(0).max(Number.MAX_SAFE_INTEGER).default(0),
 });
 
-export interface Paging {
+interface Paging {
   limit: number;
   offset: number;
 }
 
-export function parsePaging(query: unknown): Paging {
+function parsePaging(query: unknown): Paging {
   const raw = (query ?? {}) as Record<string, unknown>;
   // An empty "?limit=" counts as not given.
   const cleaned = Object.fromEntries(
@@ -24,8 +24,20 @@ export function parsePaging(query: unknown): Paging {
   return parseInput(pageQuery, cleaned);
 }
 
-export function pageState(paging: Paging, shown: number, total: number): PageState {
+function pageState(paging: Paging, shown: number, total: number): PageState {
   const next = paging.offset + shown;
   const hasMore = next < total;
   return { hasMore, nextOffset: hasMore ? next : null, total };
+}
+
+/** One page of a list: the request's paging applied, the rows on it and where the next starts. */
+export function readPage<Row>(
+  query: unknown,
+  count: () => number,
+  list: (limit: number, offset: number) => Row[],
+): { rows: Row[]; page: PageState } {
+  const paging = parsePaging(query);
+  const total = count();
+  const rows = list(paging.limit, paging.offset);
+  return { rows, page: pageState(paging, rows.length, total) };
 }

@@ -5,7 +5,7 @@ import type { AppContext } from '../context';
 import { countMembers, listMemberViews } from '../db';
 import { enrolMember, renewMembership } from '../domain/memberships';
 import { toMemberItem } from '../domain/records';
-import { pageState, parsePaging } from '../http/paging';
+import { readPage } from '../http/paging';
 import { parseInput } from '../http/validation';
 import { createMemberRequest, renewRequest } from '../validation/requests';
 import { runOnce } from './changes';
@@ -14,14 +14,16 @@ import { todayOf } from './today';
 export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.get('/api/mobile/members', async (request): Promise<MembersResponse> => {
-      const paging = parsePaging(request.query);
       const gymId = request.auth.gym.id;
       const today = todayOf(ctx);
-      const total = countMembers(ctx.db, gymId);
-      const rows = listMemberViews(ctx.db, gymId, paging.limit, paging.offset);
+      const { rows, page } = readPage(
+        request.query,
+        () => countMembers(ctx.db, gymId),
+        (limit, offset) => listMemberViews(ctx.db, gymId, limit, offset),
+      );
       return {
         members: rows.map((row) => toMemberItem(row, today, ctx.settings.publicUrl)),
-        page: pageState(paging, rows.length, total),
+        page,
       };
     });
 

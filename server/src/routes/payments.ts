@@ -5,7 +5,7 @@ import type { AppContext } from '../context';
 import { countPayments, listPaymentViews } from '../db';
 import { recordPayment } from '../domain/payments';
 import { toPaymentItem } from '../domain/records';
-import { pageState, parsePaging } from '../http/paging';
+import { readPage } from '../http/paging';
 import { parseInput } from '../http/validation';
 import { recordPaymentRequest } from '../validation/requests';
 import { runOnce } from './changes';
@@ -13,11 +13,13 @@ import { runOnce } from './changes';
 export function paymentRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.get('/api/mobile/payments', async (request): Promise<PaymentsResponse> => {
-      const paging = parsePaging(request.query);
       const gymId = request.auth.gym.id;
-      const total = countPayments(ctx.db, gymId);
-      const rows = listPaymentViews(ctx.db, gymId, paging.limit, paging.offset);
-      return { payments: rows.map(toPaymentItem), page: pageState(paging, rows.length, total) };
+      const { rows, page } = readPage(
+        request.query,
+        () => countPayments(ctx.db, gymId),
+        (limit, offset) => listPaymentViews(ctx.db, gymId, limit, offset),
+      );
+      return { payments: rows.map(toPaymentItem), page };
     });
 
     app.post('/api/payments', async (request, reply) => {

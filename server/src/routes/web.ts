@@ -24,6 +24,11 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/** The content type to serve a file of the web build with. */
+export function webContentType(file: string): string {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
 const SERVICE_PATHS = /^\/(api|r|media)(\/|$)|^\/healthz$/;
 
 /** A file strictly inside `root` for a URL path, or null; "..", NUL and encoded tricks are refused. */
@@ -65,7 +70,7 @@ export async function serveWebApp(
   const isIndex = found.file.endsWith('.html');
   reply
     .code(200)
-    .type(TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream')
+    .type(webContentType(found.file))
     .header('content-length', found.size)
     .header('cache-control', isIndex ? 'no-cache' : 'public, max-age=3600');
   if (request.method === 'HEAD') await reply.send();

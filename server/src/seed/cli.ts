@@ -1,8 +1,7 @@
 // `npm run seed [-- --members N]`: fills an empty data folder with a believable demo gym.
-import { join } from 'node:path';
 
 import { openDatabase } from '../db';
-import { databaseFile, dataDirFrom } from '../settings';
+import { databaseFile, dataDirFrom, mediaFolder } from '../settings';
 import { DEFAULT_MEMBERS, DEMO_OWNER_EMAIL, hasData, seedDemo } from './index';
 
 export function parseSeedArgs(argv: string[]): { members: number } | { error: string } {
@@ -42,7 +41,7 @@ function main(argv: string[]): number {
       );
       return 1;
     }
-    const summary = seedDemo(db, { members: args.members, mediaDir: join(dataDir, 'media') });
+    const summary = seedDemo(db, { members: args.members, mediaDir: mediaFolder(dataDir) });
     process.stdout.write(
       `Seeded Korvane Fitness (Indiranagar) with ${summary.members} members and ` +
         `${summary.payments} payments in ${dataDir}.\n` +
