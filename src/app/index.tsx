@@ -1,21 +1,15 @@
 import { Redirect, useRouter } from 'expo-router';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { enterApp } from '@/auth/enterApp';
 import { useAuth } from '@/session';
 import { C } from '@/theme';
+import { Waiting } from '@/ui/Waiting';
 
 export default function Index() {
   const { ready, signedIn } = useAuth();
 
-  if (!ready) {
-    return (
-      <View style={styles.waiting}>
-        <ActivityIndicator color={C.accent} />
-      </View>
-    );
-  }
+  if (!ready) return <Waiting background={C.surface} />;
   if (!signedIn) return <Redirect href="/login" />;
   return <ToDashboard />;
 }
@@ -27,7 +21,3 @@ function ToDashboard() {
   }, [router]);
   return null;
 }
-
-const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: C.surface },
-});

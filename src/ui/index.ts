@@ -36,3 +36,4 @@ export * from './BackHeader';
 
 // The web's in-app alert dialog, mounted once by the root layout
 export * from './AlertHost';
+export * from './Waiting';

@@ -1,4 +1,5 @@
 import { newId, nowIso } from './ids';
+import type { UpdateGymRequest } from '../../../src/model';
 import type { GymRow } from './rows';
 import { get, run, type Db } from './sql';
 
@@ -37,14 +38,8 @@ export function getGym(db: Db, id: string): GymRow | undefined {
   return get<GymRow>(db, 'SELECT * FROM gyms WHERE id = ?', id);
 }
 
-export interface GymPatch {
-  name?: string;
-  branchName?: string;
-  address?: string;
-  phone?: string;
-  email?: string;
-  receiptPrefix?: string;
-}
+/** The gym fields an owner may change: the edit form's request, as validated. */
+export type GymPatch = UpdateGymRequest;
 
 export function updateGym(db: Db, id: string, patch: GymPatch): GymRow | undefined {
   run(

@@ -1,22 +1,16 @@
 import { Redirect } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/session';
 import { C, useMotionPreference } from '@/theme';
 import { TabBar } from '@/ui';
+import { Waiting } from '@/ui/Waiting';
 
 export default function AppLayout() {
   const { ready, signedIn } = useAuth();
   const reduceMotion = useMotionPreference();
 
-  if (!ready) {
-    return (
-      <View style={styles.waiting}>
-        <ActivityIndicator color={C.accent} />
-      </View>
-    );
-  }
+  if (!ready) return <Waiting background={C.bg} />;
   // The gate that ends every session on sign-in, whichever tab is showing.
   if (!signedIn) return <Redirect href="/login" />;
 
@@ -38,7 +32,3 @@ export default function AppLayout() {
     </Tabs>
   );
 }
-
-const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: C.bg },
-});
