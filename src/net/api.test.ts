@@ -1,12 +1,12 @@
 import { ApiError, api } from './api';
 import { API_URL } from './config';
-import { installFakeFetch, jsonBody, reply } from './__fixtures__/fakeFetch';
-import { secureFake } from './__fixtures__/memorySecureStorage';
+import { installFakeFetch, jsonBody, reply } from '@/testing/fakeFetch';
+import { secureFake } from '@/testing/memorySecureStorage';
 import { ACCESS_KEY, REFRESH_KEY } from './tokens';
 import { getApiTraces, resetApiTracesForTests } from './trace';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/platform/secureStorage', () => require('@/net/__fixtures__/memorySecureStorage'));
+jest.mock('@/platform/secureStorage', () => require('@/testing/memorySecureStorage'));
 
 let net: ReturnType<typeof installFakeFetch>;
 

@@ -1,4 +1,4 @@
-import type { SentRequest } from './__fixtures__/fakeFetch';
+import type { SentRequest } from '@/testing/fakeFetch';
 
 type Config = typeof import('./config');
 

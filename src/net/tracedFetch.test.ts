@@ -1,5 +1,5 @@
 import { API_URL } from './config';
-import { installFakeFetch, reply, untilAborted } from './__fixtures__/fakeFetch';
+import { installFakeFetch, reply, untilAborted } from '@/testing/fakeFetch';
 import { getApiTraces, resetApiTracesForTests, subscribeApiTraces, type ApiTrace } from './trace';
 import { tracedFetch } from './tracedFetch';
 

@@ -12,11 +12,11 @@ export { isEmail, isIndianMobile } from './forms';
 export { roleLabel, roleTitle } from './roles';
 export {
   isActive,
-  isCountedAsActive,
+  isCountedActive,
   isExpiring,
   isExpired,
   isClosedToPayments,
-  hasDue,
+  isDue,
   isMissingPhoto,
 } from './membership';
 export {

@@ -5,7 +5,10 @@ import type { MemberItem } from '../model';
 
 type Status = Pick<MemberItem, 'membershipStatus'>;
 
-const COUNTED_AS_ACTIVE: readonly string[] = ['Active', 'Expiring in 3 days', 'Expiring today'];
+const COUNTED_AS_ACTIVE: readonly string[] = ['Active', 'Expiring today'];
+// The service words every near expiry this way ("Expiring in 1 day" … "Expiring in 3 days"); the
+// dashboard fallback must count them all, or it disagrees with the service's own active count.
+const EXPIRING_IN_DAYS = /^Expiring in \d+ days?$/;
 const CLOSED_TO_PAYMENTS: readonly string[] = ['Cancelled', 'Paused'];
 
 /** The member list's "Active" filter: the word is exactly "Active". */
@@ -13,9 +16,10 @@ export function isActive(member: Status): boolean {
   return member.membershipStatus === 'Active';
 }
 
-/** The dashboard's active count: "Active" and the two expiring words the app names. */
-export function isCountedAsActive(member: Status): boolean {
-  return COUNTED_AS_ACTIVE.includes(member.membershipStatus);
+/** The dashboard's active count: "Active", "Expiring today" and every "Expiring in N day(s)". */
+export function isCountedActive(member: Status): boolean {
+  const word = member.membershipStatus;
+  return COUNTED_AS_ACTIVE.includes(word) || EXPIRING_IN_DAYS.test(word);
 }
 
 export function isExpiring(member: Status): boolean {
@@ -33,7 +37,7 @@ export function isClosedToPayments(
   return !member.membershipId || CLOSED_TO_PAYMENTS.includes(member.membershipStatus);
 }
 
-export function hasDue(member: Pick<MemberItem, 'duePaise'>): boolean {
+export function isDue(member: Pick<MemberItem, 'duePaise'>): boolean {
   return member.duePaise > 0;
 }
 

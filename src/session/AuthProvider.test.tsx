@@ -2,14 +2,14 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { ACCESS_KEY, REFRESH_KEY, resetApiTracesForTests } from '@/net';
-import { installFakeFetch, jsonBody, reply } from '@/net/__fixtures__/fakeFetch';
-import { secureFake } from '@/net/__fixtures__/memorySecureStorage';
+import { installFakeFetch, jsonBody, reply } from '@/testing/fakeFetch';
+import { secureFake } from '@/testing/memorySecureStorage';
 
 import { AuthProvider, useAuth, type AuthState } from './AuthProvider';
 import type { OtpExtra } from './sessionActions';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/platform/secureStorage', () => require('@/net/__fixtures__/memorySecureStorage'));
+jest.mock('@/platform/secureStorage', () => require('@/testing/memorySecureStorage'));
 
 const NOW = 1735689600000;
 

@@ -10,7 +10,7 @@ import {
   page,
   payment,
   shell,
-} from './testDoubles';
+} from '@/testing/storeDoubles';
 import { useGym } from './useGym';
 
 function Probe() {

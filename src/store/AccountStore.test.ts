@@ -10,7 +10,7 @@ import {
   payment,
   shell,
   trainer,
-} from './testDoubles';
+} from '@/testing/storeDoubles';
 import type { AccountData, GroupName, ListName } from './types';
 import type { MemberItem, PageState } from '@/model';
 

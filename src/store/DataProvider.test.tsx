@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { api } from '@/net';
 import { useAuth } from '@/session';
 import { DataProvider } from './DataProvider';
-import { CORE_PATHS, flush, member, page, payment, shell } from './testDoubles';
+import { CORE_PATHS, flush, member, page, payment, shell } from '@/testing/storeDoubles';
 import { useGym } from './useGym';
 
 jest.mock('@/net', () => ({ api: jest.fn() }));

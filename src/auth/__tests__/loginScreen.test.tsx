@@ -1,17 +1,20 @@
 import { userEvent } from '@testing-library/react-native';
 import { act, screen } from 'expo-router/testing-library';
 
-import { openApp, rootStack } from '@/auth/routeHarness';
-import { fakeReduceMotion, fakeSession } from '@/auth/testDoubles';
+import { openApp, rootStack } from '@/testing/routeHarness';
+import { fakeReduceMotion, fakeSession } from '@/testing/sessionDoubles';
 import { C } from '@/theme';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
-jest.mock('standard-navigation', () => require('@/auth/testDoubles').standardNavigationModule);
+jest.mock(
+  'standard-navigation',
+  () => require('@/testing/sessionDoubles').standardNavigationModule,
+);
 // The router's test kit swaps in reanimated's bare mock, which lacks the reduce-motion hook
 // the theme reads; keep the real library that every other test runs with.
 jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));
-jest.mock('@/session', () => require('@/auth/testDoubles').fakeSessionModule);
-jest.mock('@/store', () => require('@/auth/testDoubles').loadedStoreModule);
+jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
+jest.mock('@/store', () => require('@/testing/sessionDoubles').loadedStoreModule);
 
 beforeEach(() => {
   fakeSession.reset();

@@ -5,10 +5,10 @@ import {
   balanceNotice,
   balanceStat,
   candidateBalanceText,
-  hasDue,
+  isDue,
   isActive,
   isClosedToPayments,
-  isCountedAsActive,
+  isCountedActive,
   isExpired,
   isExpiring,
   isMissingPhoto,
@@ -50,7 +50,7 @@ function classesOf(status: string): StatusClass[] {
   const m = member({ membershipStatus: status });
   const found: StatusClass[] = [];
   if (isActive(m)) found.push('active');
-  if (isCountedAsActive(m)) found.push('counted');
+  if (isCountedActive(m)) found.push('counted');
   if (isExpiring(m)) found.push('expiring');
   if (isExpired(m)) found.push('expired');
   if (isClosedToPayments(m)) found.push('closed');
@@ -63,7 +63,9 @@ describe('status classes', () => {
     ['Expiring in 3 days', ['counted', 'expiring']],
     ['Expiring today', ['counted', 'expiring']],
     ['Expiring soon', ['expiring']],
-    ['Expiring in 1 day', ['expiring']],
+    ['Expiring in 1 day', ['counted', 'expiring']],
+    ['Expiring in 2 days', ['counted', 'expiring']],
+    ['Expiring in 1 days left', ['expiring']],
     ['Expired', ['expired']],
     ['Cancelled', ['closed']],
     ['Paused', ['closed']],
@@ -87,11 +89,11 @@ describe('balance and portrait classes', () => {
     [1, true],
     [250000, true],
   ])('a due of %p paise is due: %p', (duePaise, due) => {
-    expect(hasDue(member({ duePaise }))).toBe(due);
+    expect(isDue(member({ duePaise }))).toBe(due);
   });
 
   it('ignores credit when deciding due', () => {
-    expect(hasDue(member({ duePaise: 0, creditPaise: 5000 }))).toBe(false);
+    expect(isDue(member({ duePaise: 0, creditPaise: 5000 }))).toBe(false);
   });
 
   it.each([

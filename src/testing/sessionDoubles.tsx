@@ -1,5 +1,5 @@
 // A controllable session for screen and route tests; imported by tests only, through
-// `jest.mock('@/session', () => require('@/auth/testDoubles').fakeSessionModule)`.
+// `jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule)`.
 import { useSyncExternalStore, type ReactNode } from 'react';
 
 import type { AuthState, SessionStatus } from '@/session';

@@ -1,5 +1,5 @@
 // In-memory stand-in for '@/platform/secureStorage' in tests. Install it with
-//   jest.mock('@/platform/secureStorage', () => require('@/net/__fixtures__/memorySecureStorage'));
+//   jest.mock('@/platform/secureStorage', () => require('@/testing/memorySecureStorage'));
 // and steer it through `secureFake`.
 
 type Gate = () => Promise<void>;

@@ -9,7 +9,7 @@ import type {
   StaffProfile,
   TrainerItem,
 } from '@/model';
-import type { StoreApi, StoreStorage } from './types';
+import type { StoreApi, StoreStorage } from '@/store/types';
 
 export interface ApiCall {
   path: string;
