@@ -143,7 +143,12 @@ export type ReportTransaction = Pick<
 export interface ReportData {
   totalPaise?: Maybe<number>;
   byMethod?: Maybe<Partial<Record<PaymentMethodLabel, number>>>;
+  /** The newest transactions of the period; a large period sends only the newest ones. */
   transactions?: Maybe<ReportTransaction[]>;
+  /** Every transaction of the period, also those `transactions` leaves out. */
+  transactionCount?: Maybe<number>;
+  /** The sum of `amountPaise` over those same transactions, whatever their status. */
+  transactionsTotalPaise?: Maybe<number>;
 }
 
 export type ReportPeriod = 'This month' | 'Last 30 days' | 'This year' | 'All time';
