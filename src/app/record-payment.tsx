@@ -1,0 +1,137 @@
+import { useLocalSearchParams } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { PaymentMethod } from '@/model';
+import { candidateBalanceText, money } from '@/rules';
+import { useRecordPayment } from '@/payments';
+import {
+  Avatar,
+  BackHeader,
+  Button,
+  Card,
+  Chip,
+  ChipRow,
+  Empty,
+  Field,
+  Group,
+  KeyValue,
+  OptionCard,
+  Screen,
+  Search,
+  SectionTitle,
+} from '@/ui';
+
+function firstValue(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
+
+export default function RecordPayment() {
+  const params = useLocalSearchParams<{ memberId?: string | string[] }>();
+  const form = useRecordPayment(firstValue(params.memberId));
+  const { view } = form;
+  const { selected } = view;
+
+  return (
+    <Screen
+      footer={
+        <Button
+          label="Record and create receipt"
+          icon="receipt-text-check-outline"
+          loading={form.saving}
+          disabled={!view.canSubmit}
+          onPress={form.save}
+        />
+      }
+    >
+      <BackHeader title="Record payment" subtitle="Memberships with a balance due" />
+      <Search value={form.search} onChange={form.setSearch} placeholder="Find a member" />
+      {form.hasCandidates ? (
+        <ChipRow>
+          {view.visible.map((candidate) => (
+            <OptionCard
+              key={candidate.id}
+              title={candidate.name}
+              subtitle={candidateBalanceText(candidate)}
+              leading={<Avatar name={candidate.name} uri={candidate.photoUrl} size={36} />}
+              selected={candidate.id === view.selectedId}
+              onPress={() => form.choose(candidate)}
+            />
+          ))}
+        </ChipRow>
+      ) : (
+        <Group>
+          <CandidatesPanel loading={form.candidatesLoading} error={form.candidatesError} />
+        </Group>
+      )}
+      {selected ? (
+        <>
+          <SectionTitle title={`Payment for ${selected.name}`} />
+          <Card style={styles.form}>
+            <Field
+              label="Amount received"
+              required
+              keyboardType="decimal-pad"
+              prefix="₹"
+              placeholder="0"
+              value={view.amountText}
+              onChangeText={form.setAmountText}
+            />
+            <Field
+              label="Reference"
+              placeholder="UPI / bank / card last 4 (optional)"
+              value={form.reference}
+              onChangeText={form.setReference}
+            />
+            <View style={styles.methods}>
+              {PaymentMethod.map((m) => (
+                <Chip
+                  key={m.code}
+                  label={m.label}
+                  selected={m.code === form.method}
+                  onPress={() => form.setMethod(m.code)}
+                />
+              ))}
+            </View>
+          </Card>
+          <SectionTitle title="After this payment" />
+          <Card style={styles.preview}>
+            <KeyValue label="Package value" value={money(selected.packagePricePaise)} />
+            <KeyValue label="Paid to date" value={money(selected.amountPaidPaise)} />
+            <KeyValue label="Receiving now" value={money(view.amountPaise ?? 0)} />
+            <KeyValue
+              label={view.preview.label}
+              value={view.preview.value}
+              valueTone={view.preview.tone}
+            />
+          </Card>
+        </>
+      ) : null}
+    </Screen>
+  );
+}
+
+function CandidatesPanel({ loading, error }: { loading: boolean; error: string }) {
+  if (loading) {
+    return (
+      <Empty
+        icon="progress-clock"
+        title="Loading balances…"
+        body="Finding memberships with an outstanding balance."
+      />
+    );
+  }
+  if (error) return <Empty icon="wifi-alert" title="Could not load members" body={error} />;
+  return (
+    <Empty
+      icon="check-circle-outline"
+      title="All caught up"
+      body="No members have a payment due."
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 14 },
+  methods: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  preview: { gap: 10 },
+});

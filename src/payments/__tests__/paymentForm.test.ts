@@ -1,0 +1,149 @@
+import type { PaymentCandidate } from '@/model';
+import {
+  type PaymentFormState,
+  effectiveAmountText,
+  paymentDetails,
+  paymentFormView,
+  selectedId,
+  visibleCandidates,
+} from '@/payments';
+
+function candidate(id: string, over: Partial<PaymentCandidate> = {}): PaymentCandidate {
+  return {
+    id,
+    name: `Member ${id}`,
+    memberNumber: `M-${id}`,
+    membershipId: `ms-${id}`,
+    duePaise: 150000,
+    packagePricePaise: 300000,
+    amountPaidPaise: 150000,
+    ...over,
+  };
+}
+
+const asha = candidate('a', { name: 'Asha Rao', memberNumber: 'KR-0012', duePaise: 250 });
+const vikram = candidate('b', { name: 'Vikram Shah', memberNumber: 'KR-0040', duePaise: 205 });
+const credited = candidate('c', { duePaise: 0, creditPaise: 5000 });
+
+function state(over: Partial<PaymentFormState> = {}): PaymentFormState {
+  return {
+    candidates: [asha, vikram],
+    chosenId: '',
+    amountText: null,
+    method: 'upi',
+    reference: '',
+    search: '',
+    ...over,
+  };
+}
+
+describe('selected id', () => {
+  it.each([
+    ['the member passed in when listed', [asha, vikram], 'b', 'b'],
+    ['the first candidate when the member is not listed', [asha, vikram], 'zz', 'a'],
+    ['the first candidate when nobody was chosen', [vikram, asha], '', 'b'],
+    ['none without candidates', [], 'a', null],
+  ])('%s', (_name, candidates, chosen, expected) => {
+    expect(selectedId(candidates, chosen)).toBe(expected);
+  });
+});
+
+describe('effective amount text', () => {
+  it.each([
+    ['untouched: the due in rupees, whole', null, 20000, '200'],
+    ['untouched: one decimal with the trailing zero dropped', null, 250, '2.5'],
+    ['untouched: two decimals', null, 205, '2.05'],
+    ['untouched: nothing for no due', null, 0, ''],
+    ['touched: what was typed, even when empty', '', 20000, ''],
+    ['touched: what was typed', ' 12. ', 20000, ' 12. '],
+  ])('%s', (_name, typed, due, expected) => {
+    expect(effectiveAmountText(typed, { duePaise: due })).toBe(expected);
+  });
+
+  it('follows the selection while untouched', () => {
+    expect(paymentFormView(state({ chosenId: 'b' })).amountText).toBe('2.05');
+    expect(paymentFormView(state({ chosenId: 'b', candidates: [asha] })).amountText).toBe('2.5');
+  });
+});
+
+describe('amount and the record button', () => {
+  it.each([
+    ['12.', 1200, true],
+    [' 12.5 ', 1250, true],
+    ['0.01', 1, true],
+    ['12.345', null, false],
+    ['1,000', null, false],
+    ['-5', null, false],
+    ['₹5', null, false],
+    ['0', 0, false],
+    ['0.00', 0, false],
+    ['000.', 0, false],
+    ['', null, false],
+  ])('%j gives %p paise, button enabled: %p', (typed, paise, enabled) => {
+    const view = paymentFormView(state({ amountText: typed }));
+    expect(view.amountPaise).toBe(paise);
+    expect(view.canSubmit).toBe(enabled);
+  });
+
+  it('stays disabled with a good amount but no candidate', () => {
+    expect(paymentFormView(state({ candidates: [], amountText: '100' })).canSubmit).toBe(false);
+  });
+});
+
+describe('outcome and preview', () => {
+  it.each([
+    ['part payment leaves a due', 100000, 0, '600', 'Amount due', '₹400', 'danger'],
+    ['the exact due settles', 100000, 0, '1000', 'Amount due', '₹0', 'success'],
+    ['more than the due is credit', 100000, 0, '1200', 'Overpaid credit', '₹200', 'accent'],
+    ['credit held counts against the due', 100000, 30000, '700', 'Amount due', '₹0', 'success'],
+    ['no amount previews the due as it is', 100000, 0, 'abc', 'Amount due', '₹1,000', 'danger'],
+  ])('%s', (_name, due, credit, typed, label, value, tone) => {
+    const member = candidate('x', { duePaise: due, creditPaise: credit });
+    const view = paymentFormView(state({ candidates: [member], amountText: typed }));
+    expect(view.preview).toMatchObject({ label, value, tone });
+  });
+});
+
+describe('visible candidates', () => {
+  const list = [asha, vikram, credited];
+  it.each([
+    ['by name, any case', 'ASHA', ['a']],
+    ['by member number', 'kr-004', ['b']],
+    ['across name and number with one blank', 'rao kr', ['a']],
+    ['untrimmed: a trailing blank matches only across the join', 'shah ', ['b']],
+    ['nothing matches', 'zzz', []],
+    ['everyone for an empty search', '', ['a', 'b', 'c']],
+  ])('%s', (_name, search, ids) => {
+    expect(visibleCandidates(list, search).map((c) => c.id)).toEqual(ids);
+  });
+
+  it('keeps the selection and its form when the search hides every card', () => {
+    const view = paymentFormView(state({ chosenId: 'b', search: 'nobody' }));
+    expect(view.visible).toEqual([]);
+    expect(view.selected?.id).toBe('b');
+    expect(view.canSubmit).toBe(true);
+  });
+});
+
+describe('payment details', () => {
+  it('are what the body carries: the reference as typed', () => {
+    const view = paymentFormView(state({ amountText: '12' }));
+    expect(paymentDetails(view, 'card', ' 4242 ')).toEqual({
+      membershipId: 'ms-a',
+      amountPaise: 1200,
+      method: 'card',
+      reference: ' 4242 ',
+    });
+  });
+
+  it.each([
+    ['no membership', [candidate('a', { membershipId: null })], '12'],
+    ['an empty membership id', [candidate('a', { membershipId: '' })], '12'],
+    ['no candidate', [], '12'],
+    ['a zero amount', [asha], '0'],
+    ['an amount that does not parse', [asha], '1e3'],
+  ])('are refused with %s', (_name, candidates, typed) => {
+    const view = paymentFormView(state({ candidates, amountText: typed }));
+    expect(paymentDetails(view, 'upi', '')).toBeNull();
+  });
+});

@@ -1,0 +1,11 @@
+export * from './paymentForm';
+export * from './paymentAttempt';
+export * from './paymentList';
+export * from './report';
+export { AmountStatus } from './AmountStatus';
+export { openReceipt, receiptLinkPath, receiptPageUrl } from './openReceipt';
+export { usePaymentCandidates, CANDIDATES_PATH } from './usePaymentCandidates';
+export { useRecordPayment, PAYMENTS_PATH } from './useRecordPayment';
+export type { RecordPayment } from './useRecordPayment';
+export { useReport } from './useReport';
+export type { Report } from './useReport';

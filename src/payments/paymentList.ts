@@ -1,0 +1,39 @@
+// How the payments tab shows each recorded payment.
+import type { PaymentItem } from '@/model';
+import { date, money } from '@/rules';
+import type { ToneName } from '@/theme';
+import type { IconName } from '@/ui';
+
+/** Payments whose member name and receipt number contain the search text (untrimmed). */
+export function visiblePayments(payments: readonly PaymentItem[], search: string): PaymentItem[] {
+  const needle = search.toLowerCase();
+  return payments.filter((p) =>
+    `${p.memberName} ${p.receiptNumber}`.toLowerCase().includes(needle),
+  );
+}
+
+/** The method's icon, by substring in this order, whatever the case the service writes. */
+export function methodIcon(method: string): IconName {
+  const text = method.toLowerCase();
+  if (text.includes('upi')) return 'qrcode-scan';
+  if (text.includes('card')) return 'credit-card-outline';
+  if (text.includes('bank')) return 'bank-outline';
+  return 'cash';
+}
+
+export function paymentIconTone(status: string): ToneName {
+  return status === 'Paid' ? 'success' : 'neutral';
+}
+
+/** "{receipt} · {date}", and " · " with the reference's last four characters when there is one. */
+export function paymentSubtitle(
+  payment: Pick<PaymentItem, 'receiptNumber' | 'receivedAt' | 'reference'>,
+): string {
+  const base = `${payment.receiptNumber} · ${date(payment.receivedAt)}`;
+  const reference = payment.reference ?? '';
+  return reference ? `${base} · ${reference.slice(-4)}` : base;
+}
+
+export function receiptLabel(payment: Pick<PaymentItem, 'memberName' | 'amountPaise'>): string {
+  return `Open ${payment.memberName}'s receipt, ${money(payment.amountPaise)}`;
+}
