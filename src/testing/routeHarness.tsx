@@ -12,6 +12,7 @@ import * as reports from '@/app/(app)/reports';
 import * as rootLayout from '@/app/_layout';
 import * as index from '@/app/index';
 import * as login from '@/app/login';
+import * as recordPayment from '@/app/record-payment';
 
 export const routes = {
   _layout: rootLayout,
@@ -23,6 +24,7 @@ export const routes = {
   '(app)/payments': payments,
   '(app)/reports': reports,
   '(app)/more': more,
+  'record-payment': recordPayment,
   settings: () => <Text>Settings page</Text>,
   'profile-photo': () => <Text>Profile photo page</Text>,
 };

@@ -1,4 +1,3 @@
-import type { PaymentCandidate } from '@/model';
 import {
   type PaymentFormState,
   effectiveAmountText,
@@ -7,19 +6,7 @@ import {
   selectedId,
   visibleCandidates,
 } from '@/payments';
-
-function candidate(id: string, over: Partial<PaymentCandidate> = {}): PaymentCandidate {
-  return {
-    id,
-    name: `Member ${id}`,
-    memberNumber: `M-${id}`,
-    membershipId: `ms-${id}`,
-    duePaise: 150000,
-    packagePricePaise: 300000,
-    amountPaidPaise: 150000,
-    ...over,
-  };
-}
+import { candidate } from '@/testing/paymentDoubles';
 
 const asha = candidate('a', { name: 'Asha Rao', memberNumber: 'KR-0012', duePaise: 250 });
 const vikram = candidate('b', { name: 'Vikram Shah', memberNumber: 'KR-0040', duePaise: 205 });

@@ -1,4 +1,3 @@
-import type { PaymentItem } from '@/model';
 import {
   methodIcon,
   paymentIconTone,
@@ -6,24 +5,11 @@ import {
   receiptLabel,
   visiblePayments,
 } from '@/payments';
-
-function payment(id: string, over: Partial<PaymentItem> = {}): PaymentItem {
-  return {
-    id,
-    memberName: 'Asha Rao',
-    receiptNumber: `KR-${id}`,
-    receiptId: `r-${id}`,
-    receivedAt: '2025-03-05',
-    method: 'upi',
-    amountPaise: 150000,
-    status: 'Paid',
-    ...over,
-  };
-}
+import { paymentItem as payment } from '@/testing/paymentDoubles';
 
 describe('visible payments', () => {
   const list = [
-    payment('0001'),
+    payment('0001', { memberName: 'Asha Rao' }),
     payment('0002', { memberName: 'Vikram Shah' }),
     payment('0003', { memberName: 'Meera Nair' }),
   ];

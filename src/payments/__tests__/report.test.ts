@@ -1,4 +1,4 @@
-import type { ReportData, ReportTransaction } from '@/model';
+import type { ReportData } from '@/model';
 import {
   collectedNote,
   hasMoreTransactions,
@@ -11,19 +11,8 @@ import {
   shownTransactions,
   transactionsCaption,
 } from '@/payments';
+import { transactions } from '@/testing/paymentDoubles';
 import { C } from '@/theme';
-
-function transactions(n: number): ReportTransaction[] {
-  return Array.from({ length: n }, (_, i) => ({
-    id: `t${i}`,
-    memberName: `Member ${i}`,
-    method: 'UPI',
-    receiptNumber: `KR-${i}`,
-    receivedAt: '2025-03-05',
-    amountPaise: 100,
-    status: 'Paid',
-  }));
-}
 
 describe('report request', () => {
   it.each([

@@ -1,0 +1,157 @@
+import { userEvent } from '@testing-library/react-native';
+import { act, screen } from 'expo-router/testing-library';
+import { Alert, RefreshControl } from 'react-native';
+
+import type { PaymentItem } from '@/model';
+import { API_URL, ApiError } from '@/net';
+import { prepareInAppBrowser } from '@/platform/inAppBrowser';
+import { openApp, settle } from '@/testing/routeHarness';
+import { ScreenApi } from '@/testing/screenApi';
+import { freshSignedInScreen, paymentItem as payment } from '@/testing/paymentDoubles';
+import { page } from '@/testing/storeDoubles';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
+jest.mock(
+  'standard-navigation',
+  () => require('@/testing/sessionDoubles').standardNavigationModule,
+);
+jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));
+jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
+jest.mock('@/net', () => require('@/testing/screenApi').netModuleWith(() => mockApi));
+jest.mock('@/platform/inAppBrowser', () => ({ prepareInAppBrowser: jest.fn() }));
+
+const mockApi = new ScreenApi();
+const browser = { show: jest.fn(), cancel: jest.fn() };
+
+let alerts: jest.SpyInstance;
+
+beforeEach(async () => {
+  await freshSignedInScreen(mockApi);
+  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  browser.show.mockReset().mockResolvedValue(undefined);
+  browser.cancel.mockReset();
+  jest.mocked(prepareInAppBrowser).mockReturnValue(browser);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+async function openPayments(payments: PaymentItem[], hasMore = false) {
+  const app = await openApp('/payments');
+  await act(async () =>
+    mockApi.answerCore({ payments, paymentsPage: page(hasMore, hasMore ? 40 : null) }),
+  );
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  return { app, user };
+}
+
+const search = () => screen.getByLabelText('Search member or receipt');
+
+describe('payments list', () => {
+  it('shows the empty panel for an empty account and for a search that matches nothing', async () => {
+    const { user } = await openPayments([]);
+    expect(screen.getByText('No payments found')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Load more payments' })).toBeNull();
+
+    await act(async () => {
+      const refreshControl = screen.UNSAFE_getByType(RefreshControl);
+      refreshControl.props.onRefresh();
+    });
+    await act(async () =>
+      mockApi.respond('/api/mobile/payments?limit=40&offset=0', {
+        payments: [payment('1', { memberName: 'Asha Rao' })],
+        page: page(false, null),
+      }),
+    );
+    expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
+
+    await user.type(search(), 'nobody');
+    expect(screen.getByText('No payments found')).toBeOnTheScreen();
+    expect(screen.queryByText('Asha Rao')).toBeNull();
+  });
+
+  it('draws method icons, status badges, the reference tail and disables rows without a receipt', async () => {
+    await openPayments([
+      payment('1', { method: 'UPI', reference: 'UTR123456789' }),
+      payment('2', { method: 'Bank transfer', status: 'Refunded' }),
+      payment('3', { method: 'cash', receiptId: null }),
+    ]);
+    expect(screen.getByText('KR-1 · 05 Mar 2025 · 6789')).toBeOnTheScreen();
+    expect(screen.getByText('KR-2 · 05 Mar 2025')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon:qrcode-scan')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon:bank-outline')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon:cash')).toBeOnTheScreen();
+    expect(screen.getByText('Refunded')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: "Open Member 1's receipt, ₹1,500" })).toBeEnabled();
+    expect(screen.getByRole('button', { name: "Open Member 3's receipt, ₹1,500" })).toBeDisabled();
+  });
+
+  it('finds a payment of a later page only once it is loaded', async () => {
+    const { user } = await openPayments([payment('1')], true);
+    await user.type(search(), 'kr-41');
+    expect(screen.getByText('No payments found')).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Load more payments' }));
+    await act(async () =>
+      mockApi.respond('/api/mobile/payments?limit=40&offset=40', {
+        payments: [payment('41')],
+        page: page(false, null),
+      }),
+    );
+    expect(screen.getByText('Member 41')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Load more payments' })).toBeNull();
+  });
+
+  it('opens record payment from its plus button', async () => {
+    const { app, user } = await openPayments([]);
+    await user.press(screen.getByRole('button', { name: 'Record payment' }));
+    await settle();
+    expect(app).toHavePathname('/record-payment');
+  });
+});
+
+describe('receipts', () => {
+  it('asks for a fresh link on every tap and opens the page at the base address', async () => {
+    const { user } = await openPayments([payment('1')]);
+    const row = screen.getByRole('button', { name: "Open Member 1's receipt, ₹1,500" });
+
+    for (const [index, token] of ['tok-one', 'tok-two'].entries()) {
+      await user.press(row);
+      // The browser is made ready in the tap itself, before the link comes back.
+      expect(prepareInAppBrowser).toHaveBeenCalledTimes(index + 1);
+      expect(browser.show).toHaveBeenCalledTimes(index);
+      await act(async () => mockApi.respond('/api/receipts/r-1/link', { token }));
+      expect(browser.show).toHaveBeenLastCalledWith(`${API_URL}/r/${token}`);
+    }
+    expect(mockApi.sent('/api/receipts/r-1/link', 'POST')).toHaveLength(2);
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the link request fails', new ApiError('Receipt not found.', 404), 'Receipt not found.'],
+    ['the answer has no token', {}, 'Please try again.'],
+  ])('says it could not open the receipt when %s', async (_name, outcome, message) => {
+    const { user } = await openPayments([payment('1')]);
+    await user.press(screen.getByRole('button', { name: "Open Member 1's receipt, ₹1,500" }));
+    await act(async () => {
+      if (outcome instanceof Error) mockApi.reject('/api/receipts/r-1/link', outcome);
+      else mockApi.respond('/api/receipts/r-1/link', outcome);
+    });
+    expect(alerts).toHaveBeenCalledWith('Could not open receipt', message, undefined);
+    expect(browser.show).not.toHaveBeenCalled();
+    expect(browser.cancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so when the browser cannot be opened', async () => {
+    browser.show.mockRejectedValue(new Error('No browser available'));
+    const { user } = await openPayments([payment('1')]);
+    await user.press(screen.getByRole('button', { name: "Open Member 1's receipt, ₹1,500" }));
+    await act(async () => mockApi.respond('/api/receipts/r-1/link', { token: 't' }));
+    expect(alerts).toHaveBeenCalledWith(
+      'Could not open receipt',
+      'No browser available',
+      undefined,
+    );
+  });
+});
