@@ -51,6 +51,14 @@ describe('receipt page values', () => {
     assert.doesNotMatch(html, /<script/i);
   });
 
+  it('fits a phone and prints on the paper the printer holds', () => {
+    const html = render();
+    assert.match(html, /<meta name="viewport" content="width=device-width, initial-scale=1">/);
+    // A forced page size would shrink the slip on an 80 mm printer or crop it on A4.
+    assert.doesNotMatch(html, /@page\s*\{[^}]*size/);
+    assert.match(html, /@media print and \(max-width:100mm\)/);
+  });
+
   const methods: [string, string][] = [
     ['cash', 'Cash'],
     ['upi', 'UPI'],

@@ -40,27 +40,59 @@ export function balanceAfter(view: Pick<ReceiptView, 'balanceDuePaise' | 'credit
   return afterPaymentText({ duePaise: view.balanceDuePaise, creditPaise: view.creditPaise }).text;
 }
 
+// Readable on a phone (no sideways scrolling at any width, labels above values when narrow) and
+// printable on whatever paper the printer holds: no page size is forced, so A4 prints as A4 and
+// an 80 mm receipt printer gets a compact, black-only slip.
 const STYLE = `
 *{box-sizing:border-box}
-body{margin:0;background:#f3f5f9;color:#0b1f3a;font:15px/1.5 -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,"Noto Sans",Arial,sans-serif}
+html{-webkit-text-size-adjust:100%;text-size-adjust:100%}
+body{margin:0;background:#f3f5f9;color:#0b1f3a;font:15px/1.5 -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,"Noto Sans",Arial,sans-serif;overflow-wrap:anywhere}
 .receipt{max-width:560px;margin:24px auto;background:#fff;border-radius:16px;padding:28px;box-shadow:0 4px 18px rgba(11,31,58,.08)}
 header{border-bottom:1px solid #e3e8f0;padding-bottom:16px;margin-bottom:16px}
-h1{font-size:22px;margin:0}
+h1{font-size:22px;line-height:1.25;margin:0}
 .branch{margin:2px 0 0;color:#5b6b82}
 .kind{margin:0;color:#5b6b82;font-size:13px;text-transform:uppercase;letter-spacing:.06em}
 .number{margin:0;font-size:18px;font-weight:600}
-.amount{font-size:34px;font-weight:700;margin:12px 0 4px;font-variant-numeric:tabular-nums}
+.amount{font-size:34px;line-height:1.2;font-weight:700;margin:12px 0 4px;font-variant-numeric:tabular-nums}
 .notice{margin:12px 0;padding:10px 12px;border-radius:10px;background:#fdecec;color:#a61b1b;font-weight:600}
-dl{display:grid;grid-template-columns:max-content 1fr;gap:8px 16px;margin:16px 0 0}
+dl{display:grid;grid-template-columns:minmax(0,auto) minmax(0,1fr);gap:8px 16px;margin:16px 0 0}
 dt{color:#5b6b82}
-dd{margin:0;font-weight:500;overflow-wrap:anywhere}
+dd{margin:0;font-weight:500}
 .muted{color:#5b6b82;font-weight:400}
 footer{margin-top:24px;padding-top:12px;border-top:1px solid #e3e8f0;color:#5b6b82;font-size:13px}
+@media (max-width:480px){
+  .receipt{margin:0;border-radius:0;box-shadow:none;padding:20px 16px;min-height:100vh}
+  .amount{font-size:30px}
+  dl{grid-template-columns:minmax(0,1fr);gap:2px}
+  dt{font-size:13px}
+  dd{margin-bottom:8px}
+}
 @media print{
-  @page{size:A5;margin:12mm}
-  body{background:#fff;font-size:12pt}
-  .receipt{box-shadow:none;margin:0;max-width:none;padding:0;border-radius:0}
-  .notice{border:1px solid #a61b1b;background:#fff}
+  @page{margin:12mm}
+  html,body{background:#fff;color:#000}
+  body{font-size:11pt}
+  .receipt{box-shadow:none;margin:0;max-width:none;min-height:0;padding:0;border-radius:0}
+  h1{font-size:18pt}
+  .amount{font-size:24pt}
+  .branch,.kind,dt,.muted,footer{color:#333}
+  header,footer{border-color:#999}
+  .notice{border:1px solid #000;background:none;color:#000}
+  dl{grid-template-columns:minmax(0,auto) minmax(0,1fr);gap:4pt 12pt}
+  dd{margin:0}
+  dl,.notice{break-inside:avoid}
+}
+@media print and (max-width:100mm){
+  @page{margin:3mm}
+  body{font-size:9pt;line-height:1.35}
+  header{padding-bottom:6pt;margin-bottom:6pt;text-align:center}
+  h1{font-size:12pt}
+  .kind{font-size:8pt}
+  .number{font-size:10pt}
+  .amount{font-size:16pt;margin:4pt 0}
+  dl{grid-template-columns:minmax(0,1fr);gap:0;margin-top:6pt}
+  dt{font-size:8pt}
+  dd{margin-bottom:4pt}
+  footer{margin-top:8pt;padding-top:4pt;font-size:8pt;text-align:center}
 }`;
 
 function page(title: string, body: string): string {
