@@ -10,7 +10,7 @@ import {
   Button,
   Card,
   Chip,
-  ChipRow,
+  ChipList,
   Empty,
   Field,
   Group,
@@ -46,18 +46,20 @@ export default function RecordPayment() {
       <BackHeader title="Record payment" subtitle="Memberships with a balance due" />
       <Search value={form.search} onChange={form.setSearch} placeholder="Find a member" />
       {form.hasCandidates ? (
-        <ChipRow>
-          {view.visible.map((candidate) => (
+        <ChipList
+          data={view.visible}
+          keyOf={(candidate) => candidate.id}
+          extraData={view.selectedId}
+          renderItem={(candidate) => (
             <OptionCard
-              key={candidate.id}
               title={candidate.name}
               subtitle={candidateBalanceText(candidate)}
               leading={<Avatar name={candidate.name} uri={candidate.photoUrl} size={36} />}
               selected={candidate.id === view.selectedId}
               onPress={() => form.choose(candidate)}
             />
-          ))}
-        </ChipRow>
+          )}
+        />
       ) : (
         <Group>
           <CandidatesPanel loading={form.candidatesLoading} error={form.candidatesError} />

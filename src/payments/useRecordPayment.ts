@@ -84,7 +84,9 @@ export function useRecordPayment(memberId: string): RecordPayment {
       await refresh('core');
       drop(selected.id);
       showAlert('Payment recorded', paymentRecordedMessage(answer, outcome), [
-        { text: 'View payments', onPress: () => router.replace('/(app)/payments') },
+        // Closes this screen into the tabs beneath it: a plain replace would stack a second
+        // copy of the tabs, and back would lead into it.
+        { text: 'View payments', onPress: () => router.dismissTo('/(app)/payments') },
       ]);
     } catch (failure) {
       showAlert('Could not record payment', failureMessage(failure, 'Try again.'));

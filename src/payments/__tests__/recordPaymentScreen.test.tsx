@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 import type { PaymentCandidate } from '@/model';
 import { ApiError } from '@/net';
 import { CANDIDATES_PATH, PAYMENTS_PATH } from '@/payments';
-import { openApp, settle } from '@/testing/routeHarness';
+import { openApp, rootStack, settle } from '@/testing/routeHarness';
 import { ScreenApi } from '@/testing/screenApi';
 import { candidate, freshSignedInScreen } from '@/testing/paymentDoubles';
 import { CORE_PATHS } from '@/testing/storeDoubles';
@@ -90,6 +90,20 @@ describe('candidates', () => {
     expect(screen.getByRole('button', { name: 'Vikram Shah' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'UPI' })).toBeSelected();
     expect(recordButton()).toBeEnabled();
+  });
+
+  it('draws only the first cards of a long list and still finds any member by search', async () => {
+    const { user } = await openPayment();
+    const many = Array.from({ length: 3000 }, (_, i) =>
+      candidate(`n${i}`, { name: `Member ${i}` }),
+    );
+    await answerCandidates(many);
+    const drawn = screen.getAllByRole('button', { name: /^Member \d+$/ }).length;
+    expect(drawn).toBeLessThan(100);
+
+    await user.type(screen.getByLabelText('Find a member'), 'Member 2999');
+    await user.press(screen.getByRole('button', { name: 'Member 2999' }));
+    expect(screen.getByText('Payment for Member 2999')).toBeOnTheScreen();
   });
 
   it('keeps its list when a reload fails, and drops a load that lost focus', async () => {
@@ -231,5 +245,7 @@ describe('saving', () => {
     act(() => dialog.buttons?.[0].onPress?.());
     await settle();
     expect(app).toHavePathname('/payments');
+    // Replaced, not pushed: back from the payments tab does not return to the paid form.
+    expect(rootStack(app)).toEqual(['(app)']);
   });
 });
