@@ -11,7 +11,15 @@ import {
   writeEnvelope,
 } from './cacheEnvelope';
 import { OLD_CACHE_KEYS, cacheKey } from './cacheKey';
-import { DASHBOARD_PATH, SHELL_PATH, TRAINERS_PATH, groupOf, listOf, pagePath } from './groups';
+import {
+  DASHBOARD_PATH,
+  LIST_NAMES,
+  SHELL_PATH,
+  TRAINERS_PATH,
+  groupOf,
+  listOf,
+  pagePath,
+} from './groups';
 import {
   type PageAnswer,
   mergeDashboard,
@@ -64,7 +72,6 @@ const ALL_FIELDS: readonly Field[] = [
   'dashboard',
   'trainers',
 ];
-const LISTS: readonly ListName[] = ['members', 'payments', 'notifications'];
 
 interface CoreAnswers {
   shell: ShellResponse;
@@ -227,7 +234,7 @@ export class AccountStore {
     // A load that finished while the entry was being read holds newer data than the cache.
     if (data === null || this.current !== null) return;
     this.current = data;
-    for (const list of LISTS) {
+    for (const list of LIST_NAMES) {
       this.firstPages[list] = { count: data[list]?.length ?? 0, page: data.pageInfo?.[list] };
     }
     this.update({ data });

@@ -1,11 +1,10 @@
 import type { PageState } from '@/model';
+import { LIST_NAMES } from './groups';
 import type { AccountData, CacheEnvelope, ListName } from './types';
 
 export const CACHE_VERSION = 6;
 /** A cached snapshot older than a day is not shown. */
 export const CACHE_MAX_AGE_MS = 86_400_000;
-
-const LISTS: readonly ListName[] = ['members', 'payments', 'notifications'];
 
 /** What each list's first page held: its length and its `page`. */
 export type FirstPages = Partial<Record<ListName, { count: number; page: PageState | undefined }>>;
@@ -16,7 +15,7 @@ export type FirstPages = Partial<Record<ListName, { count: number; page: PageSta
  */
 export function savedCopy(data: AccountData, firstPages: FirstPages): AccountData {
   let copy = data;
-  for (const list of LISTS) {
+  for (const list of LIST_NAMES) {
     const first = firstPages[list];
     if (first === undefined || data[list].length <= first.count) continue;
     copy = {
