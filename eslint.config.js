@@ -2,6 +2,57 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers of the app, top to bottom. Routes compose the kit and the feature folders; those
+// stand on the store, the session and the request pipeline; everything stands on the base.
+const APP = './src/app';
+const UI = './src/ui';
+const FEATURES = ['./src/auth', './src/members', './src/payments', './src/photos', './src/admin'];
+const DATA = ['./src/store', './src/session', './src/net'];
+const BASE = ['./src/model', './src/rules', './src/theme', './src/platform'];
+const TESTING = './src/testing';
+
+// Test code may import anything in src: harnesses and doubles reach into every layer.
+const TESTS = ['src/testing/**', '**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'];
+
+const layerZones = [
+  {
+    target: ['./src', './server', './e2e', './bench', './scripts'],
+    from: APP,
+    message: 'Route files are entry points: nothing imports them.',
+  },
+  {
+    target: ['./src', './server', './e2e', './bench', './scripts'],
+    from: TESTING,
+    message: 'Test support is for tests only.',
+  },
+  {
+    target: UI,
+    from: FEATURES,
+    message: 'The UI kit knows no feature: pass what it shows in through props.',
+  },
+  {
+    target: DATA,
+    from: [UI, ...FEATURES],
+    message: 'The store, the session and the request pipeline hold no screen code.',
+  },
+  {
+    target: BASE,
+    from: [UI, ...FEATURES, ...DATA],
+    message: 'Types, rules, theme and device services import nothing above them.',
+  },
+  {
+    target: './src',
+    from: './server',
+    message: 'The app never imports the service.',
+  },
+  {
+    target: './server',
+    from: './src',
+    except: ['./model', './rules'],
+    message: 'The service shares only the records (src/model) and the rules (src/rules).',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -17,5 +68,16 @@ module.exports = defineConfig([
   {
     files: ['server/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'import/no-unresolved': 'off' },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: TESTS,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
 ]);

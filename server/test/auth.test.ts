@@ -15,6 +15,7 @@ const verify = (h: Harness, email: string, token: string) =>
   call(h, 'POST', '/api/auth/verify', { body: { email, token } });
 const refresh = (h: Harness, refreshToken: string) =>
   call(h, 'POST', '/api/auth/refresh', { body: { refreshToken } });
+const logout = (h: Harness, body: unknown) => call(h, 'POST', '/api/auth/logout', { body });
 
 function payloadOf(token: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8'));
@@ -270,6 +271,48 @@ describe('token refresh', () => {
     const answer = await refresh(h, account.refreshToken);
     assert.equal(answer.status, 401);
   });
+});
+
+describe('sign-out', () => {
+  it('revokes the whole chain of the token, and only that sign-in', async (t) => {
+    const h = await harness(t);
+    const account = await signUp(h, 'a@example.com');
+    const rotated = await refresh(h, account.refreshToken);
+    await call(h, 'POST', '/api/auth/otp', { body: { email: 'a@example.com', intent: 'signin' } });
+    const elsewhere = await signIn(h, 'a@example.com');
+
+    const out = await logout(h, { refreshToken: rotated.body.refreshToken });
+    assert.equal(out.status, 204);
+    assert.equal(out.raw.body, '');
+    for (const token of [rotated.body.refreshToken, account.refreshToken]) {
+      const answer = await refresh(h, token);
+      assert.equal(answer.status, 401);
+      assert.ok(answer.body.error);
+    }
+    assert.equal((await refresh(h, elsewhere.refreshToken)).status, 200);
+  });
+
+  it('answers 204 again for a revoked token and for one it never issued', async (t) => {
+    const h = await harness(t);
+    const account = await signUp(h, 'a@example.com');
+    assert.equal((await logout(h, { refreshToken: account.refreshToken })).status, 204);
+    assert.equal((await logout(h, { refreshToken: account.refreshToken })).status, 204);
+    assert.equal((await logout(h, { refreshToken: 'never-issued-0123456789' })).status, 204);
+  });
+
+  for (const [label, body] of [
+    ['no token', {}],
+    ['an empty token', { refreshToken: '' }],
+    ['a number', { refreshToken: 42 }],
+    ['a body that is not JSON', '{"refreshToken":'],
+  ] as const) {
+    it(`refuses ${label} with 400`, async (t) => {
+      const h = await harness(t);
+      const answer = await logout(h, body);
+      assert.equal(answer.status, 400);
+      assert.ok(answer.body.error);
+    });
+  }
 });
 
 describe('bearer tokens', () => {

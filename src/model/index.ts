@@ -1,6 +1,8 @@
 // The records the service sends and the app reads. The service in server/ builds its answers
 // from these same types, so a field renamed here breaks both sides at compile time.
 
+import type { PackageKind, PaymentMethodLabel } from './kinds';
+
 /** A text the app treats as absent when missing, null or empty. */
 export type Maybe<T> = T | null | undefined;
 
@@ -25,8 +27,6 @@ export interface GymProfile {
   receipt_prefix?: Maybe<string>;
   logoUrl?: Maybe<string>;
 }
-
-export type PackageKind = 'General' | 'Personal Training';
 
 export interface PackageItem {
   id: string;
@@ -132,9 +132,6 @@ export interface TrainerItem {
   availability: string;
 }
 
-/** The labels the report keys its per-method totals by. */
-export type PaymentMethodLabel = 'UPI' | 'Cash' | 'Card' | 'Bank transfer';
-
 export type ReportTransaction = Pick<
   PaymentItem,
   'id' | 'memberName' | 'method' | 'receiptNumber' | 'receivedAt' | 'amountPaise' | 'status'
@@ -185,16 +182,6 @@ export interface MutationResult {
   outstanding_paise?: Maybe<number>;
   credit_paise?: Maybe<number>;
 }
-
-/** The four payment methods, in the order they are offered. */
-export const PaymentMethod = [
-  { code: 'cash', label: 'Cash' },
-  { code: 'upi', label: 'UPI' },
-  { code: 'card', label: 'Card' },
-  { code: 'bank_transfer', label: 'Bank transfer' },
-] as const satisfies readonly { code: string; label: PaymentMethodLabel }[];
-
-export type PaymentMethodCode = (typeof PaymentMethod)[number]['code'];
 
 // ---- Response bodies, one per read endpoint ----
 
@@ -275,4 +262,5 @@ export interface RefreshRequest {
   refreshToken: string;
 }
 
+export * from './kinds';
 export * from './requests';

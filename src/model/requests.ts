@@ -1,7 +1,7 @@
 // The JSON bodies the app sends with its changes. The service validates against these same
 // shapes, so a renamed field breaks both sides at compile time.
 
-import type { PackageKind, PaymentMethodCode } from './index';
+import type { PackageKind, PaymentMethodCode } from './kinds';
 
 /** POST /api/members: enrolment of a new member with a first membership and payment. */
 export interface CreateMemberRequest {

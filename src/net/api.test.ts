@@ -1,7 +1,17 @@
-import { ApiError, api } from './api';
+import { ApiError, SIGNED_OUT_MESSAGE, api } from './api';
 import { API_URL } from './config';
-import { installFakeFetch, jsonBody, reply } from '@/testing/fakeFetch';
+import { clearTokens, verifyAndStore } from '@/session/sessionActions';
+import {
+  heldAnswer,
+  installFakeFetch,
+  jsonBody,
+  reply,
+  stalledBody,
+  untilAborted,
+  type Answer,
+} from '@/testing/fakeFetch';
 import { secureFake } from '@/testing/memorySecureStorage';
+import { NetworkError, TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE } from './failures';
 import { ACCESS_KEY, REFRESH_KEY } from './tokens';
 import { getApiTraces, resetApiTracesForTests } from './trace';
 
@@ -156,10 +166,35 @@ describe('answers', () => {
     expect(getApiTraces().map((t) => t.status)).toEqual([status]);
   });
 
-  it('passes a client failure through unchanged', async () => {
-    const offline = new TypeError('Network request failed');
-    net.answer(() => Promise.reject(offline));
-    await expect(api('/api/x')).rejects.toBe(offline);
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const offline =
+    (text: string): Answer =>
+    () =>
+      Promise.reject(new TypeError(text));
+
+  it.each<[string, Answer, string]>([
+    ['no answer in a browser', offline('Failed to fetch'), UNREACHABLE_MESSAGE],
+    ['no answer on a phone', offline('Network request failed'), UNREACHABLE_MESSAGE],
+    ['no answer, any other client text', offline('Load failed'), UNREACHABLE_MESSAGE],
+    ['no status within the limit', untilAborted, TIMEOUT_MESSAGE],
+    ['a body that stalls', () => stalledBody(200), TIMEOUT_MESSAGE],
+    [
+      'a service error',
+      () => reply(409, { error: 'Member already exists.' }),
+      'Member already exists.',
+    ],
+  ])('%s reads as its own message', async (_, answer, message) => {
+    jest.useFakeTimers();
+    net.answer(answer);
+    const outcome = failure(api('/api/x'));
+    await jest.advanceTimersByTimeAsync(20000);
+    const error = await outcome;
+    expect(error.message).toBe(message);
+    expect(error instanceof NetworkError).toBe(message !== 'Member already exists.');
+    expect(jest.getTimerCount()).toBe(0);
     expect(secureFake.snapshot()).toEqual(signedIn);
   });
 });
@@ -225,10 +260,68 @@ describe('renewal on 401', () => {
   });
 
   it('a renewal that fails in the client raises that failure, tokens unchanged', async () => {
-    const offline = new TypeError('Network request failed');
-    net.answer(expired(), () => Promise.reject(offline));
-    await expect(api('/api/mobile/shell')).rejects.toBe(offline);
+    net.answer(expired(), () => Promise.reject(new TypeError('Network request failed')));
+    await expect(api('/api/mobile/shell')).rejects.toThrow(UNREACHABLE_MESSAGE);
     expect(secureFake.snapshot()).toEqual(signedIn);
+  });
+
+  describe('across a change of sign-in', () => {
+    const renewed = () => reply(200, { accessToken: 'late-access', refreshToken: 'late-refresh' });
+    const other = { [ACCESS_KEY]: 'other-access', [REFRESH_KEY]: 'other-refresh' };
+
+    it.each<[string, () => Promise<unknown>, Record<string, string>]>([
+      [
+        'sign-out',
+        () => {
+          net.answer(reply(204));
+          return clearTokens();
+        },
+        {},
+      ],
+      [
+        'sign-in as someone else',
+        () => {
+          net.answer(reply(200, { accessToken: 'other-access', refreshToken: 'other-refresh' }));
+          return verifyAndStore('other@gym.in', '123456');
+        },
+        other,
+      ],
+    ])(
+      'a renewal answered after %s stores nothing and fails as signed out',
+      async (_, change, kept) => {
+        const renewal = heldAnswer();
+        net.answer(expired(), renewal.answer);
+        const outcome = failure(api('/api/mobile/shell'));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(net.sent.map((r) => r.url)).toEqual([
+          `${API_URL}/api/mobile/shell`,
+          `${API_URL}/api/auth/refresh`,
+        ]);
+
+        await change();
+        renewal.release(renewed());
+        const error = await outcome;
+
+        expect(error).toMatchObject({ message: SIGNED_OUT_MESSAGE, status: 401 });
+        expect(secureFake.snapshot()).toEqual(kept);
+        expect(net.sent.filter((r) => r.url.endsWith('/api/mobile/shell'))).toHaveLength(1);
+      },
+    );
+
+    it('a sign-out while the first request is out sends no renewal at all', async () => {
+      const first = heldAnswer();
+      net.answer(first.answer);
+      const outcome = failure(api('/api/mobile/shell'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      net.answer(reply(204));
+      await clearTokens();
+      // Someone else signs in before the old request's 401 arrives.
+      secureFake.reset(other);
+      first.release(expired());
+      expect(await outcome).toMatchObject({ message: SIGNED_OUT_MESSAGE });
+      expect(net.sent.some((r) => r.url.endsWith('/api/auth/refresh'))).toBe(false);
+      expect(secureFake.snapshot()).toEqual(other);
+    });
   });
 
   it.each([

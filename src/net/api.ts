@@ -2,13 +2,21 @@
 // token, one renewal on 401, and every failure turned into a message fit to show.
 import type { TokenResponse } from '@/model';
 
-import { ACCESS_KEY, REFRESH_KEY, getAuthItem, setAuthItem } from './tokens';
-import { isFormData, tracedFetch } from './tracedFetch';
+import {
+  ACCESS_KEY,
+  REFRESH_KEY,
+  getAuthItem,
+  storeRenewedTokens,
+  tokenGeneration,
+} from './tokens';
+import { isFormData, tracedFetch, type TracedResponse } from './tracedFetch';
 
 export interface ApiOptions {
   method?: string;
   body?: string | FormData;
   headers?: Record<string, string>;
+  /** Replaces the usual time limit of the request. */
+  timeLimitMs?: number;
 }
 
 /** A non-success answer of the service; `message` is fit to show as it is. */
@@ -25,6 +33,9 @@ export class ApiError extends Error {
 
 export const REFRESH_PATH = '/api/auth/refresh';
 
+/** A request whose renewal outlived the sign-in it was made for. */
+export const SIGNED_OUT_MESSAGE = 'You have been signed out. Sign in again.';
+
 type Json = Record<string, unknown>;
 
 function isSuccess(status: number): boolean {
@@ -40,8 +51,7 @@ function nonEmptyText(value: unknown): value is string {
 }
 
 /** An empty or non-JSON body counts as an empty object. */
-async function readJson(response: Response): Promise<unknown> {
-  const text = await response.text();
+function readJson({ text }: TracedResponse): unknown {
   if (text.trim() === '') return {};
   try {
     return JSON.parse(text);
@@ -79,26 +89,29 @@ export function errorMessage(body: unknown, status: number): string {
   return `Request failed (${status})`;
 }
 
+type Renewal = 'renewed' | 'refused' | 'signed-out';
+
 /**
- * Exchanges the stored refresh token for new tokens. False when there is no refresh token or
- * the service refuses; a failure of the HTTP client itself is raised.
+ * Exchanges the stored refresh token for new tokens. 'refused' when there is no refresh token or
+ * the service refuses; 'signed-out' when the session signed out or in again since `since`, in
+ * which case the answer is dropped. A failure of the HTTP client itself is raised.
  */
-async function renewTokens(): Promise<boolean> {
+async function renewTokens(since: number): Promise<Renewal> {
   const refreshToken = await getAuthItem(REFRESH_KEY);
-  if (!refreshToken) return false;
+  if (tokenGeneration() !== since) return 'signed-out';
+  if (!refreshToken) return 'refused';
   const response = await tracedFetch(REFRESH_PATH, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ refreshToken }),
   });
-  const body = await readJson(response);
-  if (!isSuccess(response.status) || !isObject(body)) return false;
+  const body = readJson(response);
+  if (!isSuccess(response.status) || !isObject(body)) return 'refused';
   const renewed = body as Partial<TokenResponse>;
-  if (!nonEmptyText(renewed.accessToken)) return false;
-  await setAuthItem(ACCESS_KEY, renewed.accessToken);
-  // Without a rotated refresh token the old one stays valid.
-  if (nonEmptyText(renewed.refreshToken)) await setAuthItem(REFRESH_KEY, renewed.refreshToken);
-  return true;
+  if (!nonEmptyText(renewed.accessToken)) return 'refused';
+  const rotated = nonEmptyText(renewed.refreshToken) ? renewed.refreshToken : null;
+  const stored = await storeRenewedTokens(since, renewed.accessToken, rotated);
+  return stored ? 'renewed' : 'signed-out';
 }
 
 /**
@@ -111,16 +124,21 @@ export async function api<T = unknown>(
   skipAuth = false,
   isRetry = false,
 ): Promise<T> {
+  const generation = tokenGeneration();
   const accessToken = skipAuth ? null : await getAuthItem(ACCESS_KEY);
   const response = await tracedFetch(path, {
     method: options.method,
     body: options.body,
     headers: buildHeaders(options, accessToken),
+    timeLimitMs: options.timeLimitMs,
   });
-  if (response.status === 401 && !skipAuth && !isRetry && (await renewTokens())) {
-    return api<T>(path, options, false, true);
+  const body = readJson(response);
+  if (response.status === 401 && !skipAuth && !isRetry) {
+    const renewal = await renewTokens(generation);
+    if (renewal === 'renewed') return api<T>(path, options, false, true);
+    // Repeating now would send another sign-in's token, or none.
+    if (renewal === 'signed-out') throw new ApiError(SIGNED_OUT_MESSAGE, 401);
   }
-  const body = await readJson(response);
   if (isSuccess(response.status)) return body as T;
   throw new ApiError(errorMessage(body, response.status), response.status);
 }

@@ -2,6 +2,7 @@ export { API_URL, APP_VERSION, DEFAULT_API_URL, PREVIEW_TOKEN, trimTrailingSlash
 export {
   ACCESS_KEY,
   REFRESH_KEY,
+  endTokenGeneration,
   getAuthItem,
   removeAuthItem,
   setAuthItem,
@@ -22,5 +23,20 @@ export {
   isFormData,
   tracedFetch,
   type TracedFetchOptions,
+  type TracedResponse,
 } from './tracedFetch';
-export { ApiError, REFRESH_PATH, api, buildHeaders, errorMessage, type ApiOptions } from './api';
+export {
+  NetworkError,
+  TIMEOUT_MESSAGE,
+  UNREACHABLE_MESSAGE,
+  type NetworkFailureKind,
+} from './failures';
+export {
+  ApiError,
+  REFRESH_PATH,
+  SIGNED_OUT_MESSAGE,
+  api,
+  buildHeaders,
+  errorMessage,
+  type ApiOptions,
+} from './api';

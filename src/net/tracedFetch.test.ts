@@ -1,5 +1,6 @@
 import { API_URL } from './config';
-import { installFakeFetch, reply, untilAborted } from '@/testing/fakeFetch';
+import { installFakeFetch, reply, stalledBody, untilAborted } from '@/testing/fakeFetch';
+import { NetworkError, TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE } from './failures';
 import { getApiTraces, resetApiTracesForTests, subscribeApiTraces, type ApiTrace } from './trace';
 import { tracedFetch } from './tracedFetch';
 
@@ -32,10 +33,10 @@ describe('sending', () => {
     });
   });
 
-  it('leaves the body unread for the caller', async () => {
+  it('reads the body for the caller', async () => {
     net.answer(reply(200, { members: [] }));
     const response = await tracedFetch('/api/mobile/members');
-    expect(await response.json()).toEqual({ members: [] });
+    expect(JSON.parse(response.text)).toEqual({ members: [] });
   });
 });
 
@@ -152,12 +153,14 @@ describe('trace entries', () => {
     quiet.mockRestore();
   });
 
-  it('passes a client failure through unchanged and records nothing', async () => {
+  it('turns a client failure into "could not reach" and records nothing', async () => {
     const failure = new TypeError('Network request failed');
     const listener = jest.fn();
     subscribeApiTraces(listener);
     net.answer(() => Promise.reject(failure));
-    await expect(tracedFetch('/a')).rejects.toBe(failure);
+    const outcome = tracedFetch('/a');
+    await expect(outcome).rejects.toBeInstanceOf(NetworkError);
+    await expect(outcome).rejects.toMatchObject({ message: UNREACHABLE_MESSAGE, cause: failure });
     expect(getApiTraces()).toEqual([]);
     expect(listener).not.toHaveBeenCalled();
   });
@@ -186,8 +189,28 @@ describe('time limit', () => {
     expect(net.sent[0].signal?.aborted).toBe(false);
     expect(settled).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
-    await expect(outcome).rejects.toThrow('Aborted');
+    await expect(outcome).rejects.toThrow(TIMEOUT_MESSAGE);
+    expect(net.sent[0].signal?.aborted).toBe(true);
     expect(getApiTraces()).toEqual([]);
+  });
+
+  it('covers the body too: a stalled body fails as a time-out and disarms the limit', async () => {
+    jest.useFakeTimers();
+    net.answer(stalledBody(200));
+    const outcome = tracedFetch('/api/mobile/members');
+    await jest.advanceTimersByTimeAsync(19999);
+    expect(getApiTraces()).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    await expect(outcome).rejects.toThrow(TIMEOUT_MESSAGE);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a custom limit replaces the usual one', async () => {
+    jest.useFakeTimers();
+    net.answer(untilAborted);
+    const outcome = tracedFetch('/api/auth/logout', { method: 'POST', timeLimitMs: 5000 });
+    jest.advanceTimersByTime(5000);
+    await expect(outcome).rejects.toThrow(TIMEOUT_MESSAGE);
   });
 
   it.each([

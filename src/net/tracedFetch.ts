@@ -1,6 +1,7 @@
 // One exchange with the service under a time limit, recorded in the trace ring once its
 // status and headers arrive.
 import { API_URL } from './config';
+import { networkFailure } from './failures';
 import { recordApiTrace, type ApiTrace } from './trace';
 
 export const REQUEST_TIME_LIMIT_MS = 20000;
@@ -11,6 +12,15 @@ export interface TracedFetchOptions {
   method?: string;
   headers?: Record<string, string>;
   body?: string | FormData;
+  /** Replaces the usual limit (for requests that must give up sooner). */
+  timeLimitMs?: number;
+}
+
+/** An answer read to its end: status, headers and the body as text. */
+export interface TracedResponse {
+  readonly status: number;
+  readonly headers: Headers;
+  readonly text: string;
 }
 
 export function isFormData(body: unknown): body is FormData {
@@ -44,30 +54,79 @@ function traceOf(path: string, method: string, response: Response, startedAt: nu
 }
 
 /**
- * Sends `path` under the base address. The limit covers only the wait for status and headers;
- * the body is read later without one. Failures of the HTTP client pass through unchanged and
- * leave no trace entry.
+ * A time limit for one exchange. It aborts the HTTP client when it runs out and also ends every
+ * wait raced against it, so a client that ignores the abort (or a body that stalls) cannot hold
+ * the caller past the limit.
+ */
+class Deadline {
+  readonly controller = new AbortController();
+  expired = false;
+  private readonly waiting = new Set<() => void>();
+  private readonly timer: ReturnType<typeof setTimeout>;
+
+  constructor(ms: number) {
+    this.timer = setTimeout(() => {
+      this.expired = true;
+      this.controller.abort();
+      for (const expire of [...this.waiting]) expire();
+    }, ms);
+  }
+
+  /** The outcome of `start`, or a time-out failure once the limit has run out. */
+  race<T>(start: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const expire = () => reject(networkFailure(undefined, true));
+      if (this.expired) {
+        expire();
+        return;
+      }
+      this.waiting.add(expire);
+      let work: Promise<T>;
+      try {
+        work = start();
+      } catch (failure) {
+        work = Promise.reject(failure);
+      }
+      void work
+        .then(resolve, (failure: unknown) => reject(networkFailure(failure, this.expired)))
+        .finally(() => this.waiting.delete(expire));
+    });
+  }
+
+  disarm(): void {
+    clearTimeout(this.timer);
+  }
+}
+
+/**
+ * Sends `path` under the base address and reads the answer's body. The limit covers both the
+ * wait for status and headers and the reading of the body, so a stalled body ends as a time-out
+ * too. A request that gets no answer fails with a `NetworkError` and leaves no trace entry; the
+ * entry of one whose body then fails stays.
  */
 export async function tracedFetch(
   path: string,
   options: TracedFetchOptions = {},
-): Promise<Response> {
+): Promise<TracedResponse> {
   const method = options.method ?? 'GET';
-  const controller = new AbortController();
-  const limit = isFormData(options.body) ? UPLOAD_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS;
+  const limit =
+    options.timeLimitMs ??
+    (isFormData(options.body) ? UPLOAD_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS);
   const startedAt = Date.now();
-  const timer = setTimeout(() => controller.abort(), limit);
-  let response: Response;
+  const deadline = new Deadline(limit);
   try {
-    response = await fetch(`${API_URL}${path}`, {
-      method,
-      headers: options.headers,
-      body: options.body,
-      signal: controller.signal,
-    });
+    const response = await deadline.race(() =>
+      fetch(`${API_URL}${path}`, {
+        method,
+        headers: options.headers,
+        body: options.body,
+        signal: deadline.controller.signal,
+      }),
+    );
+    recordApiTrace(traceOf(path, method, response, startedAt));
+    const text = await deadline.race(() => response.text());
+    return { status: response.status, headers: response.headers, text };
   } finally {
-    clearTimeout(timer);
+    deadline.disarm();
   }
-  recordApiTrace(traceOf(path, method, response, startedAt));
-  return response;
 }

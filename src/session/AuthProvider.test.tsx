@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { ACCESS_KEY, REFRESH_KEY, resetApiTracesForTests } from '@/net';
-import { installFakeFetch, jsonBody, reply } from '@/testing/fakeFetch';
+import { ACCESS_KEY, API_URL, REFRESH_KEY, resetApiTracesForTests } from '@/net';
+import { installFakeFetch, jsonBody, reply, untilAborted, type Answer } from '@/testing/fakeFetch';
 import { secureFake } from '@/testing/memorySecureStorage';
 
 import { AuthProvider, useAuth, type AuthState } from './AuthProvider';
@@ -223,6 +223,7 @@ describe('signOut', () => {
     });
     expect(state(first.result.current)).toEqual({ ready: true, signedIn: false, accountId: null });
     expect(secureFake.events.slice(1)).toEqual([
+      `get:${REFRESH_KEY}`,
       `delete-start:${ACCESS_KEY}`,
       `delete-start:${REFRESH_KEY}`,
     ]);
@@ -231,12 +232,33 @@ describe('signOut', () => {
       await done;
     });
     expect(secureFake.snapshot()).toEqual({});
-    expect(net.sent).toEqual([]);
+    // The service is told to end the sign-in, without a bearer token.
+    expect(net.sent.map((r) => [r.method, r.url])).toEqual([
+      ['POST', `${API_URL}/api/auth/logout`],
+    ]);
+    expect(jsonBody(net.sent[0])).toEqual({ refreshToken: 'refresh-1' });
+    expect(net.sent[0].headers).not.toHaveProperty('Authorization');
     first.unmount();
 
     secureFake.gate = null;
     const next = await launch();
     expect(state(next.result.current)).toEqual({ ready: true, signedIn: false, accountId: null });
+  });
+
+  it.each<[string, Answer]>([
+    ['never answers', untilAborted],
+    ['cannot reach the service', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['is refused', () => reply(500, { error: 'Down' })],
+  ])('a logout request that %s neither delays nor fails the sign-out', async (_, answer) => {
+    secureFake.reset(stored);
+    const { result } = await launch();
+    net.answer(answer);
+    await act(async () => {
+      await result.current.signOut();
+    });
+    expect(net.sent).toHaveLength(1);
+    expect(state(result.current)).toEqual({ ready: true, signedIn: false, accountId: null });
+    expect(secureFake.snapshot()).toEqual({});
   });
 
   it('a failed deletion is raised after signing out, and the other entry is still deleted', async () => {

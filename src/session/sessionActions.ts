@@ -1,7 +1,15 @@
 // The session's steps without React: what each one reads, sends and stores, and the state it
 // ends in. The provider only holds the state and applies these results in one update each.
 import type { OtpRequest, TokenResponse } from '@/model';
-import { ACCESS_KEY, REFRESH_KEY, api, getAuthItem, removeAuthItem, setAuthItem } from '@/net';
+import {
+  ACCESS_KEY,
+  REFRESH_KEY,
+  api,
+  endTokenGeneration,
+  getAuthItem,
+  removeAuthItem,
+  setAuthItem,
+} from '@/net';
 
 import { cacheIdentity } from './identity';
 
@@ -18,6 +26,9 @@ export type OtpExtra = Partial<OtpRequest> & Record<string, unknown>;
 
 export const OTP_PATH = '/api/auth/otp';
 export const VERIFY_PATH = '/api/auth/verify';
+export const LOGOUT_PATH = '/api/auth/logout';
+/** Sign-out never waits for the service; this only bounds how long the request may linger. */
+export const LOGOUT_TIME_LIMIT_MS = 5000;
 
 export const STARTING: SessionStatus = { ready: false, signedIn: false, accountId: null };
 export const SIGNED_OUT: SessionStatus = { ready: true, signedIn: false, accountId: null };
@@ -59,13 +70,29 @@ export async function verifyAndStore(email: string, code: string): Promise<Sessi
   if (!nonEmptyText(accessToken) || !nonEmptyText(refreshToken)) {
     throw new Error('Sign-in failed. Please request a new code.');
   }
+  // A renewal still on its way for an earlier sign-in must not write over this pair.
+  endTokenGeneration();
   await setAuthItem(ACCESS_KEY, accessToken);
   await setAuthItem(REFRESH_KEY, refreshToken);
   return signedInAs(accessToken);
 }
 
-/** Deletes both tokens at once, waits for both, then raises the first failure, if any. */
+/** Ends the sign-in on the service as well; best effort, and nobody waits for it. */
+function endSignInOnService(refreshToken: string): void {
+  const body = JSON.stringify({ refreshToken });
+  api(LOGOUT_PATH, { method: 'POST', body, timeLimitMs: LOGOUT_TIME_LIMIT_MS }, true).catch(
+    () => {},
+  );
+}
+
+/**
+ * Deletes both tokens at once, waits for both, then raises the first failure, if any. Renewals
+ * still on their way are disowned first, and the service is told to end the sign-in.
+ */
 export async function clearTokens(): Promise<void> {
+  endTokenGeneration();
+  const refreshToken = await getAuthItem(REFRESH_KEY).catch(() => null);
+  if (refreshToken) endSignInOnService(refreshToken);
   const failures: unknown[] = [];
   await Promise.all(
     ([ACCESS_KEY, REFRESH_KEY] as const).map((key) =>

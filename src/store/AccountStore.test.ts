@@ -69,8 +69,10 @@ function coreBodies({
   ];
 }
 
-function answerCore(api: FakeApi, options: CoreOptions = {}): void {
-  coreBodies(options).forEach((body, i) => api.respond(CORE_PATHS[i], body));
+function answerCore(api: FakeApi, options: CoreOptions = {}, newest = false): void {
+  coreBodies(options).forEach((body, i) =>
+    newest ? api.respondNewest(CORE_PATHS[i], body) : api.respond(CORE_PATHS[i], body),
+  );
 }
 
 async function loaded(options: SetupOptions & CoreOptions = {}) {
@@ -595,6 +597,86 @@ describe('loadMore', () => {
   });
 });
 
+describe('answers out of order', () => {
+  const MEMBERS = CORE_PATHS[1];
+  const PAYMENTS = CORE_PATHS[2];
+
+  it('a core load answered after a later members load keeps the newer members', async () => {
+    const { api, store } = await loaded();
+    const core = store.refresh('core');
+    const members = store.refresh('members');
+    api.respondNewest(MEMBERS, { members: [member('new')], page: page(false, null, 1) });
+    await members;
+    const later = coreBodies({ gymId: 'g1', members: [member('old')], extra: { plan: 'late' } });
+    later[2] = { payments: [payment('p9')], page: page(false, null, 1) };
+    CORE_PATHS.forEach((path, i) => api.respond(path, later[i]));
+    await core;
+    expect(ids(data(store)?.members)).toEqual(['new']);
+    expect(ids(data(store)?.payments)).toEqual(['p9']);
+    expect(data(store)?.plan).toBe('late');
+  });
+
+  it.each<[GroupName, string, unknown, (d: AccountData | null) => unknown, unknown]>([
+    [
+      'members',
+      MEMBERS,
+      { members: [member('old')], page: page(false, null, 1) },
+      (d) => ids(d?.members),
+      ['m2'],
+    ],
+    [
+      'payments',
+      PAYMENTS,
+      { payments: [payment('old')], page: page(false, null, 1) },
+      (d) => ids(d?.payments),
+      ['p1'],
+    ],
+    ['shell', '/api/mobile/shell', shell('u1', 'g1', { plan: 'old' }), (d) => d?.plan, 'new'],
+  ])(
+    'a %s load answered after a later core load changes nothing',
+    async (group, path, body, read, expected) => {
+      const { api, store } = await loaded();
+      const early = store.refresh(group);
+      const core = store.refresh('core');
+      answerCore(api, { members: [member('m2')], extra: { plan: 'new' } }, true);
+      await core;
+      const before = data(store);
+      api.respond(path, body);
+      await early;
+      expect(read(data(store))).toEqual(expected);
+      expect(data(store)).toBe(before);
+    },
+  );
+
+  it.each<[string, GroupName, (api: FakeApi) => void]>([
+    [
+      'a reload cut the list back',
+      'members',
+      (api) => api.respond(MEMBERS, { members: [member('r1')], page: page(true, 1, 90) }),
+    ],
+    [
+      'the workspace changed',
+      'core',
+      (api) =>
+        answerCore(api, { gymId: 'g2', members: [member('r1')], membersPage: page(true, 1, 90) }),
+    ],
+  ])('a page that no longer fits is dropped: %s', async (_, group, answerReload) => {
+    const first = [member('m0'), member('m1'), member('m2')];
+    const { api, store } = await loaded({ members: first, membersPage: page(true, 3, 90) });
+    const more = store.loadMore('members');
+    const reload = store.refresh(group);
+    answerReload(api);
+    await reload;
+    api.respond('/api/mobile/members?limit=40&offset=3', {
+      members: [member('m3')],
+      page: page(true, 4, 90),
+    });
+    await more;
+    expect(ids(data(store)?.members)).toEqual(['r1']);
+    expect(data(store)?.pageInfo?.members).toEqual(page(true, 1, 90));
+  });
+});
+
 describe('mutate', () => {
   it('sends the body as JSON, returns the answer, and the screen joins its core refresh', async () => {
     const { api, store } = await loaded();
@@ -618,6 +700,32 @@ describe('mutate', () => {
     answerCore(api, { members: [member('m1'), member('m2')] });
     await screen;
     expect(ids(data(store)?.members)).toEqual(['m1', 'm2']);
+  });
+
+  it('never joins a load sent before the change: it follows it, and later asks join the newer', async () => {
+    const { api, store } = await loaded();
+    const pull = store.refresh('core');
+    const sent = store.mutate('/api/payments', { amountPaise: 50000 });
+    api.respond('/api/payments', { result: { receipt_number: 'KR-7' } });
+    await sent;
+    const again = store.mutate('/api/members', { name: 'Ravi' });
+    api.respond('/api/members', { result: { id: 'm3' } });
+    await again;
+    expect(api.pendingPaths).toEqual(CORE_PATHS);
+
+    let shown = false;
+    const screen = store.refresh('core').then(() => (shown = true));
+    answerCore(api, { members: [member('m1')] });
+    await pull;
+    await flush();
+    expect(shown).toBe(false);
+    expect(api.pendingPaths).toEqual(CORE_PATHS);
+
+    answerCore(api, { members: [member('m1'), member('m2'), member('m3')] });
+    await screen;
+    expect(ids(data(store)?.members)).toEqual(['m1', 'm2', 'm3']);
+    // The pull, the two changes and one refresh for both.
+    expect(api.calls).toHaveLength(4 + 4 + 2 + 4);
   });
 
   it.each([
@@ -668,6 +776,68 @@ describe('clearWorkspace', () => {
     answerCore(api);
     await core;
     expect(data(store)?.trainers).toEqual([]);
+  });
+
+  it('drops answers of loads sent before it; a later refresh sends its own', async () => {
+    const { api, store } = await loaded();
+    const old = store.refresh('core');
+    store.clearWorkspace();
+    const fresh = store.refresh('core');
+    expect(api.pendingPaths).toEqual([...CORE_PATHS, ...CORE_PATHS]);
+
+    answerCore(api, { gymId: 'g1', members: [member('old')] });
+    await old;
+    expect(data(store)).toBeNull();
+    answerCore(api, { gymId: 'g2', members: [member('m9')] });
+    await fresh;
+    expect(data(store)?.gym.id).toBe('g2');
+    expect(ids(data(store)?.members)).toEqual(['m9']);
+  });
+});
+
+describe('the saved copy', () => {
+  const PAGE = 40;
+  const TOTAL = 5000;
+  const membersFrom = (from: number) =>
+    Array.from({ length: PAGE }, (_, i) => member(`m${from + i}`, `Member number ${from + i}`));
+  const pageAt = (offset: number) =>
+    offset + PAGE < TOTAL ? page(true, offset + PAGE, TOTAL) : page(false, null, TOTAL);
+
+  async function pagedThrough(storage: MemoryStorage) {
+    const context = await loaded({ storage, members: membersFrom(0), membersPage: pageAt(0) });
+    for (let offset = PAGE; offset < TOTAL; offset += PAGE) {
+      const more = context.store.loadMore('members');
+      context.api.respond(`/api/mobile/members?limit=40&offset=${offset}`, {
+        members: membersFrom(offset),
+        page: pageAt(offset),
+      });
+      await more;
+    }
+    return context;
+  }
+
+  it('keeps only the first page of each list, however far the list was paged', async () => {
+    const { store, storage } = await pagedThrough(new MemoryStorage());
+    expect(data(store)?.members).toHaveLength(TOTAL);
+    expect(data(store)?.pageInfo?.members).toEqual(page(false, null, TOTAL));
+
+    const text = storage.entries.get(KEY) ?? '';
+    expect(text.length).toBeLessThan(1_000_000);
+    const saved = JSON.parse(text).data as AccountData;
+    expect(ids(saved.members)).toEqual(ids(membersFrom(0)));
+    expect(saved.pageInfo?.members).toEqual(pageAt(0));
+    expect(ids(saved.payments)).toEqual(['p1']);
+  });
+
+  it('a storage that refuses every write changes nothing on screen', async () => {
+    const working = await pagedThrough(new MemoryStorage());
+    const refusing = new MemoryStorage();
+    refusing.set = () => {
+      throw new Error('QuotaExceededError');
+    };
+    const refused = await pagedThrough(refusing);
+    expect(refused.store.getSnapshot()).toEqual(working.store.getSnapshot());
+    expect(refused.store.getSnapshot()).toMatchObject({ loading: false, error: null });
   });
 });
 

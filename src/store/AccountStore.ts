@@ -3,16 +3,31 @@
 // without React; DataProvider puts it on screen.
 import type { DashboardResponse, ShellResponse, TrainersResponse } from '@/model';
 import { affectedGroup } from './affectedGroup';
-import { parseEnvelope, restorableData, writeEnvelope } from './cacheEnvelope';
+import {
+  type FirstPages,
+  parseEnvelope,
+  restorableData,
+  savedCopy,
+  writeEnvelope,
+} from './cacheEnvelope';
 import { OLD_CACHE_KEYS, cacheKey } from './cacheKey';
-import { DASHBOARD_PATH, SHELL_PATH, TRAINERS_PATH, groupOf, listOf, pagePath } from './groups';
+import {
+  DASHBOARD_PATH,
+  LIST_NAMES,
+  SHELL_PATH,
+  TRAINERS_PATH,
+  groupOf,
+  listOf,
+  pagePath,
+} from './groups';
 import {
   type PageAnswer,
-  mergeCore,
+  mergeDashboard,
   mergeFirstPage,
   mergeNextPage,
   mergeShell,
   mergeTrainers,
+  sameWorkspace,
 } from './snapshotMerge';
 import type {
   AccountData,
@@ -47,6 +62,43 @@ const GROUP_MARKS: Record<GroupName, readonly GroupName[]> = {
   trainers: ['trainers'],
 };
 
+/** The parts of the snapshot that loads write, each stamped with the start of its writer. */
+type Field = 'shell' | 'members' | 'payments' | 'notifications' | 'dashboard' | 'trainers';
+const ALL_FIELDS: readonly Field[] = [
+  'shell',
+  'members',
+  'payments',
+  'notifications',
+  'dashboard',
+  'trainers',
+];
+
+interface CoreAnswers {
+  shell: ShellResponse;
+  members: PageAnswer<'members'>;
+  payments: PageAnswer<'payments'>;
+  dashboard: Partial<DashboardResponse>;
+}
+
+/** What one accepted answer wrote: the fields, stamped with its load's start number. */
+interface Change {
+  start: number;
+  wrote: readonly Field[];
+  /** The first pages as they stand with this answer; unchanged when absent. */
+  firstPages?: FirstPages;
+}
+
+function firstPageOf<L extends ListName>(list: L, answer: PageAnswer<L>) {
+  return { count: answer[list]?.length ?? 0, page: answer.page };
+}
+
+/** One running load of the in-flight table. */
+interface Flight {
+  promise: Promise<void>;
+  /** Its requests are out; a load queued behind another is not yet. */
+  sent: boolean;
+}
+
 function messageOf(failure: unknown, fallback: string): string {
   if (typeof failure === 'object' && failure !== null && 'message' in failure) {
     const { message } = failure;
@@ -79,7 +131,15 @@ export class AccountStore {
   /** Every load merges into this; it runs ahead of `data` only during the signed-out start-up. */
   private current: AccountFields | null = null;
   private readonly marks = new Set<GroupName>();
-  private readonly inFlight = new Map<string, Promise<void>>();
+  private readonly inFlight = new Map<string, Flight>();
+  /** Start order of loads: every load takes the next number when it sends its requests. */
+  private starts = 0;
+  /** Loads that started at or before this number were sent before the workspace was cleared. */
+  private clearedAt = 0;
+  /** The start number of the load that wrote each field of the current snapshot. */
+  private readonly written = new Map<Field, number>();
+  /** The first page of each list, which is all of it that the saved copy keeps. */
+  private firstPages: FirstPages = {};
   private readonly listeners = new Set<Listener>();
   private snapshot: StoreSnapshot = { data: null, loading: false, error: null };
 
@@ -174,6 +234,9 @@ export class AccountStore {
     // A load that finished while the entry was being read holds newer data than the cache.
     if (data === null || this.current !== null) return;
     this.current = data;
+    for (const list of LIST_NAMES) {
+      this.firstPages[list] = { count: data[list]?.length ?? 0, page: data.pageInfo?.[list] };
+    }
     this.update({ data });
   }
 
@@ -184,15 +247,25 @@ export class AccountStore {
 
   // ---- saving ----
 
-  private save(fields: AccountFields): void {
-    if (!this.alive || this.identity === null) return;
-    if (this.identity !== 'preview' && fields.profile?.id !== this.identity) return;
+  /**
+   * Makes `fields` the snapshot and saves it. `change` tells which fields the load that started
+   * as number `start` wrote, and the first pages as they stand with it. False when the snapshot
+   * was refused (store discarded, another account's profile): then nothing is recorded.
+   */
+  private save(fields: AccountFields, change?: Change): boolean {
+    if (!this.alive || this.identity === null) return false;
+    if (this.identity !== 'preview' && fields.profile?.id !== this.identity) return false;
     const savedAt = new Date(this.now()).toISOString();
     const data: AccountData = { ...fields, cachedAt: savedAt };
     this.current = data;
+    if (change) {
+      for (const field of change.wrote) this.written.set(field, change.start);
+      this.firstPages = change.firstPages ?? this.firstPages;
+    }
     this.update({ data });
-    const text = writeEnvelope(this.identity, data, savedAt);
+    const text = writeEnvelope(this.identity, savedCopy(data, this.firstPages), savedAt);
     ignoreFailure(() => this.storage.set(this.key, text));
+    return true;
   }
 
   private mark(group: GroupName): void {
@@ -203,17 +276,30 @@ export class AccountStore {
     return GROUP_MARKS[group].every((name) => this.marks.has(name));
   }
 
+  /** No load that started after `start` has written the field. */
+  private isFresh(field: Field, start: number): boolean {
+    return start >= (this.written.get(field) ?? 0);
+  }
+
+  /** Sent before the workspace was cleared: its answers belong to what was cleared. */
+  private isCleared(start: number): boolean {
+    return start <= this.clearedAt;
+  }
+
   // ---- loads ----
 
   /** Runs `work` once per key: a second caller gets the load already running. */
   private track(key: string, work: () => Promise<void>): Promise<void> {
     const running = this.inFlight.get(key);
-    if (running) return running;
-    const load = work().finally(() => {
-      if (this.inFlight.get(key) === load) this.inFlight.delete(key);
-    });
-    this.inFlight.set(key, load);
-    return load;
+    if (running) return running.promise;
+    const flight: Flight = { promise: Promise.resolve(), sent: true };
+    flight.promise = work().finally(() => this.settle(key, flight));
+    this.inFlight.set(key, flight);
+    return flight.promise;
+  }
+
+  private settle(key: string, flight: Flight): void {
+    if (this.inFlight.get(key) === flight) this.inFlight.delete(key);
   }
 
   /** Loads a group; never raises (a failure lands in `error`). */
@@ -223,10 +309,34 @@ export class AccountStore {
     return this.track(`refresh:${name}`, () => this.load(name));
   };
 
+  /**
+   * The refresh after a change: its requests go out after the change's answer, so it never joins
+   * a load sent before. A load already running is followed by the new one, which takes its place
+   * in the table for everyone who asks from now on; one still queued has sent nothing and is
+   * joined.
+   */
+  private refreshAfterChange(group: GroupName): Promise<void> {
+    if (!this.isSignedIn()) return Promise.resolve();
+    const key = `refresh:${group}`;
+    const running = this.inFlight.get(key);
+    if (running && !running.sent) return running.promise;
+    const flight: Flight = { promise: Promise.resolve(), sent: false };
+    const run = async () => {
+      flight.sent = true;
+      if (this.isSignedIn()) await this.load(group);
+    };
+    const queued = running ? running.promise.then(run, run) : run();
+    flight.promise = queued.finally(() => this.settle(key, flight));
+    this.inFlight.set(key, flight);
+    return flight.promise;
+  }
+
   private async load(group: GroupName): Promise<void> {
+    this.starts += 1;
+    const start = this.starts;
     this.update({ loading: true, error: null });
     try {
-      await this.fetchAndMerge(group);
+      await this.fetchAndMerge(group, start);
     } catch (failure) {
       this.update({ error: messageOf(failure, LOAD_FAILED) });
     } finally {
@@ -234,7 +344,7 @@ export class AccountStore {
     }
   }
 
-  private async fetchAndMerge(group: GroupName): Promise<void> {
+  private async fetchAndMerge(group: GroupName, start: number): Promise<void> {
     switch (group) {
       case 'core': {
         const [shell, members, payments, dashboard] = await Promise.all([
@@ -243,30 +353,82 @@ export class AccountStore {
           this.api<PageAnswer<'payments'>>(pagePath('payments', 0)),
           this.api<Partial<DashboardResponse>>(DASHBOARD_PATH),
         ]);
-        this.save(mergeCore(this.current, { shell, members, payments, dashboard }));
+        if (this.isCleared(start)) return;
+        this.mergeCore(start, { shell, members, payments, dashboard });
         this.mark('core');
         return;
       }
       case 'shell': {
         const shell = await this.api<ShellResponse>(SHELL_PATH);
-        this.save(mergeShell(this.current, shell));
+        if (this.isCleared(start)) return;
+        if (this.isFresh('shell', start)) {
+          const switched = !sameWorkspace(this.current, shell);
+          // In another workspace every field starts over with this load.
+          this.save(mergeShell(this.current, shell), {
+            start,
+            wrote: switched ? ALL_FIELDS : ['shell'],
+            firstPages: switched ? {} : undefined,
+          });
+        }
         this.mark('shell');
         return;
       }
       case 'trainers': {
         const answer = await this.api<Partial<TrainersResponse>>(TRAINERS_PATH);
-        if (this.current === null) return;
-        this.save(mergeTrainers(this.current, answer));
+        if (this.current === null || this.isCleared(start)) return;
+        if (this.isFresh('trainers', start)) {
+          this.save(mergeTrainers(this.current, answer), { start, wrote: ['trainers'] });
+        }
         this.mark('trainers');
         return;
       }
       default: {
         const answer = await this.api<PageAnswer<typeof group>>(pagePath(group, 0));
-        if (this.current === null) return;
-        this.save(mergeFirstPage(this.current, group, answer));
+        if (this.current === null || this.isCleared(start)) return;
+        if (this.isFresh(group, start)) {
+          this.save(mergeFirstPage(this.current, group, answer), {
+            start,
+            wrote: [group],
+            firstPages: { ...this.firstPages, [group]: firstPageOf(group, answer) },
+          });
+        }
         this.mark(group);
       }
     }
+  }
+
+  /**
+   * Each part of a "core" answer replaces its field only when no later load has written that
+   * field. A shell that lost to a later one still names the workspace its lists belong to: lists
+   * of another workspace than the one shown are not used at all.
+   */
+  private mergeCore(start: number, answers: CoreAnswers): void {
+    const prev = this.current;
+    const sameGym = sameWorkspace(prev, answers.shell);
+    const shellFresh = this.isFresh('shell', start);
+    if (!shellFresh && !sameGym) return;
+    let fields = shellFresh ? mergeShell(prev, answers.shell) : prev;
+    if (fields === null) return;
+    // In another workspace every field starts over with this load.
+    const switched = !sameGym;
+    const wrote: Field[] = switched ? [...ALL_FIELDS] : shellFresh ? ['shell'] : [];
+    let firstPages: FirstPages = switched ? {} : { ...this.firstPages };
+    const fresh = (field: Field) => switched || this.isFresh(field, start);
+    if (fresh('members')) {
+      fields = mergeFirstPage(fields, 'members', answers.members);
+      firstPages = { ...firstPages, members: firstPageOf('members', answers.members) };
+      wrote.push('members');
+    }
+    if (fresh('payments')) {
+      fields = mergeFirstPage(fields, 'payments', answers.payments);
+      firstPages = { ...firstPages, payments: firstPageOf('payments', answers.payments) };
+      wrote.push('payments');
+    }
+    if (fresh('dashboard')) {
+      fields = mergeDashboard(fields, answers.dashboard);
+      wrote.push('dashboard');
+    }
+    this.save(fields, { start, wrote, firstPages });
   }
 
   /** Loads the group unless it has been loaded since the store was created or cleared. */
@@ -281,17 +443,23 @@ export class AccountStore {
     const page = this.current?.pageInfo?.[name];
     if (page?.hasMore !== true || page.nextOffset == null) return Promise.resolve();
     const offset = page.nextOffset;
-    return this.track(`more:${name}`, () => this.loadPage(name, offset));
+    const gymId = this.current?.gym?.id;
+    return this.track(`more:${name}`, () => this.loadPage(name, offset, gymId));
   };
 
-  private async loadPage(list: ListName, offset: number): Promise<void> {
+  private async loadPage(list: ListName, offset: number, gymId: unknown): Promise<void> {
+    this.starts += 1;
+    const start = this.starts;
     this.update({ loading: true, error: null });
     try {
       const answer = await this.api<PageAnswer<typeof list>>(pagePath(list, offset));
-      if (this.current !== null) {
-        this.save(mergeNextPage(this.current, list, answer));
-        this.mark(list);
-      }
+      const current = this.current;
+      // A page only continues the list it was asked for: not one of another workspace, nor a
+      // list that a reload cut back to fewer entries than the page's offset.
+      if (current === null || this.isCleared(start) || current.gym?.id !== gymId) return;
+      if (offset > (current[list]?.length ?? 0)) return;
+      this.save(mergeNextPage(current, list, answer));
+      this.mark(list);
     } catch (failure) {
       this.update({ error: messageOf(failure, LOAD_MORE_FAILED) });
     } finally {
@@ -301,20 +469,28 @@ export class AccountStore {
 
   /**
    * Sends a change and starts the refresh of what it affects without waiting for it. The refresh
-   * is in flight before this returns, so a screen asking for the same group joins it.
+   * is in the table before this returns, so a screen asking for the same group joins it, and it
+   * sends its requests only after the change's answer.
    */
   mutate = async <T = unknown>(path: string, body?: unknown, method = 'POST'): Promise<T> => {
     const text = body === undefined ? undefined : JSON.stringify(body);
     const answer = await this.api<T>(path, { method, body: text });
     const group = affectedGroup(path);
-    if (group !== null) void this.refresh(group);
+    if (group !== null) void this.refreshAfterChange(group);
     return answer;
   };
 
-  /** Forgets the gym's data before a switch to another workspace. */
+  /**
+   * Forgets the gym's data before a switch to another workspace. Loads still out were sent for
+   * the old one: their answers are dropped, and later asks start loads of their own.
+   */
   clearWorkspace = (): void => {
     this.current = null;
     this.marks.clear();
+    this.written.clear();
+    this.firstPages = {};
+    this.clearedAt = this.starts;
+    for (const [key, flight] of this.inFlight) if (flight.sent) this.inFlight.delete(key);
     this.update({ data: null });
     ignoreFailure(() => this.storage.remove(this.key));
   };

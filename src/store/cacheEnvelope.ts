@@ -1,8 +1,31 @@
-import type { AccountData, CacheEnvelope } from './types';
+import type { PageState } from '@/model';
+import { LIST_NAMES } from './groups';
+import type { AccountData, CacheEnvelope, ListName } from './types';
 
 export const CACHE_VERSION = 6;
 /** A cached snapshot older than a day is not shown. */
 export const CACHE_MAX_AGE_MS = 86_400_000;
+
+/** What each list's first page held: its length and its `page`. */
+export type FirstPages = Partial<Record<ListName, { count: number; page: PageState | undefined }>>;
+
+/**
+ * The snapshot as it is saved: each list cut back to its first page, with that page's `page`,
+ * so that the saved copy stays small however far the lists were paged (memory keeps it all).
+ */
+export function savedCopy(data: AccountData, firstPages: FirstPages): AccountData {
+  let copy = data;
+  for (const list of LIST_NAMES) {
+    const first = firstPages[list];
+    if (first === undefined || data[list].length <= first.count) continue;
+    copy = {
+      ...copy,
+      [list]: data[list].slice(0, first.count),
+      pageInfo: { ...copy.pageInfo, [list]: first.page },
+    };
+  }
+  return copy;
+}
 
 export function writeEnvelope(identity: string, data: AccountData, savedAt: string): string {
   const envelope: CacheEnvelope = { version: CACHE_VERSION, accountId: identity, savedAt, data };

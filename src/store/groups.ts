@@ -8,7 +8,7 @@ const GROUPS: readonly string[] = [
   'notifications',
   'trainers',
 ] satisfies GroupName[];
-const LISTS: readonly string[] = ['members', 'payments', 'notifications'] satisfies ListName[];
+export const LIST_NAMES: readonly ListName[] = ['members', 'payments', 'notifications'];
 
 export const SHELL_PATH = '/api/mobile/shell';
 export const DASHBOARD_PATH = '/api/mobile/dashboard';
@@ -20,7 +20,7 @@ export function groupOf(name: string): GroupName {
 }
 
 export function listOf(name: string): ListName {
-  return LISTS.includes(name) ? (name as ListName) : 'notifications';
+  return (LIST_NAMES as readonly string[]).includes(name) ? (name as ListName) : 'notifications';
 }
 
 /** One page of a list; every page holds 40 entries at most. */

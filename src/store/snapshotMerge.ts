@@ -20,13 +20,6 @@ interface ListEntries {
 /** The answer of one page request of a list. */
 export type PageAnswer<L extends ListName> = { [K in L]?: ListEntries[K][] } & { page?: PageState };
 
-export interface CoreAnswers {
-  shell: ShellResponse;
-  members: PageAnswer<'members'>;
-  payments: PageAnswer<'payments'>;
-  dashboard: Partial<DashboardResponse>;
-}
-
 /** Keys the shell answer may carry but the store fills from elsewhere. */
 const CARRIED_KEYS = ['pageInfo', 'summary', 'upcomingRenewals'] as const;
 
@@ -34,7 +27,10 @@ const CARRIED_KEYS = ['pageInfo', 'summary', 'upcomingRenewals'] as const;
  * A new gym id means the workspace changed: nothing of the previous snapshot may leak into it.
  * With no previous gym id there is nothing known to be the same gym.
  */
-function sameWorkspace(prev: AccountFields | null, shell: ShellResponse): prev is AccountFields {
+export function sameWorkspace(
+  prev: AccountFields | null,
+  shell: ShellResponse,
+): prev is AccountFields {
   const prevGym = prev?.gym?.id;
   return prevGym != null && prevGym === shell.gym?.id;
 }
@@ -46,26 +42,6 @@ function setOrDrop<K extends keyof AccountFields>(
 ): void {
   if (value === undefined) delete target[key];
   else target[key] = value;
-}
-
-export function mergeCore(prev: AccountFields | null, answers: CoreAnswers): AccountFields {
-  const keep = sameWorkspace(prev, answers.shell) ? prev : null;
-  const next: AccountFields = {
-    ...answers.shell,
-    members: answers.members.members ?? [],
-    payments: answers.payments.payments ?? [],
-    trainers: keep?.trainers ?? [],
-    notifications: keep?.notifications ?? [],
-    pageInfo: {
-      ...keep?.pageInfo,
-      members: answers.members.page,
-      payments: answers.payments.page,
-    },
-  };
-  setOrDrop(next, 'summary', answers.dashboard.summary);
-  setOrDrop(next, 'upcomingRenewals', answers.dashboard.upcomingRenewals);
-  delete next.cachedAt;
-  return next;
 }
 
 export function mergeShell(prev: AccountFields | null, shell: ShellResponse): AccountFields {
@@ -108,6 +84,17 @@ export function mergeNextPage<L extends ListName>(
     [list]: mergeById(current, incoming),
     pageInfo: { ...prev.pageInfo, [list]: answer.page },
   };
+}
+
+/** The dashboard figures; a key the answer lacks is dropped rather than kept stale. */
+export function mergeDashboard(
+  prev: AccountFields,
+  answer: Partial<DashboardResponse>,
+): AccountFields {
+  const next = { ...prev };
+  setOrDrop(next, 'summary', answer.summary);
+  setOrDrop(next, 'upcomingRenewals', answer.upcomingRenewals);
+  return next;
 }
 
 export function mergeTrainers(

@@ -26,6 +26,24 @@ export function untilAborted(request: SentRequest): Promise<Response> {
   });
 }
 
+/** Status and headers that arrive, then a body that never finishes (nor heeds the abort). */
+export function stalledBody(status = 200): Response {
+  return {
+    status,
+    headers: new Headers(),
+    text: () => new Promise<string>(() => {}),
+  } as unknown as Response;
+}
+
+/** An answer the test gives later, in any order: `answer` queues it, `release` sends it. */
+export function heldAnswer(): { answer: Answer; release: (response: Response) => void } {
+  let release: (response: Response) => void = () => {};
+  const pending = new Promise<Response>((resolve) => {
+    release = resolve;
+  });
+  return { answer: () => pending, release: (response) => release(response) };
+}
+
 export function installFakeFetch() {
   const sent: SentRequest[] = [];
   const queue: Answer[] = [];

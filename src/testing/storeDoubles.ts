@@ -44,8 +44,9 @@ export class FakeApi {
     return this.pending.map((entry) => entry.call.path);
   }
 
-  private take(path: string): PendingCall {
-    const at = this.pending.findIndex((entry) => entry.call.path === path);
+  private take(path: string, newest = false): PendingCall {
+    const matches = (entry: PendingCall) => entry.call.path === path;
+    const at = newest ? this.pending.findLastIndex(matches) : this.pending.findIndex(matches);
     if (at < 0) throw new Error(`no pending request for ${path}`);
     return this.pending.splice(at, 1)[0];
   }
@@ -53,6 +54,11 @@ export class FakeApi {
   /** Answers the oldest pending call of `path`. */
   respond(path: string, body: unknown): void {
     this.take(path).resolve(body);
+  }
+
+  /** Answers the newest pending call of `path`, ahead of older ones. */
+  respondNewest(path: string, body: unknown): void {
+    this.take(path, true).resolve(body);
   }
 
   /** Fails the oldest pending call of `path`. */

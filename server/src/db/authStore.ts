@@ -98,3 +98,17 @@ export function revokeRefreshChain(db: Db, chainId: string, at: string): void {
     chainId,
   );
 }
+
+/**
+ * Sign-out: revokes every refresh token of the chain the presented token belongs to. A token
+ * that is unknown changes nothing; one already revoked keeps its first revocation time.
+ */
+export function revokeChainOfToken(db: Db, tokenHash: string, at: string): void {
+  run(
+    db,
+    `UPDATE refresh_tokens SET revoked_at = COALESCE(revoked_at, ?), successor_sealed = NULL
+     WHERE chain_id = (SELECT chain_id FROM refresh_tokens WHERE token_hash = ?)`,
+    at,
+    tokenHash,
+  );
+}

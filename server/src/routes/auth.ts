@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { requestCode, verifyCode } from '../auth/accounts';
+import { hashToken } from '../auth/secrets';
 import { rotateRefreshToken } from '../auth/tokens';
 import type { AppContext } from '../context';
+import { revokeChainOfToken } from '../db';
 import { parseInput } from '../http/validation';
 import { otpRequest, refreshRequest, verifyRequest } from '../validation/requests';
 
@@ -22,6 +24,14 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
     app.post('/api/auth/refresh', async (request) => {
       const body = parseInput(refreshRequest, request.body);
       return rotateRefreshToken(ctx, body.refreshToken);
+    });
+
+    // Ends the sign-in the token belongs to. The answer is the same whether or not the token
+    // was known, so it tells nothing about other sign-ins.
+    app.post('/api/auth/logout', async (request, reply) => {
+      const body = parseInput(refreshRequest, request.body);
+      revokeChainOfToken(ctx.db, hashToken(body.refreshToken), ctx.now().toISOString());
+      return reply.code(204).send();
     });
   };
 }

@@ -1,0 +1,26 @@
+// What a request that got no usable answer reads as. The HTTP client's own texts ("Failed to
+// fetch", "Network request failed", "signal is aborted without reason") mean nothing to a front
+// desk, so every failure below the service's answer becomes one of two plain messages.
+
+export const UNREACHABLE_MESSAGE = 'Could not reach Korvane. Check the connection and try again.';
+export const TIMEOUT_MESSAGE = 'Korvane took too long to answer. Try again.';
+
+export type NetworkFailureKind = 'unreachable' | 'timeout';
+
+/** A request that got no answer at all, or not within its time limit. */
+export class NetworkError extends Error {
+  readonly kind: NetworkFailureKind;
+
+  constructor(kind: NetworkFailureKind, cause?: unknown) {
+    super(kind === 'timeout' ? TIMEOUT_MESSAGE : UNREACHABLE_MESSAGE, { cause });
+    this.name = 'NetworkError';
+    this.kind = kind;
+    Object.setPrototypeOf(this, NetworkError.prototype);
+  }
+}
+
+/** The failure of the HTTP client as callers see it; `timedOut` says our own limit ran out. */
+export function networkFailure(cause: unknown, timedOut: boolean): NetworkError {
+  if (cause instanceof NetworkError) return cause;
+  return new NetworkError(timedOut ? 'timeout' : 'unreachable', cause);
+}
