@@ -19,7 +19,6 @@ import {
   RESEND_SECONDS,
   VERIFY_FALLBACK,
   canRequestCode,
-  failureMessage,
   filterCode,
   filterPhone,
   isCompleteCode,
@@ -29,6 +28,7 @@ import {
   type LoginStep,
 } from '@/auth/loginForm';
 import { useCountdown } from '@/auth/useCountdown';
+import { failureMessage } from '@/net';
 import { useAuth } from '@/session';
 import { C, R, SP, Text } from '@/theme';
 import { Button, Field, Press, Reveal, Segmented } from '@/ui';

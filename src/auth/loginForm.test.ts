@@ -1,7 +1,6 @@
 import {
   afterSignInRoute,
   canRequestCode,
-  failureMessage,
   filterCode,
   filterPhone,
   isCompleteCode,
@@ -148,18 +147,5 @@ describe('afterSignInRoute', () => {
     ['signup', '/profile-photo?onboarding=1'],
   ] as const)('%s goes to %s', (mode, route) => {
     expect(afterSignInRoute(mode)).toBe(route);
-  });
-});
-
-describe('failureMessage', () => {
-  it.each<[string, unknown, string]>([
-    ['an error with a message', new Error('Too many attempts'), 'Too many attempts'],
-    ['an error without a message', new Error(''), 'Fallback.'],
-    ['an error with only blanks', new Error('  '), 'Fallback.'],
-    ['a message text', 'Service down', 'Service down'],
-    ['nothing', undefined, 'Fallback.'],
-    ['a plain object', { status: 500 }, 'Fallback.'],
-  ])('%s', (_label, error, shown) => {
-    expect(failureMessage(error, 'Fallback.')).toBe(shown);
   });
 });

@@ -74,10 +74,3 @@ export function afterSignInRoute(
 ): '/(app)/dashboard' | '/profile-photo?onboarding=1' {
   return mode === 'signup' ? '/profile-photo?onboarding=1' : '/(app)/dashboard';
 }
-
-/** The failure's own message, or the screen's fallback when it carries none. */
-export function failureMessage(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message.trim()) return error.message;
-  if (typeof error === 'string' && error.trim()) return error;
-  return fallback;
-}

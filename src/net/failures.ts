@@ -24,3 +24,13 @@ export function networkFailure(cause: unknown, timedOut: boolean): NetworkError 
   if (cause instanceof NetworkError) return cause;
   return new NetworkError(timedOut ? 'timeout' : 'unreachable', cause);
 }
+
+/** The failure's own message, or the caller's fallback when it carries none. */
+export function failureMessage(failure: unknown, fallback: string): string {
+  if (typeof failure === 'string') return failure.trim() ? failure : fallback;
+  if (typeof failure === 'object' && failure !== null && 'message' in failure) {
+    const { message } = failure;
+    if (typeof message === 'string' && message.trim()) return message;
+  }
+  return fallback;
+}

@@ -29,6 +29,7 @@ export {
   NetworkError,
   TIMEOUT_MESSAGE,
   UNREACHABLE_MESSAGE,
+  failureMessage,
   type NetworkFailureKind,
 } from './failures';
 export {

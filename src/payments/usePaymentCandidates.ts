@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { failureMessage } from '@/auth/loginForm';
+import { failureMessage } from '@/net';
 import type { PaymentCandidate, PaymentCandidatesResponse } from '@/model';
 import { api } from '@/net';
 

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { failureMessage } from '@/auth/loginForm';
+import { failureMessage } from '@/net';
 import type { MutationResponse, PaymentCandidate, PaymentMethodCode } from '@/model';
 import { showAlert } from '@/platform/alert';
 import { useGym } from '@/store';

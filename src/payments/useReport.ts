@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { failureMessage } from '@/auth/loginForm';
+import { failureMessage } from '@/net';
 import type { ReportData, ReportPeriod } from '@/model';
 import { api } from '@/net';
 import { useGym } from '@/store';

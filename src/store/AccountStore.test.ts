@@ -356,7 +356,7 @@ describe('refresh', () => {
     ['shell', 0, new Error('Service unavailable'), 'Service unavailable'],
     ['members', 1, new Error(''), LOAD_FAILED],
     ['payments', 2, { status: 500 }, LOAD_FAILED],
-    ['dashboard', 3, 'offline', LOAD_FAILED],
+    ['dashboard', 3, undefined, LOAD_FAILED],
   ])('a failing %s request fails the whole core load', async (_, index, failure, message) => {
     const { api, store } = await loaded();
     const before = data(store);

@@ -2,6 +2,7 @@
 // per identity and refreshed after changes. Plain TypeScript so the whole algorithm is testable
 // without React; DataProvider puts it on screen.
 import type { DashboardResponse, ShellResponse, TrainersResponse } from '@/model';
+import { failureMessage } from '@/net/failures';
 import { affectedGroup } from './affectedGroup';
 import {
   type FirstPages,
@@ -97,14 +98,6 @@ interface Flight {
   promise: Promise<void>;
   /** Its requests are out; a load queued behind another is not yet. */
   sent: boolean;
-}
-
-function messageOf(failure: unknown, fallback: string): string {
-  if (typeof failure === 'object' && failure !== null && 'message' in failure) {
-    const { message } = failure;
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  return fallback;
 }
 
 function ignoreFailure(work: () => Promise<unknown>): void {
@@ -338,7 +331,7 @@ export class AccountStore {
     try {
       await this.fetchAndMerge(group, start);
     } catch (failure) {
-      this.update({ error: messageOf(failure, LOAD_FAILED) });
+      this.update({ error: failureMessage(failure, LOAD_FAILED) });
     } finally {
       this.update({ loading: false });
     }
@@ -461,7 +454,7 @@ export class AccountStore {
       this.save(mergeNextPage(current, list, answer));
       this.mark(list);
     } catch (failure) {
-      this.update({ error: messageOf(failure, LOAD_MORE_FAILED) });
+      this.update({ error: failureMessage(failure, LOAD_MORE_FAILED) });
     } finally {
       this.update({ loading: false });
     }

@@ -1,8 +1,7 @@
 // A request function for screen tests that run the real store: the screens and the store send
 // through it, and the test answers each request when and in which order it likes. Imported by
 // tests only, through `jest.mock('@/net', ...)` (see `netModuleWith`).
-import type { MemberItem, PageState, PaymentItem, ShellResponse } from '@/model';
-import type { DashboardSummary } from '@/model';
+import type { DashboardSummary, MemberItem, PageState, PaymentItem, ShellResponse } from '@/model';
 
 import { CORE_PATHS, page, shell } from './storeDoubles';
 

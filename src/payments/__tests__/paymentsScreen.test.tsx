@@ -40,7 +40,10 @@ afterEach(() => {
 async function openPayments(payments: PaymentItem[], hasMore = false) {
   const app = await openApp('/payments');
   await act(async () =>
-    mockApi.answerCore({ payments, paymentsPage: page(hasMore, hasMore ? 40 : null) }),
+    mockApi.answerCore({
+      payments,
+      paymentsPage: page(hasMore, hasMore ? payments.length : null),
+    }),
   );
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   return { app, user };
@@ -94,7 +97,7 @@ describe('payments list', () => {
 
     await user.press(screen.getByRole('button', { name: 'Load more payments' }));
     await act(async () =>
-      mockApi.respond('/api/mobile/payments?limit=40&offset=40', {
+      mockApi.respond('/api/mobile/payments?limit=40&offset=1', {
         payments: [payment('41')],
         page: page(false, null),
       }),
