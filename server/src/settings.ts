@@ -12,8 +12,14 @@ export interface Settings {
   accessTtlS: number;
   refreshTtlS: number;
   refreshGraceS: number;
+  /** Codes one address may ask for from one client address in 15 minutes. */
   otpPerAddress: number;
+  /** Codes one client address may ask for, whatever the addresses, in 15 minutes. */
   otpPerClient: number;
+  /** Codes one address may get from all clients together in 15 minutes. */
+  otpAddressCeiling: number;
+  /** How long a request, body included, may take to arrive. */
+  requestTimeoutS: number;
   mail: 'outbox' | 'smtp';
   smtpUrl?: string;
   mailFrom: string;
@@ -128,6 +134,8 @@ export function loadSettings(env: Env = process.env): Settings {
     refreshGraceS: whole(env, 'KORVANE_REFRESH_GRACE_S', 30, 0, 3600),
     otpPerAddress: whole(env, 'KORVANE_OTP_PER_ADDRESS', 5, 1, 1_000_000),
     otpPerClient: whole(env, 'KORVANE_OTP_PER_CLIENT', 20, 1, 1_000_000),
+    otpAddressCeiling: whole(env, 'KORVANE_OTP_ADDRESS_CEILING', 20, 1, 1_000_000),
+    requestTimeoutS: whole(env, 'KORVANE_REQUEST_TIMEOUT_S', 30, 1, 600),
     mail,
     smtpUrl,
     mailFrom: text(env, 'KORVANE_MAIL_FROM') ?? 'Korvane <no-reply@korvane.local>',

@@ -73,6 +73,13 @@ export async function harness(
   return { app, db, dataDir, mails, clock, settle: () => settleMail(app.korvane) };
 }
 
+/** A promise the test lets go of: a mail server that answers only when told to. */
+export function gate(): { opened: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+
 export interface Answer<T = Record<string, unknown>> {
   status: number;
   body: T;
