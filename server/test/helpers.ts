@@ -92,7 +92,13 @@ export async function call<T = Record<string, any>>(
   h: Harness,
   method: 'GET' | 'POST' | 'PATCH' | 'DELETE' | 'PUT',
   url: string,
-  options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+  options: {
+    token?: string;
+    body?: unknown;
+    headers?: Record<string, string>;
+    /** The client's address (127.0.0.1 when not given). */
+    remoteAddress?: string;
+  } = {},
 ): Promise<Answer<T>> {
   const headers: Record<string, string> = { ...options.headers };
   if (options.token) headers.authorization = `Bearer ${options.token}`;
@@ -101,7 +107,13 @@ export async function call<T = Record<string, any>>(
     headers['content-type'] ??= 'application/json';
     payload = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
   }
-  const raw = await h.app.inject({ method, url, headers, payload });
+  const raw = await h.app.inject({
+    method,
+    url,
+    headers,
+    payload,
+    remoteAddress: options.remoteAddress,
+  });
   let body: unknown = {};
   try {
     body = raw.body ? JSON.parse(raw.body) : {};

@@ -65,7 +65,23 @@ describe('a file-backed database', () => {
     );
     assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
     assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
+    // Member data is readable by the service's own user only, its journal files too.
+    for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+      assert.equal(fs.statSync(name).mode & 0o777, 0o600, path.basename(name));
+    }
     db.close();
+  });
+});
+
+describe('an existing database file', () => {
+  it('is made private to the service when it is opened', (t) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-db-'));
+    t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+    const file = databaseFile(dir);
+    fs.writeFileSync(file, '', { mode: 0o644 });
+    fs.chmodSync(file, 0o644);
+    openDatabase(file).close();
+    assert.equal(fs.statSync(file).mode & 0o777, 0o600);
   });
 });
 
