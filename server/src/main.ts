@@ -13,11 +13,11 @@ async function main(): Promise<void> {
 
   let closing = false;
   // The database closes last: a reminder run and the sends under way finish writing first.
+  // Closing the app stops the mail queue from taking more rows, so neither waits for a backlog.
   const shutdown = async () => {
     if (closing) return;
     closing = true;
-    await jobs.stop();
-    await app.close();
+    await Promise.all([jobs.stop(), app.close()]);
     db.close();
     process.exit(0);
   };

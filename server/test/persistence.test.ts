@@ -136,6 +136,9 @@ describe('settings', () => {
       [s.otpPerAddress, s.otpPerClient, s.mail, s.webDir, s.region],
       [5, 20, 'outbox', undefined, 'local'],
     );
+    assert.deepEqual([s.otpAddressCeiling, s.requestTimeoutS], [20, 30]);
+    const generous = loadSettings({ KORVANE_DATA_DIR: dir, KORVANE_OTP_PER_ADDRESS: '50' });
+    assert.equal(generous.otpAddressCeiling, 50, 'the ceiling follows a raised per-address limit');
     assert.deepEqual(s.corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:8081']);
     const custom = loadSettings({ KORVANE_DATA_DIR: dir, PORT: '5000', HOST: '0.0.0.0' });
     assert.equal(custom.publicUrl, 'http://0.0.0.0:5000');
@@ -144,6 +147,8 @@ describe('settings', () => {
       { PORT: '70000' },
       { KORVANE_MAIL: 'pigeon' },
       { KORVANE_MAIL: 'smtp' },
+      { KORVANE_REQUEST_TIMEOUT_S: '0' },
+      { KORVANE_OTP_ADDRESS_CEILING: 'many' },
     ]) {
       assert.throws(() => loadSettings({ KORVANE_DATA_DIR: dir, ...env }), /KORVANE|PORT/);
     }
