@@ -174,6 +174,14 @@ describe('bad input', () => {
         /role/,
       ],
       [
+        'a page size past 100',
+        'GET',
+        '/api/mobile/members?limit=1e308',
+        undefined,
+        400,
+        /^limit must be at most 100\.$/,
+      ],
+      [
         'report without period',
         'GET',
         '/api/mobile/reports',

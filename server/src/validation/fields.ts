@@ -7,7 +7,7 @@ import { isCalendarDate, isEmail, isIndianMobile } from '../../../src/rules';
 // codes...): they would reach receipts, e-mail headers and logs. Addresses alone keep line breaks.
 // Every script and emoji is welcome.
 export const MAX_PAISE = 1_000_000_000_000;
-/** The longest package: ten years in days. */
+/** The largest package `durationValue`, whatever its unit (ten years of days). */
 export const MAX_DURATION = 3660;
 
 // Messages that start with "must" get the field's name in front (see describeIssue).
