@@ -4,10 +4,9 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { performance } from 'node:perf_hooks';
 
 import { authenticate } from './auth/guard';
-import { OTP_WINDOW_MS, RateLimiter } from './auth/limits';
 import type { AppContext } from './context';
 import { runWithDbTimer, type Db, type DbTimer } from './db';
-import { settleMail } from './delivery/deliver';
+import { MailQueue } from './delivery/queue';
 import { errorHandler } from './http/errorHandler';
 import { HttpError } from './http/errors';
 import { clientRefusal, frameworkRefusal } from './http/refusals';
@@ -54,28 +53,32 @@ declare module 'fastify' {
 }
 
 const BODY_LIMIT = 1024 * 1024;
+const ALLOWED_METHODS = ['GET', 'HEAD', 'POST', 'PATCH', 'OPTIONS'];
 
 export function createContext(options: BuildOptions): AppContext {
   const { settings } = options;
+  const mailer =
+    options.mailer ??
+    createMailer({
+      mode: settings.mail,
+      outboxPath: outboxFile(settings.dataDir),
+      smtpUrl: settings.smtpUrl,
+      from: settings.mailFrom,
+    });
+  const now = options.now ?? (() => new Date());
   return {
     settings,
     db: options.db,
-    mailer:
-      options.mailer ??
-      createMailer({
-        mode: settings.mail,
-        outboxPath: outboxFile(settings.dataDir),
-        smtpUrl: settings.smtpUrl,
-        from: settings.mailFrom,
-      }),
-    now: options.now ?? (() => new Date()),
+    mailer,
+    mail: new MailQueue({
+      db: options.db,
+      mailer,
+      now,
+      secret: settings.jwtSecret,
+      onError: options.log,
+    }),
+    now,
     mediaDir: mediaFolder(settings.dataDir),
-    limits: {
-      otpPerAddress: new RateLimiter(settings.otpPerAddress, OTP_WINDOW_MS),
-      otpPerClient: new RateLimiter(settings.otpPerClient, OTP_WINDOW_MS),
-      verifyPerClient: new RateLimiter(Math.max(50, settings.otpPerClient * 5), OTP_WINDOW_MS),
-    },
-    pendingMail: new Set(),
   };
 }
 
@@ -83,10 +86,23 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const ctx = createContext(options);
   const log = options.log ?? (() => undefined);
   const refusals = { region: ctx.settings.region, log };
+  const requestMs = ctx.settings.requestTimeoutS * 1000;
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     return503OnClosing: true,
+    // A request, body included, must arrive within the limit: a client that stops sending (a
+    // body shorter than its Content-Length) is answered 408 instead of holding the connection.
+    requestTimeout: requestMs,
+    // Idle keep-alive connections close soon; one connection serves a bounded number of requests.
+    keepAliveTimeout: 5_000,
+    maxRequestsPerSocket: 1_000,
+    http: {
+      headersTimeout: Math.min(requestMs, 15_000),
+      maxHeaderSize: 16 * 1024,
+      // How often the limits above are checked; the default (30 s) would double the limit.
+      connectionsCheckingInterval: Math.min(requestMs / 4, 2_000),
+    },
     // Refused before routing, so no hook runs for these: they set their own headers and log line.
     frameworkErrors: frameworkRefusal(refusals),
     clientErrorHandler: clientRefusal(refusals),
@@ -107,12 +123,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       reply.header('server-timing', serverTiming(timing.db.ms, total));
     }
     reply.header('x-korvane-region', ctx.settings.region);
+    reply.header('x-content-type-options', 'nosniff');
+    if (request.method === 'OPTIONS') reply.header('allow', ALLOWED_METHODS.join(', '));
   });
   app.addHook('onResponse', async (request, reply) => {
     const ms = request.timing ? performance.now() - request.timing.started : 0;
     log(requestLine(request.method, loggedPath(request), reply.statusCode, ms));
   });
-  app.addHook('onClose', async () => settleMail(ctx));
+  // What was queued before this start (a crash, a restart) goes out now.
+  app.addHook('onReady', async () => ctx.mail.wake());
+  app.addHook('onClose', async () => ctx.mail.close());
 
   // JSON bodies: an empty body reads as absent (the app sends a JSON content type on bodiless
   // POSTs), anything else must parse.
@@ -139,7 +159,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   await app.register(cors, {
     origin: ctx.settings.corsOrigins,
-    methods: ['GET', 'HEAD', 'POST', 'PATCH', 'OPTIONS'],
+    methods: ALLOWED_METHODS,
+    // An OPTIONS request without Origin is no preflight: it gets the plain 204 with `allow`.
+    strictPreflight: false,
     allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
     exposedHeaders: ['server-timing', 'x-korvane-region'],
     maxAge: 600,

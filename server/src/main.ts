@@ -1,22 +1,23 @@
 import { buildApp } from './app';
 import { openDatabase } from './db';
-import { startReminderJob } from './jobs/reminders';
+import { startJobs } from './jobs';
 import { databaseFile, loadSettings } from './settings';
 
-// Starts the service: settings, database (migrated on open), the hourly reminders, then listen.
+// Starts the service: settings, database (migrated on open), the hourly jobs, then listen.
 async function main(): Promise<void> {
   const settings = loadSettings();
   const db = openDatabase(databaseFile(settings.dataDir));
   const log = (line: string) => process.stdout.write(`${new Date().toISOString()} ${line}\n`);
   const app = await buildApp({ settings, db, log });
-  const stopReminders = startReminderJob(app.korvane, log);
+  const jobs = startJobs(app.korvane, log);
 
   let closing = false;
+  // The database closes last: a reminder run and the sends under way finish writing first.
+  // Closing the app stops the mail queue from taking more rows, so neither waits for a backlog.
   const shutdown = async () => {
     if (closing) return;
     closing = true;
-    stopReminders();
-    await app.close();
+    await Promise.all([jobs.stop(), app.close()]);
     db.close();
     process.exit(0);
   };

@@ -12,8 +12,14 @@ export interface Settings {
   accessTtlS: number;
   refreshTtlS: number;
   refreshGraceS: number;
+  /** Codes one address may ask for from one client address in 15 minutes. */
   otpPerAddress: number;
+  /** Codes one client address may ask for, whatever the addresses, in 15 minutes. */
   otpPerClient: number;
+  /** Codes one address may get from all clients together in 15 minutes. */
+  otpAddressCeiling: number;
+  /** How long a request, body included, may take to arrive. */
+  requestTimeoutS: number;
   mail: 'outbox' | 'smtp';
   smtpUrl?: string;
   mailFrom: string;
@@ -117,6 +123,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const smtpUrl = text(env, 'KORVANE_SMTP_URL');
   if (mail === 'smtp' && !smtpUrl) throw new Error('KORVANE_MAIL=smtp needs KORVANE_SMTP_URL.');
   const webDir = text(env, 'KORVANE_WEB_DIR');
+  const otpPerAddress = whole(env, 'KORVANE_OTP_PER_ADDRESS', 5, 1, 1_000_000);
   return {
     port,
     host,
@@ -126,8 +133,17 @@ export function loadSettings(env: Env = process.env): Settings {
     accessTtlS: whole(env, 'KORVANE_ACCESS_TTL_S', 900, 1, 86_400 * 30),
     refreshTtlS: whole(env, 'KORVANE_REFRESH_TTL_S', 2_592_000, 1, 86_400 * 400),
     refreshGraceS: whole(env, 'KORVANE_REFRESH_GRACE_S', 30, 0, 3600),
-    otpPerAddress: whole(env, 'KORVANE_OTP_PER_ADDRESS', 5, 1, 1_000_000),
+    otpPerAddress,
     otpPerClient: whole(env, 'KORVANE_OTP_PER_CLIENT', 20, 1, 1_000_000),
+    // Never below what one client may ask for one address, unless set so.
+    otpAddressCeiling: whole(
+      env,
+      'KORVANE_OTP_ADDRESS_CEILING',
+      Math.max(20, otpPerAddress),
+      1,
+      1_000_000,
+    ),
+    requestTimeoutS: whole(env, 'KORVANE_REQUEST_TIMEOUT_S', 30, 1, 600),
     mail,
     smtpUrl,
     mailFrom: text(env, 'KORVANE_MAIL_FROM') ?? 'Korvane <no-reply@korvane.local>',

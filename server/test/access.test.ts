@@ -286,7 +286,7 @@ describe('workspaces and invitations', () => {
     assert.equal(invitations[0].state, 'Sent');
   });
 
-  it('answers "saved" when the invitation e-mail fails, and logs the failure with its reason', async (t) => {
+  it('answers "saved" when the invitation e-mail fails, and logs the failure with its reason for a retry', async (t) => {
     const h = await harness(t, {
       mailer: (inner) => ({
         send: (msg) =>
@@ -304,8 +304,10 @@ describe('workspaces and invitations', () => {
     assert.notEqual(invite.body.email, 'sent');
     const log = await call(h, 'GET', '/api/mobile/notifications', { token: owner.accessToken });
     const [entry] = log.body.notifications;
-    assert.equal(entry.state, 'Failed');
-    assert.equal(entry.reason, 'Mailbox unavailable');
+    assert.deepEqual(
+      [entry.state, entry.reason, entry.attempts],
+      ['Queued', 'Mailbox unavailable', 1],
+    );
   });
 });
 

@@ -1,8 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { SignJWT } from 'jose';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { latestCode } from '../src/mail';
-import { outboxFile } from '../src/settings';
+import { databaseFile, outboxFile } from '../src/settings';
 import { call, harness, lastCode, signIn, signUp, type Harness } from './helpers';
 
 const MINUTE = 60_000;
@@ -142,6 +147,46 @@ describe('sign-in by e-mail code', () => {
     assert.equal(expired.status, 400);
   });
 
+  it('counts five codes per address and client, so a stranger cannot lock a front desk out', async (t) => {
+    const h = await harness(t);
+    await signUp(h, 'desk@example.com');
+    const ask = (remoteAddress: string) =>
+      call(h, 'POST', '/api/auth/otp', {
+        body: { email: 'desk@example.com', intent: 'signin' },
+        remoteAddress,
+      });
+    // The sign-up above asked once from 127.0.0.1.
+    for (let i = 0; i < 5; i++) assert.equal((await ask('203.0.113.9')).status, 200);
+    const stranger = await ask('203.0.113.9');
+    assert.equal(stranger.status, 429);
+    assert.match(stranger.body.error, /Too many codes for this address/);
+    assert.equal((await ask('127.0.0.1')).status, 200, 'the front desk still gets its code');
+    // Across clients, one address still gets at most 20 in the window.
+    for (let i = 0; i < 13; i++) assert.equal((await ask(`198.51.100.${i}`)).status, 200);
+    const ceiling = await ask('198.51.100.200');
+    assert.equal(ceiling.status, 429);
+    assert.match(ceiling.body.error, /Too many codes for this address/);
+    h.clock.advance(15 * MINUTE + 1);
+    assert.equal((await ask('198.51.100.200')).status, 200);
+  });
+
+  it('keeps the code limits across a restart', async (t) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-limits-'));
+    t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+    const env = {
+      KORVANE_JWT_SECRET: 'a-fixed-secret-of-more-than-thirty-two-chars',
+      KORVANE_OTP_PER_ADDRESS: '2',
+    };
+    const statuses: number[] = [];
+    for (const start of [1, 2, 3]) {
+      await t.test(`start ${start}`, async (tt) => {
+        const h = await harness(tt, { dbFile: databaseFile(dir), env });
+        statuses.push((await askSignUpCode(h, 'a@example.com')).status);
+      });
+    }
+    assert.deepEqual(statuses, [200, 200, 429]);
+  });
+
   it('refuses more codes than allowed per address and per client in 15 minutes', async (t) => {
     const h = await harness(t, {
       env: { KORVANE_OTP_PER_ADDRESS: '2', KORVANE_OTP_PER_CLIENT: '3' },
@@ -240,6 +285,14 @@ describe('token refresh', () => {
     assert.ok(theft.body.error);
     const successor = await refresh(h, first.body.refreshToken);
     assert.equal(successor.status, 401, 'the whole chain is revoked');
+    for (const token of [account.accessToken, first.body.accessToken]) {
+      const shell = await call(h, 'GET', '/api/mobile/shell', { token });
+      assert.equal(shell.status, 401, 'and its access tokens with it, before they expire');
+    }
+    await call(h, 'POST', '/api/auth/otp', { body: { email: 'a@example.com' } });
+    const other = await signIn(h, 'a@example.com');
+    const elsewhere = await call(h, 'GET', '/api/mobile/shell', { token: other.accessToken });
+    assert.equal(elsewhere.status, 200, 'another sign-in of the same account is untouched');
   });
 
   it('answers parallel refreshes with the same token with one successor pair', async (t) => {
@@ -333,6 +386,31 @@ describe('bearer tokens', () => {
     h.clock.advance(901_000);
     const expired = await call(h, 'GET', '/api/mobile/shell', { token: account.accessToken });
     assert.equal(expired.status, 401);
+  });
+
+  it('refuses a token signed with the real key that lacks an expiry or its sign-in chain', async (t) => {
+    const h = await harness(t);
+    const account = await signUp(h, 'a@example.com');
+    const { sid } = payloadOf(account.accessToken);
+    const key = h.app.korvane.settings.jwtSecret;
+    const issued = Math.floor(h.clock.now.getTime() / 1000);
+    const forge = (claims: Record<string, unknown>, expires: boolean) => {
+      const jwt = new SignJWT(claims)
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .setSubject(account.staffId)
+        .setIssuedAt(issued);
+      return (expires ? jwt.setExpirationTime(issued + 600) : jwt).sign(key);
+    };
+    const cases: [string, Promise<string>, number][] = [
+      ['the same claims as issued', forge({ sid }, true), 200],
+      ['no exp', forge({ sid }, false), 401],
+      ['no chain', forge({}, true), 401],
+      ['a chain that does not exist', forge({ sid: 'no-such-chain' }, true), 401],
+    ];
+    for (const [label, token, status] of cases) {
+      const answer = await call(h, 'GET', '/api/mobile/shell', { token: await token });
+      assert.equal(answer.status, status, label);
+    }
   });
 
   it('guards every app route', async (t) => {

@@ -73,6 +73,13 @@ export async function harness(
   return { app, db, dataDir, mails, clock, settle: () => settleMail(app.korvane) };
 }
 
+/** A promise the test lets go of: a mail server that answers only when told to. */
+export function gate(): { opened: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+
 export interface Answer<T = Record<string, unknown>> {
   status: number;
   body: T;
@@ -85,7 +92,13 @@ export async function call<T = Record<string, any>>(
   h: Harness,
   method: 'GET' | 'POST' | 'PATCH' | 'DELETE' | 'PUT',
   url: string,
-  options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+  options: {
+    token?: string;
+    body?: unknown;
+    headers?: Record<string, string>;
+    /** The client's address (127.0.0.1 when not given). */
+    remoteAddress?: string;
+  } = {},
 ): Promise<Answer<T>> {
   const headers: Record<string, string> = { ...options.headers };
   if (options.token) headers.authorization = `Bearer ${options.token}`;
@@ -94,7 +107,13 @@ export async function call<T = Record<string, any>>(
     headers['content-type'] ??= 'application/json';
     payload = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
   }
-  const raw = await h.app.inject({ method, url, headers, payload });
+  const raw = await h.app.inject({
+    method,
+    url,
+    headers,
+    payload,
+    remoteAddress: options.remoteAddress,
+  });
   let body: unknown = {};
   try {
     body = raw.body ? JSON.parse(raw.body) : {};

@@ -2,7 +2,11 @@ import assert from 'node:assert/strict';
 import { connect, type AddressInfo } from 'node:net';
 import { describe, it, type TestContext } from 'node:test';
 
-import { call, enrolledGym, harness, newKey, signUp } from './helpers';
+import { call, enrolledGym, harness, JPEG, members, newKey, signUp } from './helpers';
+
+/** The message for a text with a control character in it. */
+const NO_CONTROL = (field: string) =>
+  new RegExp(`^${field} must not contain control characters or line breaks\\.$`);
 
 /** A service whose log lines the test reads. */
 async function loggedApp(t: TestContext) {
@@ -170,6 +174,14 @@ describe('bad input', () => {
         /role/,
       ],
       [
+        'a page size past 100',
+        'GET',
+        '/api/mobile/members?limit=1e308',
+        undefined,
+        400,
+        /^limit must be at most 100\.$/,
+      ],
+      [
         'report without period',
         'GET',
         '/api/mobile/reports',
@@ -184,6 +196,102 @@ describe('bad input', () => {
         undefined,
         400,
         /^period must be one of: This month, Last 30 days, This year, All time\.$/,
+      ],
+      [
+        'an amount past what a number holds, told the true limit',
+        'POST',
+        '/api/payments',
+        payment({ amountPaise: 1e308 }),
+        400,
+        /^amountPaise must be at most 1000000000000\.$/,
+      ],
+      [
+        'an amount past what JSON holds, told the true limit',
+        'POST',
+        '/api/payments',
+        `{"membershipId":"x","amountPaise":1e400,"method":"cash","reference":"","idempotencyKey":"k"}`,
+        400,
+        /^amountPaise must be at most 1000000000000\.$/,
+      ],
+      [
+        'a duration past ten years, told the true limit',
+        'POST',
+        '/api/packages',
+        { name: 'X', kind: 'General', durationValue: 1e308, durationUnit: 'days', pricePaise: 1 },
+        400,
+        /^durationValue must be at most 3660\.$/,
+      ],
+      [
+        'NUL in a name',
+        'POST',
+        '/api/members',
+        enrolment({ name: 'Asha\u0000' }),
+        400,
+        NO_CONTROL('name'),
+      ],
+      [
+        'a line break in a name',
+        'POST',
+        '/api/members',
+        enrolment({ name: 'Asha\r\nRao' }),
+        400,
+        NO_CONTROL('name'),
+      ],
+      [
+        'an escape code in a reference',
+        'POST',
+        '/api/payments',
+        payment({ reference: '\u001b[31mpaid' }),
+        400,
+        NO_CONTROL('reference'),
+      ],
+      [
+        'a line break in an invitation name',
+        'POST',
+        '/api/team/invite',
+        { displayName: 'Eve\nBcc: all@example.com', email: 'eve@example.com', role: 'owner' },
+        400,
+        NO_CONTROL('displayName'),
+      ],
+      [
+        'NUL in an e-mail address',
+        'POST',
+        '/api/members',
+        enrolment({ email: 'a\u0000b@example.com' }),
+        400,
+        NO_CONTROL('email'),
+      ],
+      [
+        'a tab in a gym address',
+        'PATCH',
+        '/api/settings/gym',
+        { address: '12 MG Road\tBengaluru' },
+        400,
+        /^address must not contain control characters other than line breaks\.$/,
+      ],
+      [
+        'a DEL in a trainer specialty',
+        'POST',
+        '/api/trainers',
+        { name: 'Tara', phoneE164: '9876543210', email: '', specialty: 'Yoga\u007f' },
+        400,
+        NO_CONTROL('specialty'),
+      ],
+      [
+        'a member phone that is not a mobile number',
+        'POST',
+        '/api/members',
+        enrolment({ phoneE164: 'call the desk' }),
+        400,
+        /^phoneE164 must be a valid 10-digit Indian mobile number\.$/,
+      ],
+      [
+        'a member phone of eleven digits',
+        'POST',
+        '/api/members',
+        enrolment({ phoneE164: '98765432101' }),
+        400,
+        /^phoneE164/,
       ],
       [
         'over 1 MiB',
@@ -212,6 +320,12 @@ describe('bad input', () => {
       ['signup with eleven digits', signup({ phone: '98765432101' }), /^phone/],
       ['signup without a phone', signup({ phone: undefined }), /^phone is required/],
       ['signup with an empty phone', signup({ phone: ' ' }), /^phone/],
+      [
+        'signup with a line break in the name',
+        signup({ displayName: 'Al\nX' }),
+        NO_CONTROL('displayName'),
+      ],
+      ['signup with NUL in the phone', signup({ phone: '98765\u000043210' }), NO_CONTROL('phone')],
     ];
     for (const [label, body, error] of sign) {
       const answer = await call(h, 'POST', '/api/auth/otp', { body });
@@ -233,6 +347,12 @@ describe('bad input', () => {
         '+91 98765-43210',
       ],
       ['a sign-in with the address only', { email: 'new@example.com', intent: 'signin' }, '', ''],
+      [
+        'emoji and several scripts',
+        signup({ displayName: 'Zoë 💪 ராம் 李' }),
+        'Zoë 💪 ராம் 李',
+        '9876543210',
+      ],
     ];
     for (const [label, body, displayName, phone] of accepted) {
       const answer = await call(h, 'POST', '/api/auth/otp', { body });
@@ -248,6 +368,49 @@ describe('bad input', () => {
     });
     assert.equal(code.status, 400);
     assert.match(code.body.error, /six-digit/);
+
+    const welcome: [string, Record<string, unknown>][] = [
+      ['emoji, any script and +91', { name: 'Zoë 💪 ராம்', phoneE164: '+91 98765-43210' }],
+      ['a spaced number', { phoneE164: '98765 43210' }],
+      ['an e-mail and no phone', { phoneE164: '', email: 'a@example.com' }],
+      ['an address over two lines', { address: '12 MG Road\nBengaluru' }],
+    ];
+    for (const [label, fields] of welcome) {
+      const body = enrolment(fields);
+      const answer = await call(h, 'POST', '/api/members', { token: owner.accessToken, body });
+      assert.equal(answer.status, 201, `a member with ${label}: ${answer.body.error}`);
+    }
+    const address = '12 MG Road\r\nIndiranagar\nBengaluru';
+    const gym = await call(h, 'PATCH', '/api/settings/gym', {
+      token: owner.accessToken,
+      body: { address },
+    });
+    assert.equal(gym.body.gym.address, address, 'a gym address over three lines');
+  });
+
+  it('refuses a payment that would take a membership past 10^13 paise, and keeps the sum exact', async (t) => {
+    const h = await harness(t);
+    const { owner, member } = await enrolledGym(h, { package: { pricePaise: 1_000_000_000_000 } });
+    const pay = (amountPaise: number) =>
+      call(h, 'POST', '/api/payments', {
+        token: owner.accessToken,
+        body: {
+          membershipId: member.membershipId,
+          amountPaise,
+          method: 'bank_transfer',
+          reference: '',
+          idempotencyKey: newKey(),
+        },
+      });
+    for (let i = 0; i < 9; i++) assert.equal((await pay(1_000_000_000_000)).status, 201);
+    assert.equal((await pay(999_999_999_999)).status, 201);
+    const over = await pay(2);
+    assert.equal(over.status, 400);
+    assert.match(over.body.error, /past ₹1,00,00,00,00,000 \(10000000000000 paise\)/);
+    assert.equal((await pay(1)).status, 201, 'up to the cap itself');
+    const [after] = await members(h, owner.accessToken);
+    assert.equal(after!.amountPaidPaise, 10_000_000_000_000);
+    assert.equal(after!.creditPaise, 9_000_000_000_000);
   });
 
   it('refuses other content types without touching anything', async (t) => {
@@ -266,6 +429,20 @@ describe('bad input', () => {
       headers: { 'content-type': 'text/plain' },
     });
     assert.equal(text.status, 400);
+    // A picture sent bare instead of as a form is told how to send it.
+    for (const url of ['/api/profile/photo?kind=account', '/api/profile/photo?kind=logo']) {
+      const bare = await h.app.inject({
+        method: 'POST',
+        url,
+        headers: { authorization: `Bearer ${owner.accessToken}`, 'content-type': 'image/jpeg' },
+        payload: JPEG,
+      });
+      assert.equal(bare.statusCode, 415, url);
+      assert.equal(
+        JSON.parse(bare.body).error,
+        'Send the picture as multipart form data in the field "photo".',
+      );
+    }
     const shell = await call(h, 'GET', '/api/mobile/shell', { token: owner.accessToken });
     assert.deepEqual(shell.body.packages, []);
   });
@@ -291,6 +468,7 @@ describe('every answer', () => {
       assert.match(String(answer.headers['server-timing']), /^db;dur=\d+\.\d, total;dur=\d+\.\d$/);
       assert.equal(answer.headers['x-korvane-region'], 'local');
       assert.match(String(answer.headers['content-type']), /^application\/json/);
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff');
     }
     assert.deepEqual(answers[0]!.body, { ok: true });
     assert.ok(answers[3]!.body.error);
@@ -323,6 +501,15 @@ describe('every answer', () => {
       headers: { origin: 'http://127.0.0.1:8081' },
     });
     assert.match(String(get.headers['access-control-expose-headers']), /server-timing/);
+    // Without an Origin, OPTIONS is a plain question about the methods, not a broken preflight.
+    for (const url of ['/api/mobile/shell', '/healthz', '/r/abc']) {
+      const plain = await h.app.inject({ method: 'OPTIONS', url });
+      assert.equal(plain.statusCode, 204, url);
+      assert.equal(plain.body, '', url);
+      assert.match(String(plain.headers.allow), /^GET, HEAD, POST, PATCH, OPTIONS$/, url);
+      assert.equal(plain.headers['access-control-allow-origin'], undefined, url);
+      assert.equal(plain.headers['x-content-type-options'], 'nosniff', url);
+    }
   });
 
   it('answers addresses the framework refuses with a fixed JSON error and the usual headers', async (t) => {
@@ -341,6 +528,7 @@ describe('every answer', () => {
       assert.doesNotMatch(answer.raw.body, /SECRET|%E0|FST_/, `${label}: nothing echoed`);
       assert.match(String(answer.headers['server-timing']), /^db;dur=\d+\.\d, total;dur=\d+\.\d$/);
       assert.equal(answer.headers['x-korvane-region'], 'local', label);
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff', label);
     }
   });
 
@@ -390,7 +578,42 @@ describe('every answer', () => {
     assert.match(head!, /^HTTP\/1\.1 400 /);
     assert.match(head!, /\r\nserver-timing: db;dur=0\.0, total;dur=0\.0\r\n/);
     assert.match(head!, /\r\nx-korvane-region: local\r\n/);
+    assert.match(head!, /\r\nx-content-type-options: nosniff\r\n/);
     assert.deepEqual(JSON.parse(body!), { error: 'The request could not be read.' });
     assert.deepEqual(lines, ['- /… 400 0.0ms']);
   });
+});
+
+describe('a slow client', () => {
+  /** Sends the raw text and answers what came back once the service closed the connection. */
+  async function held(t: TestContext, text: string): Promise<string> {
+    const { app } = await harness(t, { env: { KORVANE_REQUEST_TIMEOUT_S: '1' } });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    return new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write(text));
+      let reply = '';
+      socket.on('data', (chunk) => (reply += chunk.toString('utf8')));
+      socket.on('close', () => resolve(reply));
+      socket.on('error', (error) => (reply ? resolve(reply) : reject(error)));
+    });
+  }
+
+  const cases: [string, string][] = [
+    [
+      'a body shorter than its Content-Length',
+      'POST /api/auth/otp HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 100\r\n\r\n{"email":',
+    ],
+    ['headers that never end', 'GET /healthz HTTP/1.1\r\nHost: x\r\nX-Slow: '],
+  ];
+  for (const [label, text] of cases) {
+    // The test's own limit stands for "not forever": the service's limit here is one second.
+    it(`is answered 408 and let go for ${label}`, { timeout: 10_000 }, async (t) => {
+      const reply = await held(t, text);
+      const [head, body] = reply.split('\r\n\r\n');
+      assert.match(head!, /^HTTP\/1\.1 408 /);
+      assert.deepEqual(JSON.parse(body!), { error: 'The request took too long to arrive.' });
+    });
+  }
 });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { setMembershipHold, setPaymentStatus } from '../src/db';
+import { startJobs } from '../src/jobs';
 import { call, enrolledGym, harness, members, newKey, signUp, type Harness } from './helpers';
 
 /** A gym whose one member owes on a ₹1,000 package. */
@@ -211,6 +212,33 @@ describe('idempotency', () => {
   });
 });
 
+describe('idempotency records', () => {
+  it('are kept for seven days by the hourly jobs, then pruned', async (t) => {
+    const h = await harness(t, { env: { KORVANE_ACCESS_TTL_S: String(30 * 86_400) } });
+    const { owner, member } = await gymWithMember(h);
+    const body = (idempotencyKey: string) => ({
+      membershipId: member.membershipId,
+      amountPaise: 100,
+      method: 'cash',
+      reference: '',
+      idempotencyKey,
+    });
+    const [old, young] = [newKey(), newKey()];
+    const receipt = async (key: string) =>
+      (await pay(h, owner.accessToken, body(key))).body.result.receipt_number;
+    assert.equal(await receipt(old), 'KR-00001');
+    h.clock.advance(86_400_000);
+    assert.equal(await receipt(young), 'KR-00002');
+    h.clock.advance(6 * 86_400_000 + 1000);
+
+    await startJobs(h.app.korvane, () => undefined).stop();
+    const kept = h.db.prepare('SELECT key FROM idempotency_keys').all();
+    assert.deepEqual(kept, [{ key: young }]);
+    assert.equal(await receipt(young), 'KR-00002', 'a younger key still answers its repeat');
+    assert.equal(await receipt(old), 'KR-00003', 'a pruned key is a new request');
+  });
+});
+
 describe('receipt numbers', () => {
   it('run per gym, follow the prefix, and are never reused', async (t) => {
     const h = await harness(t);
@@ -281,6 +309,14 @@ describe('receipt pages', () => {
     const expired = await h.app.inject({ method: 'GET', url: `/r/${link.body.token}` });
     assert.equal(expired.statusCode, 404);
     assert.match(String(expired.headers['content-type']), /^text\/html/);
+    // Both pages run nothing, load nothing from elsewhere and are never sniffed as another type.
+    for (const answer of [page, expired]) {
+      const policy = String(answer.headers['content-security-policy']);
+      assert.match(policy, /(^|; )default-src 'none'(;|$)/);
+      assert.doesNotMatch(policy, /script-src/);
+      assert.match(policy, /frame-ancestors 'none'/);
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff');
+    }
   });
 
   it('answers unknown tokens and other gyms’ receipts with 404', async (t) => {

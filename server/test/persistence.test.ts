@@ -65,7 +65,23 @@ describe('a file-backed database', () => {
     );
     assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
     assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
+    // Member data is readable by the service's own user only, its journal files too.
+    for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+      assert.equal(fs.statSync(name).mode & 0o777, 0o600, path.basename(name));
+    }
     db.close();
+  });
+});
+
+describe('an existing database file', () => {
+  it('is made private to the service when it is opened', (t) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-db-'));
+    t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+    const file = databaseFile(dir);
+    fs.writeFileSync(file, '', { mode: 0o644 });
+    fs.chmodSync(file, 0o644);
+    openDatabase(file).close();
+    assert.equal(fs.statSync(file).mode & 0o777, 0o600);
   });
 });
 
@@ -120,6 +136,9 @@ describe('settings', () => {
       [s.otpPerAddress, s.otpPerClient, s.mail, s.webDir, s.region],
       [5, 20, 'outbox', undefined, 'local'],
     );
+    assert.deepEqual([s.otpAddressCeiling, s.requestTimeoutS], [20, 30]);
+    const generous = loadSettings({ KORVANE_DATA_DIR: dir, KORVANE_OTP_PER_ADDRESS: '50' });
+    assert.equal(generous.otpAddressCeiling, 50, 'the ceiling follows a raised per-address limit');
     assert.deepEqual(s.corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:8081']);
     const custom = loadSettings({ KORVANE_DATA_DIR: dir, PORT: '5000', HOST: '0.0.0.0' });
     assert.equal(custom.publicUrl, 'http://0.0.0.0:5000');
@@ -128,6 +147,8 @@ describe('settings', () => {
       { PORT: '70000' },
       { KORVANE_MAIL: 'pigeon' },
       { KORVANE_MAIL: 'smtp' },
+      { KORVANE_REQUEST_TIMEOUT_S: '0' },
+      { KORVANE_OTP_ADDRESS_CEILING: 'many' },
     ]) {
       assert.throws(() => loadSettings({ KORVANE_DATA_DIR: dir, ...env }), /KORVANE|PORT/);
     }

@@ -15,6 +15,10 @@ import {
   type Harness,
 } from './helpers';
 
+async function shell(h: Harness, token: string) {
+  return (await call(h, 'GET', '/api/mobile/shell', { token })).body;
+}
+
 function upload(h: Harness, url: string, token: string, body = multipart('photo', JPEG)) {
   return h.app.inject({
     method: 'POST',
@@ -59,6 +63,38 @@ describe('photo uploads', () => {
     assert.equal(replaced.statusCode, 404);
     const files = fs.readdirSync(path.join(h.dataDir, 'media'));
     assert.deepEqual(files, [path.basename(secondUrl)]);
+  });
+
+  it('keeps exactly the winning picture when uploads for one picture race', async (t) => {
+    const h = await harness(t);
+    const { owner, member } = await enrolledGym(h);
+    const targets: [string, () => Promise<string | null>][] = [
+      [
+        `/api/members/${member.id}/photo`,
+        async () => (await members(h, owner.accessToken))[0]!.photoUrl,
+      ],
+      [
+        '/api/profile/photo?kind=account',
+        async () => (await shell(h, owner.accessToken)).profile.photoUrl,
+      ],
+      ['/api/profile/photo?kind=logo', async () => (await shell(h, owner.accessToken)).gym.logoUrl],
+    ];
+    for (const [url, current] of targets) {
+      // Rounds of three at once: the earlier the replaced picture was read, the more of them race.
+      for (let round = 0; round < 3; round++) {
+        const answers = await Promise.all([1, 2, 3].map(() => upload(h, url, owner.accessToken)));
+        assert.deepEqual(
+          answers.map((a) => a.statusCode),
+          [200, 200, 200],
+          url,
+        );
+      }
+      const kept = await current();
+      const files = fs.readdirSync(path.join(h.dataDir, 'media'));
+      assert.ok(kept && files.includes(path.basename(kept)), `${url}: the shown picture exists`);
+    }
+    // One file per picture that is shown, none left behind.
+    assert.equal(fs.readdirSync(path.join(h.dataDir, 'media')).length, 3);
   });
 
   it('sets the staff photo and, for owners, the gym logo', async (t) => {

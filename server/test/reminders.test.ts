@@ -1,12 +1,45 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe, it, type TestContext } from 'node:test';
 
 import { addCalendarDays } from '../../src/rules';
-import { runReminders } from '../src/jobs/reminders';
 import { setMembershipHold } from '../src/db';
-import { call, createPackage, enrol, harness, members, signUp, TEN_DAYS } from './helpers';
+import { BACKOFF_MS } from '../src/delivery/queue';
+import { startJobs } from '../src/jobs';
+import { runReminders } from '../src/jobs/reminders';
+import type { MailMessage, MailResult } from '../src/mail';
+import {
+  call,
+  createPackage,
+  enrol,
+  gate,
+  harness,
+  members,
+  signUp,
+  TEN_DAYS,
+  type Harness,
+} from './helpers';
 
 const TODAY = '2025-03-10';
+
+/** A gym with one member whose membership ends in two days; `send` takes over their reminders. */
+async function expiringMember(
+  t: TestContext,
+  send?: (msg: MailMessage) => Promise<MailResult>,
+): Promise<Harness> {
+  const h = await harness(t, {
+    mailer: (inner) => ({
+      send: (msg) => (send && /membership ends/.test(msg.subject) ? send(msg) : inner.send(msg)),
+    }),
+  });
+  const owner = await signUp(h, 'owner@example.com');
+  const pkg = await createPackage(h, owner.accessToken, TEN_DAYS);
+  await enrol(h, owner.accessToken, {
+    packageId: pkg.id,
+    email: 'm@example.com',
+    startDate: addCalendarDays(TODAY, -7),
+  });
+  return h;
+}
 
 describe('expiry reminders', () => {
   it('e-mails each member whose membership ends within three days once', async (t) => {
@@ -55,15 +88,51 @@ describe('expiry reminders', () => {
   });
 
   it('sends once when two runs overlap', async (t) => {
-    const h = await harness(t);
-    const owner = await signUp(h, 'owner@example.com');
-    const pkg = await createPackage(h, owner.accessToken, TEN_DAYS);
-    await enrol(h, owner.accessToken, {
-      packageId: pkg.id,
-      email: 'm@example.com',
-      startDate: addCalendarDays(TODAY, -7),
-    });
+    const h = await expiringMember(t);
     const [a, b] = await Promise.all([runReminders(h.app.korvane), runReminders(h.app.korvane)]);
     assert.equal(a! + b!, 1);
+  });
+});
+
+describe('a reminder whose e-mail fails', () => {
+  const reminderRows = (h: Harness) =>
+    h.db
+      .prepare(
+        "SELECT state, attempts, reason FROM notifications WHERE event = 'Membership expiring'",
+      )
+      .all();
+
+  it('is not counted as sent, and is retried rather than queued again', async (t) => {
+    let fail = true;
+    const h = await expiringMember(t, async () =>
+      fail ? { state: 'Failed', reason: 'Mailbox full' } : { state: 'Sent' },
+    );
+    assert.equal(await runReminders(h.app.korvane), 1);
+    assert.deepEqual(reminderRows(h), [{ state: 'Queued', attempts: 1, reason: 'Mailbox full' }]);
+    assert.equal(await runReminders(h.app.korvane), 0, 'claimed once');
+    fail = false;
+    h.clock.advance(BACKOFF_MS[0]);
+    await h.settle();
+    assert.deepEqual(reminderRows(h), [{ state: 'Sent', attempts: 2, reason: null }]);
+  });
+
+  it('holds the shutdown of the hourly jobs until its send is done', async (t) => {
+    const stuck = gate();
+    t.after(stuck.open);
+    const called = gate();
+    const h = await expiringMember(t, async () => {
+      called.open();
+      await stuck.opened;
+      return { state: 'Sent' };
+    });
+    const jobs = startJobs(h.app.korvane, () => undefined);
+    await called.opened;
+    let stopped = false;
+    const stopping = jobs.stop().then(() => (stopped = true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.equal(stopped, false, 'still waiting for the reminder run');
+    stuck.open();
+    await stopping;
+    assert.deepEqual(reminderRows(h), [{ state: 'Sent', attempts: 1, reason: null }]);
   });
 });

@@ -16,6 +16,7 @@ import {
 import { deliverPromptly } from '../delivery/deliver';
 import { noAccountMail, signInCodeMail } from '../delivery/messages';
 import { HttpError, badRequest } from '../http/errors';
+import { takeLimits } from './limits';
 import { hashCode, newCode, sameHash } from './secrets';
 import { issueTokens } from './tokens';
 
@@ -33,16 +34,25 @@ export async function requestCode(
   client: string,
 ): Promise<void> {
   const email = body.email;
-  const nowMs = ctx.now().getTime();
-  const { otpPerAddress, otpPerClient } = ctx.limits;
-  if (!otpPerClient.allows(client, nowMs)) {
+  const now = ctx.now();
+  const nowMs = now.getTime();
+  const { otpPerAddress, otpPerClient, otpAddressCeiling } = ctx.settings;
+  // Five per address and client: a stranger who asks for codes for someone else's address uses
+  // up only their own share, and the higher ceiling across clients still bounds the mail.
+  const full = takeLimits(
+    ctx.db,
+    ctx.settings.jwtSecret,
+    [
+      { kind: 'otp-client', key: client, max: otpPerClient },
+      { kind: 'otp-address-client', key: `${email}\n${client}`, max: otpPerAddress },
+      { kind: 'otp-address', key: email, max: otpAddressCeiling },
+    ],
+    now,
+  );
+  if (full?.kind === 'otp-client') {
     throw new HttpError(429, 'Too many code requests from this device. Try again in 15 minutes.');
   }
-  if (!otpPerAddress.allows(email, nowMs)) {
-    throw new HttpError(429, 'Too many codes for this address. Try again in 15 minutes.');
-  }
-  otpPerClient.take(client, nowMs);
-  otpPerAddress.take(email, nowMs);
+  if (full) throw new HttpError(429, 'Too many codes for this address. Try again in 15 minutes.');
 
   const staff = getStaffByEmail(ctx.db, email);
   const invited = pendingInvitationsFor(ctx.db, email).length > 0;
@@ -116,12 +126,16 @@ function createAccount(ctx: AppContext, email: string, name: string, phone: stri
   return staff;
 }
 
+/** Code checks one client address may make in 15 minutes: room for a desk of many accounts. */
+const verifyPerClient = (ctx: AppContext) => Math.max(50, ctx.settings.otpPerClient * 5);
+
 export async function verifyCode(
   ctx: AppContext,
   body: VerifyRequest,
   client: string,
 ): Promise<Required<TokenResponse>> {
-  if (!ctx.limits.verifyPerClient.take(client, ctx.now().getTime())) {
+  const verifyLimit = { kind: 'verify-client', key: client, max: verifyPerClient(ctx) };
+  if (takeLimits(ctx.db, ctx.settings.jwtSecret, [verifyLimit], ctx.now())) {
     throw new HttpError(429, 'Too many attempts from this device. Try again in 15 minutes.');
   }
   const staff = consumeCode(ctx, body.email.toLowerCase(), body.token.trim());

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import {
+  chainRevoked,
   getGym,
   getGymStaff,
   getStaffById,
@@ -48,9 +49,11 @@ export function authenticate(ctx: AppContext) {
     const header = request.headers.authorization;
     const token = typeof header === 'string' ? BEARER.exec(header)?.[1] : undefined;
     if (!token) throw unauthorized('Sign in to continue.');
-    const staffId = await verifyAccessToken(ctx, token);
-    if (!staffId) throw unauthorized('Your session has expired. Sign in again.');
-    const staff = getStaffById(ctx.db, staffId);
+    const claims = await verifyAccessToken(ctx, token);
+    if (!claims || chainRevoked(ctx.db, claims.chainId)) {
+      throw unauthorized('Your session has expired. Sign in again.');
+    }
+    const staff = getStaffById(ctx.db, claims.staffId);
     if (!staff) throw unauthorized('Your session has expired. Sign in again.');
     const access = currentAccess(ctx, staff);
     const gym = access ? getGym(ctx.db, access.gym_id) : undefined;

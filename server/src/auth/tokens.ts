@@ -13,9 +13,17 @@ import {
 import { unauthorized } from '../http/errors';
 import { hashToken, newToken, seal, unseal } from './secrets';
 
-export async function signAccessToken(ctx: AppContext, staffId: string): Promise<string> {
+/**
+ * An access token of a sign-in chain: `sub` the staff id, `sid` the chain, so that revoking the
+ * chain ends its access tokens too, not only its refresh tokens.
+ */
+export async function signAccessToken(
+  ctx: AppContext,
+  staffId: string,
+  chainId: string,
+): Promise<string> {
   const issuedAt = Math.floor(ctx.now().getTime() / 1000);
-  return new SignJWT({})
+  return new SignJWT({ sid: chainId })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setSubject(staffId)
     .setIssuedAt(issuedAt)
@@ -23,15 +31,30 @@ export async function signAccessToken(ctx: AppContext, staffId: string): Promise
     .sign(ctx.settings.jwtSecret);
 }
 
-/** The staff id of a valid, unexpired access token; null for anything else. */
-export async function verifyAccessToken(ctx: AppContext, token: string): Promise<string | null> {
+export interface AccessClaims {
+  staffId: string;
+  chainId: string;
+}
+
+const ID = /^[A-Za-z0-9-]+$/;
+
+/**
+ * The staff id and chain of a valid access token that has not expired; null for anything else,
+ * also for a token without `exp` (it would never expire) or without its chain.
+ */
+export async function verifyAccessToken(
+  ctx: AppContext,
+  token: string,
+): Promise<AccessClaims | null> {
   try {
     const { payload } = await jwtVerify(token, ctx.settings.jwtSecret, {
       algorithms: ['HS256'],
       currentDate: ctx.now(),
+      requiredClaims: ['exp', 'sub', 'sid'],
     });
-    return typeof payload.sub === 'string' && /^[A-Za-z0-9-]+$/.test(payload.sub)
-      ? payload.sub
+    const { sub, sid } = payload;
+    return typeof sub === 'string' && ID.test(sub) && typeof sid === 'string' && ID.test(sid)
+      ? { staffId: sub, chainId: sid }
       : null;
   } catch {
     return null;
@@ -55,9 +78,10 @@ export async function issueTokens(
   ctx: AppContext,
   staffId: string,
 ): Promise<Required<TokenResponse>> {
-  const accessToken = await signAccessToken(ctx, staffId);
+  const chainId = newId();
+  const accessToken = await signAccessToken(ctx, staffId, chainId);
   const refreshToken = newToken();
-  insertRefreshToken(ctx.db, refreshRow(ctx, staffId, newId(), refreshToken));
+  insertRefreshToken(ctx.db, refreshRow(ctx, staffId, chainId, refreshToken));
   return { accessToken, refreshToken };
 }
 
@@ -75,7 +99,7 @@ export async function rotateRefreshToken(
   if (!found) throw unauthorized(REFUSED);
   // Signed before the transaction (signing is asynchronous); unused when a pair already exists.
   const candidate = {
-    accessToken: await signAccessToken(ctx, found.staff_id),
+    accessToken: await signAccessToken(ctx, found.staff_id, found.chain_id),
     refreshToken: newToken(),
   };
   const now = ctx.now();

@@ -89,6 +89,10 @@ export function markRefreshRotated(db: Db, id: string, at: string, sealed: strin
   );
 }
 
+/**
+ * Revokes every refresh token of a sign-in chain; access tokens of the chain are refused from
+ * then on too (see `chainRevoked`).
+ */
 export function revokeRefreshChain(db: Db, chainId: string, at: string): void {
   run(
     db,
@@ -100,15 +104,42 @@ export function revokeRefreshChain(db: Db, chainId: string, at: string): void {
 }
 
 /**
- * Sign-out: revokes every refresh token of the chain the presented token belongs to. A token
- * that is unknown changes nothing; one already revoked keeps its first revocation time.
+ * Whether an access token's chain may no longer be used: revoked, or not known at all. One seek
+ * in the chain's index: a revoked row sorts after the live ones.
  */
-export function revokeChainOfToken(db: Db, tokenHash: string, at: string): void {
-  run(
+export function chainRevoked(db: Db, chainId: string): boolean {
+  const row = get<{ revoked_at: string | null }>(
     db,
-    `UPDATE refresh_tokens SET revoked_at = COALESCE(revoked_at, ?), successor_sealed = NULL
-     WHERE chain_id = (SELECT chain_id FROM refresh_tokens WHERE token_hash = ?)`,
-    at,
-    tokenHash,
+    'SELECT revoked_at FROM refresh_tokens WHERE chain_id = ? ORDER BY revoked_at DESC LIMIT 1',
+    chainId,
   );
+  return !row || row.revoked_at !== null;
+}
+
+/** Events counted against a sign-in limit since a moment. */
+export function countAuthEvents(db: Db, kind: string, keyHash: string, since: string): number {
+  return get<{ n: number }>(
+    db,
+    'SELECT COUNT(*) AS n FROM auth_events WHERE kind = ? AND key_hash = ? AND at > ?',
+    kind,
+    keyHash,
+    since,
+  )!.n;
+}
+
+export function addAuthEvents(db: Db, events: { kind: string; keyHash: string }[], at: string) {
+  for (const event of events) {
+    run(
+      db,
+      'INSERT INTO auth_events (kind, key_hash, at) VALUES (?, ?, ?)',
+      event.kind,
+      event.keyHash,
+      at,
+    );
+  }
+}
+
+/** Drops events that no limit counts any more. */
+export function pruneAuthEvents(db: Db, before: string): void {
+  run(db, 'DELETE FROM auth_events WHERE at <= ?', before);
 }

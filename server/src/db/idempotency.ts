@@ -33,3 +33,8 @@ export function putIdempotency(
     row.createdAt,
   );
 }
+
+/** Removes the records written before a moment; answers how many. */
+export function pruneIdempotency(db: Db, before: string): number {
+  return run(db, 'DELETE FROM idempotency_keys WHERE created_at < ?', before).changes;
+}

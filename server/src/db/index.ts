@@ -32,7 +32,18 @@ import { migrate } from './migrations';
 import type { Db } from './sql';
 
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+    // Member data is for the service's own user only. SQLite gives its -wal and -shm files the
+    // mode of the database file, so they follow.
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+    try {
+      fs.chmodSync(file, 0o600);
+    } catch (error) {
+      // A file of another owner that we may still write keeps its mode.
+      if ((error as NodeJS.ErrnoException).code !== 'EPERM') throw error;
+    }
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

@@ -253,6 +253,36 @@ CREATE INDEX memberships_owing ON memberships(gym_id, member_id, id, hold, price
 CREATE INDEX members_without_photo ON members(gym_id) WHERE photo_file IS NULL OR photo_file = '';
 `,
   },
+  {
+    // The delivery log becomes the send queue: a row keeps its message (sealed) until it is sent
+    // or has used its attempts, and when the sender may next take it. Rows left "Queued" by the
+    // earlier in-memory queue have no message to send and were never sent.
+    // Access tokens are checked against their sign-in chain: one seek finds whether it is revoked.
+    // Sign-in code and verify limits are counted here, so a restart does not reset them.
+    // Idempotency records are pruned by age.
+    version: 4,
+    sql: `
+ALTER TABLE notifications ADD COLUMN payload TEXT;
+ALTER TABLE notifications ADD COLUMN next_attempt_at TEXT;
+UPDATE notifications SET state = 'Failed', reason = 'The service stopped before this e-mail was sent.'
+  WHERE state = 'Queued';
+CREATE INDEX notifications_queue ON notifications(created_at)
+  WHERE state = 'Queued' AND payload IS NOT NULL;
+
+DROP INDEX refresh_by_chain;
+CREATE INDEX refresh_by_chain ON refresh_tokens(chain_id, revoked_at);
+
+CREATE TABLE auth_events (
+  kind TEXT NOT NULL,
+  key_hash TEXT NOT NULL,
+  at TEXT NOT NULL
+);
+CREATE INDEX auth_events_by_key ON auth_events(kind, key_hash, at);
+CREATE INDEX auth_events_by_age ON auth_events(at);
+
+CREATE INDEX idempotency_by_age ON idempotency_keys(created_at);
+`,
+  },
 ];
 
 export function migrate(db: Db): number[] {

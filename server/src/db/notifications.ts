@@ -1,6 +1,6 @@
 import { newId, nowIso } from './ids';
 import type { NotificationRow, ReminderCandidateRow } from './rows';
-import { all, get, run, type Db } from './sql';
+import { all, get, run, transaction, type Db } from './sql';
 
 export interface NewNotification {
   id?: string;
@@ -22,7 +22,8 @@ export function insertNotification(db: Db, n: NewNotification): NotificationRow 
   const created = n.createdAt ?? nowIso();
   run(
     db,
-    `INSERT INTO notifications (id, gym_id, channel, event, member, destination, state, reason, attempts, attempted_at, created_at)
+    `INSERT INTO notifications (id, gym_id, channel, event, member, destination, state, reason,
+       attempts, attempted_at, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     id,
     n.gymId,
@@ -39,20 +40,117 @@ export function insertNotification(db: Db, n: NewNotification): NotificationRow 
   return get<NotificationRow>(db, 'SELECT * FROM notifications WHERE id = ?', id)!;
 }
 
-export function updateNotificationState(
+/** A row for the sender to take: "Queued", with its sealed message and when it falls due. */
+export function insertQueuedNotification(
   db: Db,
-  id: string,
-  state: string,
-  reason: string | null,
-  attemptedAt: string,
-): void {
+  n: {
+    gymId: string | null;
+    event: string;
+    member: string;
+    destination: string;
+    payload: string;
+    attempts: number;
+    nextAttemptAt: string;
+    at: string;
+  },
+): string {
+  const id = newId();
   run(
     db,
-    'UPDATE notifications SET state = ?, reason = ?, attempted_at = ? WHERE id = ?',
-    state,
-    reason,
-    attemptedAt,
+    `INSERT INTO notifications (id, gym_id, channel, event, member, destination, state,
+       attempts, attempted_at, created_at, payload, next_attempt_at)
+     VALUES (?, ?, 'Email', ?, ?, ?, 'Queued', ?, ?, ?, ?, ?)`,
     id,
+    n.gymId,
+    n.event,
+    n.member,
+    n.destination,
+    n.attempts,
+    n.at,
+    n.at,
+    n.payload,
+    n.nextAttemptAt,
+  );
+  return id;
+}
+
+/** A queued row the sender has taken: its id, sealed message and attempts including this one. */
+export interface ClaimedNotification {
+  id: string;
+  payload: string;
+  attempts: number;
+}
+
+/**
+ * Takes the oldest queued row that is due: counts the attempt and leases the row until
+ * `leaseUntil`, so that no other sender takes it meanwhile and a crashed attempt is taken again
+ * once the lease has run out. Undefined when nothing is due.
+ */
+export function claimDueNotification(
+  db: Db,
+  now: string,
+  leaseUntil: string,
+): ClaimedNotification | undefined {
+  return transaction(db, () => {
+    const due = get<{ id: string }>(
+      db,
+      `SELECT id FROM notifications
+       WHERE state = 'Queued' AND payload IS NOT NULL AND next_attempt_at <= ?
+       ORDER BY created_at, rowid LIMIT 1`,
+      now,
+    );
+    if (!due) return undefined;
+    return get<ClaimedNotification>(
+      db,
+      `UPDATE notifications SET attempts = attempts + 1, next_attempt_at = ?
+       WHERE id = ? AND state = 'Queued' AND next_attempt_at <= ?
+       RETURNING id, payload, attempts`,
+      leaseUntil,
+      due.id,
+      now,
+    );
+  });
+}
+
+/** When the next queued row falls due, or undefined when none waits. */
+export function nextNotificationDue(db: Db): string | undefined {
+  return (
+    get<{ at: string | null }>(
+      db,
+      `SELECT MIN(next_attempt_at) AS at FROM notifications
+     WHERE state = 'Queued' AND payload IS NOT NULL`,
+    )?.at ?? undefined
+  );
+}
+
+/**
+ * The outcome of attempt number `attempt`: sent or given up (the message is dropped), or queued
+ * again. Ignored when the row has been taken again since (the attempt outlived its lease).
+ */
+export function recordNotificationAttempt(
+  db: Db,
+  id: string,
+  attempt: number,
+  outcome: {
+    state: 'Sent' | 'Failed' | 'Queued';
+    reason: string | null;
+    at: string;
+    retryAt?: string;
+  },
+): void {
+  const final = outcome.state !== 'Queued';
+  run(
+    db,
+    `UPDATE notifications SET state = ?, reason = ?, attempted_at = ?,
+       next_attempt_at = ?, payload = CASE WHEN ? THEN NULL ELSE payload END
+     WHERE id = ? AND attempts = ? AND state = 'Queued'`,
+    outcome.state,
+    outcome.reason,
+    outcome.at,
+    final ? null : (outcome.retryAt ?? null),
+    final ? 1 : 0,
+    id,
+    attempt,
   );
 }
 
@@ -100,7 +198,10 @@ export function reminderCandidates(db: Db, from: string, until: string): Reminde
   );
 }
 
-/** Claims the one reminder of a membership; false when it was claimed before. */
+/**
+ * Claims the one reminder of a membership, with the delivery-log row that carries its e-mail;
+ * false when it was claimed before.
+ */
 export function claimReminder(
   db: Db,
   membershipId: string,
@@ -116,5 +217,15 @@ export function claimReminder(
       notificationId,
       at,
     ).changes === 1
+  );
+}
+
+/** Links a claimed reminder to the delivery-log row of its e-mail. */
+export function linkReminder(db: Db, membershipId: string, notificationId: string): void {
+  run(
+    db,
+    'UPDATE membership_reminders SET notification_id = ? WHERE membership_id = ?',
+    notificationId,
+    membershipId,
   );
 }

@@ -205,6 +205,10 @@ export interface NotificationRow {
   attempts: number;
   attempted_at: string;
   created_at: string;
+  /** The sealed message while it may still be sent; cleared once sent or given up. */
+  payload: string | null;
+  /** When the sender may take a queued row next (after a backoff, or once a lease has run out). */
+  next_attempt_at: string | null;
 }
 
 export interface InvitationRow {

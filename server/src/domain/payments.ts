@@ -11,8 +11,16 @@ import {
   type PaymentMethodCode,
 } from '../db';
 import type { ReceiptMailDetails } from '../delivery/messages';
-import { HttpError, notFound } from '../http/errors';
+import { money } from '../../../src/rules';
+import { HttpError, badRequest, notFound } from '../http/errors';
 import { balanceOf } from './balances';
+
+/**
+ * The most one membership's payments may add up to. Sums are read as JavaScript numbers, exact
+ * up to 2^53 (about 9 * 10^15) paise: a membership stays far inside, and a gym's totals would need
+ * some 900 memberships each at this cap to leave it.
+ */
+export const MAX_MEMBERSHIP_PAID_PAISE = 10_000_000_000_000;
 
 export interface ChangeOutcome {
   result: MutationResult;
@@ -38,6 +46,11 @@ export function takePayment(
   payment: PaymentTaken,
 ): ChangeOutcome {
   const member = getMember(db, membership.gym_id, membership.member_id)!;
+  if (membershipPaidPaise(db, membership.id) + payment.amountPaise > MAX_MEMBERSHIP_PAID_PAISE) {
+    throw badRequest(
+      `amountPaise would take this membership's payments past ${money(MAX_MEMBERSHIP_PAID_PAISE)} (${MAX_MEMBERSHIP_PAID_PAISE} paise), the most one membership can hold.`,
+    );
+  }
   const row = insertPayment(db, {
     gymId: membership.gym_id,
     memberId: member.id,

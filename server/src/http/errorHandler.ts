@@ -21,6 +21,16 @@ const BY_CODE: Record<string, [number, string]> = {
   FST_MP_PREMATURE_CLOSE: [400, 'The upload ended early. Try again.'],
 };
 
+/** For a route that takes a picture, sent as something else than multipart (a bare image). */
+export const UPLOAD_EXPECTED = 'Send the picture as multipart form data in the field "photo".';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route takes a multipart picture upload. */
+    upload?: boolean;
+  }
+}
+
 const GENERIC: Record<number, string> = {
   400: 'The request could not be read.',
   404: 'Not found.',
@@ -38,6 +48,10 @@ export function errorHandler(onUnexpected: (line: string) => void) {
   return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
     if (error instanceof HttpError) {
       void reply.code(error.statusCode).send({ error: error.message });
+      return;
+    }
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' && request.routeOptions.config?.upload) {
+      void reply.code(415).send({ error: UPLOAD_EXPECTED });
       return;
     }
     const known = error.code ? BY_CODE[error.code] : undefined;

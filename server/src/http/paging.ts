@@ -3,9 +3,10 @@ import { z } from 'zod';
 import type { PageState } from '../../../src/model';
 import { parseInput } from './validation';
 
+// Bounds before the whole-number check, so that a huge value is told the true bound.
 const pageQuery = z.object({
-  limit: z.coerce.number().int().min(1).max(100).default(40),
-  offset: z.coerce.number().int().min(0).max(Number.MAX_SAFE_INTEGER).default(0),
+  limit: z.coerce.number().min(1).max(100).int().default(40),
+  offset: z.coerce.number().min(0).max(Number.MAX_SAFE_INTEGER).int().default(0),
 });
 
 interface Paging {

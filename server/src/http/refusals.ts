@@ -37,6 +37,7 @@ export function frameworkRefusal(options: RefusalOptions) {
       .code(status)
       .header('server-timing', serverTiming(0, performance.now() - started))
       .header('x-korvane-region', options.region)
+      .header('x-content-type-options', 'nosniff')
       .send({ error: message });
     options.log(
       requestLine(
@@ -69,6 +70,7 @@ export function clientRefusal(options: RefusalOptions) {
           `content-length: ${Buffer.byteLength(body)}`,
           `server-timing: ${serverTiming(0, 0)}`,
           `x-korvane-region: ${region}`,
+          'x-content-type-options: nosniff',
           'connection: close',
           '',
           body,

@@ -18,6 +18,8 @@ function fieldName(path: PropertyKey[]): string {
 /** One clear sentence for the first problem of a body: which field, and what to send instead. */
 export function describeIssue(issue: z.core.$ZodIssue): string {
   const field = fieldName(issue.path);
+  // A rule's own message, written to follow the field's name.
+  if (field && issue.message.startsWith('must ')) return `${field} ${issue.message}`;
   if (!field) {
     return issue.code === 'invalid_type' ? 'Send the details as a JSON object.' : issue.message;
   }

@@ -4,7 +4,7 @@ import { requestCode, verifyCode } from '../auth/accounts';
 import { hashToken } from '../auth/secrets';
 import { rotateRefreshToken } from '../auth/tokens';
 import type { AppContext } from '../context';
-import { revokeChainOfToken } from '../db';
+import { findRefreshToken, revokeRefreshChain } from '../db';
 import { parseInput } from '../http/validation';
 import { otpRequest, refreshRequest, verifyRequest } from '../validation/requests';
 
@@ -30,7 +30,8 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
     // was known, so it tells nothing about other sign-ins.
     app.post('/api/auth/logout', async (request, reply) => {
       const body = parseInput(refreshRequest, request.body);
-      revokeChainOfToken(ctx.db, hashToken(body.refreshToken), ctx.now().toISOString());
+      const token = findRefreshToken(ctx.db, hashToken(body.refreshToken));
+      if (token) revokeRefreshChain(ctx.db, token.chain_id, ctx.now().toISOString());
       return reply.code(204).send();
     });
   };

@@ -20,7 +20,6 @@ export async function runOnce(
 ): Promise<MutationResponse> {
   const gymId = request.auth.gym.id;
   const at = ctx.now().toISOString();
-  let mail: ChangeOutcome['mail'] = null;
   const outcome = once<MutationResponse>(
     ctx.db,
     {
@@ -31,19 +30,19 @@ export async function runOnce(
     },
     () => {
       const done = perform(at);
-      mail = done.mail;
+      // Queued in the change's own transaction: a payment that was answered has its e-mail's
+      // row, whatever happens to the process after the answer.
+      if (done.mail) {
+        deliverLater(ctx, {
+          gymId,
+          event: 'Payment receipt',
+          member: done.mail.memberName,
+          message: receiptMail(done.mail),
+        });
+      }
       return { statusCode: 201, body: { result: done.result } };
     },
   );
-  const details = mail as ChangeOutcome['mail'];
-  if (!outcome.replayed && details) {
-    deliverLater(ctx, {
-      gymId,
-      event: 'Payment receipt',
-      member: details.memberName,
-      message: receiptMail(details),
-    });
-  }
   reply.code(outcome.statusCode);
   return outcome.body;
 }

@@ -3,8 +3,17 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { requireOwner } from '../auth/guard';
 import type { AppContext } from '../context';
-import { getMember, setGymLogo, setMemberPhoto, setStaffPhoto } from '../db';
+import {
+  getGym,
+  getMember,
+  getStaffById,
+  setGymLogo,
+  setMemberPhoto,
+  setStaffPhoto,
+  transaction,
+} from '../db';
 import { mediaUrl } from '../domain/records';
+import { UPLOAD_EXPECTED } from '../http/errorHandler';
 import { HttpError, badRequest, notFound } from '../http/errors';
 import { imageTypeOf, type ImageType } from '../media/images';
 import { removeImage, saveImage } from '../media/store';
@@ -15,7 +24,7 @@ export const UPLOAD_LIMIT = 2 * 1024 * 1024;
 /** The one "photo" part of a multipart upload: at most 1 MiB, JPEG or PNG by its bytes. */
 async function readPhoto(request: FastifyRequest): Promise<{ bytes: Buffer; type: ImageType }> {
   if (!request.isMultipart()) {
-    throw badRequest('Send the picture as multipart form data in the field "photo".');
+    throw badRequest(UPLOAD_EXPECTED);
   }
   if (Number(request.headers['content-length'] ?? 0) > UPLOAD_LIMIT) {
     throw new HttpError(413, 'The upload is larger than 2 MiB.');
@@ -51,37 +60,69 @@ function unreadable(error: unknown): unknown {
   return badRequest('The upload could not be read.');
 }
 
+/**
+ * Puts a stored picture in place and removes the one it replaced. The replaced name is read in
+ * the same step that writes the new one, so that of two uploads at once each removes exactly the
+ * picture it replaced and neither leaves a file behind.
+ */
+async function putInPlace(
+  ctx: AppContext,
+  name: string,
+  swap: () => string | null | undefined,
+): Promise<void> {
+  let replaced: string | null | undefined;
+  try {
+    replaced = transaction(ctx.db, swap);
+  } catch (error) {
+    await removeImage(ctx.mediaDir, name);
+    throw error;
+  }
+  await removeImage(ctx.mediaDir, replaced);
+}
+
 export function photoRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     const store = async (request: FastifyRequest) => {
       const { bytes, type } = await readPhoto(request);
       return saveImage(ctx.mediaDir, bytes, type);
     };
+    const upload = { config: { upload: true } };
 
-    app.post<{ Params: { id: string } }>('/api/members/:id/photo', async (request) => {
+    app.post<{ Params: { id: string } }>('/api/members/:id/photo', upload, async (request) => {
       const gymId = request.auth.gym.id;
-      const before = getMember(ctx.db, gymId, request.params.id);
-      if (!before) throw notFound('Member not found.');
+      const memberId = request.params.id;
+      if (!getMember(ctx.db, gymId, memberId)) throw notFound('Member not found.');
       const name = await store(request);
-      setMemberPhoto(ctx.db, gymId, before.id, name);
-      await removeImage(ctx.mediaDir, before.photo_file);
+      await putInPlace(ctx, name, () => {
+        const replaced = getMember(ctx.db, gymId, memberId)?.photo_file;
+        setMemberPhoto(ctx.db, gymId, memberId, name);
+        return replaced;
+      });
       return { photoUrl: mediaUrl(ctx.settings.publicUrl, name) };
     });
 
-    app.post<{ Querystring: { kind?: unknown } }>('/api/profile/photo', async (request) => {
+    app.post<{ Querystring: { kind?: unknown } }>('/api/profile/photo', upload, async (request) => {
       const kind = request.query.kind;
-      if (kind !== 'account' && kind !== 'logo') throw badRequest('kind must be account or logo.');
+      if (kind !== 'account' && kind !== 'logo') {
+        throw badRequest('kind must be account or logo.');
+      }
       const { staff, gym } = request.auth;
       if (kind === 'logo') {
         requireOwner(request, 'change the gym logo');
         const name = await store(request);
-        setGymLogo(ctx.db, gym.id, name);
-        await removeImage(ctx.mediaDir, gym.logo_file);
+        await putInPlace(ctx, name, () => {
+          const replaced = getGym(ctx.db, gym.id)?.logo_file;
+          setGymLogo(ctx.db, gym.id, name);
+          return replaced;
+        });
         return { logoUrl: mediaUrl(ctx.settings.publicUrl, name) };
       }
       const name = await store(request);
-      setStaffPhoto(ctx.db, staff.id, name);
-      await removeImage(ctx.mediaDir, staff.photo_file);
+      await putInPlace(ctx, name, () => {
+        const replaced = getStaffById(ctx.db, staff.id)?.photo_file;
+        setStaffPhoto(ctx.db, staff.id, name);
+        return replaced;
+      });
       return { photoUrl: mediaUrl(ctx.settings.publicUrl, name) };
     });
   };

@@ -9,6 +9,27 @@ import { renderReceiptNotFound, renderReceiptPage, type ReceiptView } from '../d
 import { notFound } from '../http/errors';
 
 const LINK_DAYS = 7;
+
+/**
+ * The receipt page is static: its own inline styles and, at most, pictures of this service.
+ * Nothing may run, load from elsewhere, post a form or frame it.
+ */
+function receiptPolicy(publicUrl: string): string {
+  let images = "'self' data:";
+  try {
+    images += ` ${new URL(publicUrl).origin}`;
+  } catch {
+    // A public address that is not a URL adds nothing.
+  }
+  return [
+    "default-src 'none'",
+    "style-src 'unsafe-inline'",
+    `img-src ${images}`,
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 const TOKEN = /^[A-Za-z0-9_-]{20,100}$/;
 
 function toReceiptView(row: ReceiptViewRow): ReceiptView {
@@ -53,6 +74,7 @@ export function receiptLinkRoutes(ctx: AppContext): FastifyPluginAsync {
 
 /** GET /r/:token: the printable receipt page, public to whoever holds the link. */
 export function receiptPageRoutes(ctx: AppContext): FastifyPluginAsync {
+  const policy = receiptPolicy(ctx.settings.publicUrl);
   return async (app) => {
     app.get<{ Params: { token: string } }>('/r/:token', async (request, reply) => {
       const { token } = request.params;
@@ -62,7 +84,8 @@ export function receiptPageRoutes(ctx: AppContext): FastifyPluginAsync {
       reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-store')
-        .header('referrer-policy', 'no-referrer');
+        .header('referrer-policy', 'no-referrer')
+        .header('content-security-policy', policy);
       if (!row) return reply.code(404).send(renderReceiptNotFound());
       return reply.send(renderReceiptPage(toReceiptView(row)));
     });

@@ -3,31 +3,65 @@ import { z } from 'zod';
 import { isCalendarDate, isEmail, isIndianMobile } from '../../../src/rules';
 
 // Field rules shared by the request bodies: names up to 120 characters, free texts up to 500,
-// amounts whole paise from 0 to 10^12.
+// amounts whole paise from 0 to 10^12. No text takes control characters (NUL, line breaks, escape
+// codes...): they would reach receipts, e-mail headers and logs. Addresses alone keep line breaks.
+// Every script and emoji is welcome.
 export const MAX_PAISE = 1_000_000_000_000;
+/** The largest package `durationValue`, whatever its unit (ten years of days). */
+export const MAX_DURATION = 3660;
 
-export const name = () => z.string().trim().min(1).max(120);
-export const freeText = () => z.string().trim().max(500);
-export const phone = () => z.string().trim().max(32);
-export const id = () => z.string().trim().min(1).max(100);
-export const paise = (min = 0) => z.int().min(min).max(MAX_PAISE);
-export const methodCode = () => z.enum(['cash', 'upi', 'card', 'bank_transfer']);
-export const idempotencyKey = () => z.string().trim().min(1).max(200);
+// Messages that start with "must" get the field's name in front (see describeIssue).
+const CONTROL = /\p{Cc}/u;
+const NO_CONTROL = 'must not contain control characters or line breaks.';
+const NO_CONTROL_BUT_LINES = 'must not contain control characters other than line breaks.';
 
-/** An address or nothing; stored lower-cased. */
-export const optionalEmail = (field: string) =>
+const singleLine = (schema: z.ZodString) =>
+  schema.refine((value) => !CONTROL.test(value), NO_CONTROL);
+
+export const name = () => singleLine(z.string().trim().min(1).max(120));
+export const freeText = () => singleLine(z.string().trim().max(500));
+/** A postal address: free text that may run over several lines. */
+export const lines = () =>
   z
     .string()
     .trim()
-    .max(254)
+    .max(500)
+    .refine((value) => !CONTROL.test(value.replace(/\r?\n/g, '')), NO_CONTROL_BUT_LINES);
+export const phone = () => singleLine(z.string().trim().max(32));
+export const id = () => z.string().trim().min(1).max(100);
+
+/**
+ * A whole number from min to max. A number past what JSON can hold (1e400 reads as Infinity) is
+ * told the same bound as any other that is too large.
+ */
+export const wholeNumber = (min: number, max: number) =>
+  z
+    .number({
+      error: (issue) =>
+        issue.input === Infinity
+          ? `must be at most ${max}.`
+          : issue.input === -Infinity
+            ? `must be at least ${min}.`
+            : undefined,
+    })
+    .min(min)
+    .max(max)
+    .int();
+export const paise = (min = 0) => wholeNumber(min, MAX_PAISE);
+export const methodCode = () => z.enum(['cash', 'upi', 'card', 'bank_transfer']);
+export const idempotencyKey = () => z.string().trim().min(1).max(200);
+
+/** An address is one line of visible characters: `isEmail` alone lets NUL through. */
+const emailText = () => singleLine(z.string().trim().max(254));
+
+/** An address or nothing; stored lower-cased. */
+export const optionalEmail = (field: string) =>
+  emailText()
     .refine((value) => value === '' || isEmail(value), `${field} must be a valid e-mail address.`)
     .transform((value) => value.toLowerCase());
 
 export const requiredEmail = (field: string) =>
-  z
-    .string()
-    .trim()
-    .max(254)
+  emailText()
     .refine((value) => isEmail(value), `${field} must be a valid e-mail address.`)
     .transform((value) => value.toLowerCase());
 
@@ -36,11 +70,14 @@ export const calendarDate = (field: string) =>
     .string()
     .refine((value) => isCalendarDate(value), `${field} must be a real date written YYYY-MM-DD.`);
 
+const MOBILE = (field: string) => `${field} must be a valid 10-digit Indian mobile number.`;
+
 export const indianMobile = (field: string) =>
-  phone().refine(
-    (value) => isIndianMobile(value),
-    `${field} must be a valid 10-digit Indian mobile number.`,
-  );
+  phone().refine((value) => isIndianMobile(value), MOBILE(field));
+
+/** A mobile number or nothing (an empty text). */
+export const optionalIndianMobile = (field: string) =>
+  phone().refine((value) => value === '' || isIndianMobile(value), MOBILE(field));
 
 /** An id that may be left out; an empty text counts as left out. */
 export const optionalId = () =>

@@ -20,13 +20,17 @@ import {
   id,
   idempotencyKey,
   indianMobile,
+  lines,
+  MAX_DURATION,
   methodCode,
   name,
   optionalEmail,
   optionalId,
+  optionalIndianMobile,
   paise,
   phone,
   requiredEmail,
+  wholeNumber,
 } from './fields';
 
 // The schemas of every body the app sends, each typed by its request record.
@@ -82,9 +86,9 @@ export const refreshRequest: z.ZodType<RefreshRequest> = z.object({
 export const createMemberRequest: z.ZodType<CreateMemberRequest> = z
   .object({
     name: name(),
-    phoneE164: phone(),
+    phoneE164: optionalIndianMobile('phoneE164'),
     email: optionalEmail('email'),
-    address: freeText(),
+    address: lines(),
     packageId: id(),
     startDate: calendarDate('startDate'),
     trainerId: optionalId(),
@@ -123,7 +127,7 @@ export const recordPaymentRequest: z.ZodType<RecordPaymentRequest> = z.object({
 export const createPackageRequest: z.ZodType<CreatePackageRequest> = z.object({
   name: name(),
   kind: z.enum(['General', 'Personal Training']),
-  durationValue: z.int().min(1).max(3660),
+  durationValue: wholeNumber(1, MAX_DURATION),
   durationUnit: z.enum(['days', 'weeks', 'months']),
   pricePaise: paise(),
 });
@@ -138,7 +142,7 @@ export const createTrainerRequest: z.ZodType<CreateTrainerRequest> = z.object({
 export const updateGymRequest: z.ZodType<UpdateGymRequest> = z.object({
   name: name().optional(),
   branchName: name().optional(),
-  address: freeText().optional(),
+  address: lines().optional(),
   phone: phone().optional(),
   email: optionalEmail('email').optional(),
   receiptPrefix: z
