@@ -25,8 +25,13 @@ import { useSaveForm } from './useSubmit';
 
 export function useEditGym() {
   const { data } = useGym();
-  // Copied once: a refresh while the form is open must not overwrite what is being typed.
-  const [form, setForm] = useState<GymForm>(() => gymFormFrom(data?.gym));
+  // Copied once, as soon as the store holds the gym (a screen opened from a link may come up
+  // before the first load): a later refresh must not overwrite what is being typed.
+  const [copied, setCopied] = useState<GymForm | null>(() => (data ? gymFormFrom(data.gym) : null));
+  if (copied === null && data) setCopied(gymFormFrom(data.gym));
+  const form = copied ?? gymFormFrom(data?.gym);
+  const setForm = (change: (f: GymForm) => GymForm) =>
+    setCopied((f) => change(f ?? gymFormFrom(data?.gym)));
   const set = (key: keyof GymForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
 
   const { saving, submit, disabled } = useSaveForm({

@@ -55,6 +55,16 @@ export class FakeApi {
     this.take(path).resolve(body);
   }
 
+  /** Answers the newest pending call of `path`, ahead of older ones (answers out of order). */
+  respondNewest(path: string, body: unknown): void {
+    let at = -1;
+    this.pending.forEach((entry, index) => {
+      if (entry.call.path === path) at = index;
+    });
+    if (at < 0) throw new Error(`no pending request for ${path}`);
+    this.pending.splice(at, 1)[0].resolve(body);
+  }
+
   /** Fails the oldest pending call of `path`. */
   reject(path: string, failure: unknown): void {
     this.take(path).reject(failure);

@@ -3,18 +3,12 @@ import { userEvent } from '@testing-library/react-native';
 import { act, screen } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
-import type { PackageItem, ShellResponse } from '@/model';
+import type { PackageItem } from '@/model';
 import { openAddress } from '@/platform/openAddress';
-import { adminRoutes, openApp, screenApi, settle } from '@/testing/routeHarness';
+import { answer, openWithShell, sentBody, shellAs } from '@/testing/adminScreens';
+import { screenApi, settle } from '@/testing/routeHarness';
 import { fakeReduceMotion, fakeSession } from '@/testing/sessionDoubles';
-import {
-  CORE_PATHS,
-  notification,
-  page,
-  shell,
-  trainer,
-  type FakeApi,
-} from '@/testing/storeDoubles';
+import { notification, page, trainer, type FakeApi } from '@/testing/storeDoubles';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
 jest.mock(
@@ -47,28 +41,8 @@ afterEach(() => {
 });
 
 const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-
-async function answer(path: string, body: unknown) {
-  await act(async () => {
-    api.respond(path, body);
-  });
-  await settle();
-}
-
-/** Opens `url` and answers the store's first load with this shell. */
-async function open(url: string, shellAnswer: ShellResponse) {
-  const app = await openApp(url, adminRoutes);
-  await answer(CORE_PATHS[0], shellAnswer);
-  await answer(CORE_PATHS[1], { members: [], page: page(false, null, 0) });
-  await answer(CORE_PATHS[2], { payments: [], page: page(false, null, 0) });
-  await answer(CORE_PATHS[3], { summary: {}, upcomingRenewals: [] });
-  return app;
-}
-
-function withRole(role: string, extra: Record<string, unknown> = {}) {
-  const answer = shell('staff-1', 'g1', extra);
-  return { ...answer, profile: { ...answer.profile, role } };
-}
+const open = openWithShell;
+const withRole = shellAs;
 
 const pkg = (id: string, patch: Partial<PackageItem> = {}): PackageItem => ({
   id,
@@ -184,9 +158,8 @@ describe('New package', () => {
     expect(screen.getByText('Quarterly · Personal Training · 3 weeks · ₹4,501')).toBeOnTheScreen();
 
     await u.press(button('Create package'));
-    const sent = api.calls.find((call) => call.path === '/api/packages');
-    expect(sent?.method).toBe('POST');
-    expect(JSON.parse(sent!.body!)).toEqual({
+    expect(api.calls.find((call) => call.path === '/api/packages')?.method).toBe('POST');
+    expect(sentBody('/api/packages')).toEqual({
       name: 'Quarterly',
       kind: 'Personal Training',
       durationValue: 3,
@@ -280,8 +253,7 @@ describe('Trainers', () => {
     expect(screen.queryByRole('alert')).toBeNull();
 
     await u.press(button('Add trainer'));
-    const sent = api.calls.find((call) => call.path === '/api/trainers');
-    expect(JSON.parse(sent!.body!)).toEqual({
+    expect(sentBody('/api/trainers')).toEqual({
       name: 'Ravi Kumar',
       phoneE164: '+91 98765 43210',
       email: 'ravi@gym.in',
