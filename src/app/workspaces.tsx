@@ -1,3 +1,5 @@
+import { View } from 'react-native';
+
 import { adminStyles, invitationSubtitle, useWorkspaces } from '@/admin';
 import { roleLabel } from '@/rules';
 import { BackHeader, Badge, Button, Card, Empty, Group, Row, Screen, SectionTitle } from '@/ui';
@@ -34,17 +36,20 @@ export default function WorkspacesPage() {
       ) : (
         ws.invitations.map((invitation) => (
           <Card key={invitation.id} style={adminStyles.invitationCard}>
-            <Row
-              icon="email-newsletter"
-              title={invitation.gym_name}
-              subtitle={invitationSubtitle(invitation)}
-            />
+            <View style={adminStyles.invitationRow}>
+              <Row
+                icon="email-newsletter"
+                title={invitation.gym_name}
+                subtitle={invitationSubtitle(invitation)}
+              />
+            </View>
             <Button
               compact
               label="Accept invitation"
               icon="check"
               disabled={ws.busy}
               onPress={() => ws.accept(invitation.id)}
+              style={adminStyles.invitationAction}
             />
           </Card>
         ))
