@@ -64,7 +64,9 @@ export function useWorkspaces() {
         clearWorkspace();
         // A failed load is the store's to show: the dashboard has its banner and retry.
         await refresh('core');
-        router.replace('/(app)/dashboard');
+        // Back down to the tabs beneath (the stack's anchor) rather than a replace, which would
+        // stack a second tabbed area on the first.
+        router.dismissTo('/(app)/dashboard');
       } finally {
         busyRef.current = false;
         if (mounted.current) setBusy(false);

@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 
 import type { WorkspacesResponse } from '@/model';
 import { answer, answerCore, openWithShell, refuse, shellAs } from '@/testing/adminScreens';
-import { screenApi, settle } from '@/testing/routeHarness';
+import { rootStack, screenApi, settle } from '@/testing/routeHarness';
 import { fakeReduceMotion, fakeSession } from '@/testing/sessionDoubles';
 import { CORE_PATHS, shell } from '@/testing/storeDoubles';
 
@@ -100,6 +100,7 @@ describe('Workspaces', () => {
 
     await answerCore(shell('staff-1', 'g2'));
     expect(app).toHavePathname('/dashboard');
+    expect(rootStack(app)).toEqual(['(app)']);
   });
 
   it('keeps the old workspace when the switch is refused', async () => {
