@@ -1,8 +1,7 @@
 // Opening a payment's receipt page: a fresh link from the service on every tap, then the page in
 // the in-app browser. Links are never kept.
-import { failureMessage } from '@/net';
 import type { ReceiptLinkResponse } from '@/model';
-import { API_URL, api } from '@/net';
+import { api, API_URL, failureMessage } from '@/net';
 import { showAlert } from '@/platform/alert';
 import { prepareInAppBrowser } from '@/platform/inAppBrowser';
 

@@ -1,8 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { failureMessage } from '@/net';
 import type { PaymentCandidate, PaymentCandidatesResponse } from '@/model';
-import { api } from '@/net';
+import { api, failureMessage } from '@/net';
 
 import { useFocusedLoad } from './useFocusedLoad';
 

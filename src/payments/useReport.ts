@@ -1,8 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { failureMessage } from '@/net';
 import type { ReportData, ReportPeriod } from '@/model';
-import { api } from '@/net';
+import { api, failureMessage } from '@/net';
 import { useGym } from '@/store';
 
 import { DEFAULT_PERIOD, TRANSACTION_STEP, reportPath } from './report';

@@ -13,6 +13,16 @@ import * as rootLayout from '@/app/_layout';
 import * as index from '@/app/index';
 import * as login from '@/app/login';
 import * as recordPayment from '@/app/record-payment';
+import * as notifications from '@/app/notifications';
+import * as plans from '@/app/plans';
+import * as newPackage from '@/app/plans/new';
+import * as settingsScreen from '@/app/settings';
+import * as editGym from '@/app/settings/gym';
+import * as inviteTeam from '@/app/settings/invite';
+import * as trainers from '@/app/trainers';
+import * as newTrainer from '@/app/trainers/new';
+import * as workspaces from '@/app/workspaces';
+import { FakeApi } from '@/testing/storeDoubles';
 
 export const routes = {
   _layout: rootLayout,
@@ -29,9 +39,38 @@ export const routes = {
   'profile-photo': () => <Text>Profile photo page</Text>,
 };
 
+/** The same app with the administration screens in place of their stand-ins. */
+export const adminRoutes = {
+  ...routes,
+  plans,
+  'plans/new': newPackage,
+  trainers,
+  'trainers/new': newTrainer,
+  settings: settingsScreen,
+  'settings/gym': editGym,
+  'settings/invite': inviteTeam,
+  workspaces,
+  notifications,
+};
+
+/**
+ * The request function that stands in for the app's `api` in screen tests, answered by the test:
+ *   jest.mock('@/net', () => ({
+ *     ...jest.requireActual('@/net'),
+ *     api: (...args) => require('@/testing/routeHarness').screenApi.fake.fn(...args),
+ *   }));
+ */
+export const screenApi = {
+  fake: new FakeApi(),
+  reset(): FakeApi {
+    this.fake = new FakeApi();
+    return this.fake;
+  },
+};
+
 /** Opens the app at `url` and lets the fonts load and the first redirects run. */
-export async function openApp(url: string) {
-  const app = renderRouter(routes, { initialUrl: url });
+export async function openApp(url: string, table: Record<string, unknown> = routes) {
+  const app = renderRouter(table as typeof routes, { initialUrl: url });
   await settle();
   return app;
 }

@@ -1,0 +1,302 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { userEvent } from '@testing-library/react-native';
+import { act, screen } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
+
+import type { PackageItem } from '@/model';
+import { openAddress } from '@/platform/openAddress';
+import { answer, openWithShell, sentBody, shellAs } from '@/testing/adminScreens';
+import { screenApi, settle } from '@/testing/routeHarness';
+import { fakeReduceMotion, fakeSession } from '@/testing/sessionDoubles';
+import { notification, page, trainer, type FakeApi } from '@/testing/storeDoubles';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
+jest.mock(
+  'standard-navigation',
+  () => require('@/testing/sessionDoubles').standardNavigationModule,
+);
+jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));
+jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
+jest.mock('@/net', () => ({
+  ...jest.requireActual('@/net'),
+  api: (...args: [string, { method?: string; body?: string }?]) =>
+    require('@/testing/routeHarness').screenApi.fake.fn(...args),
+}));
+jest.mock('@/platform/openAddress', () => ({ openAddress: jest.fn(async () => true) }));
+
+let api: FakeApi;
+let alert: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  api = screenApi.reset();
+  fakeSession.reset();
+  fakeSession.signIn('staff-1');
+  fakeReduceMotion(false);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+const open = openWithShell;
+const withRole = shellAs;
+
+const pkg = (id: string, patch: Partial<PackageItem> = {}): PackageItem => ({
+  id,
+  name: `Plan ${id}`,
+  kind: 'General',
+  active: true,
+  duration: '1 month',
+  durationValue: 1,
+  durationUnit: 'months',
+  pricePaise: 150000,
+  ...patch,
+});
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+describe('More', () => {
+  it.each([
+    ['owner', 'Owner'],
+    ['front_desk', 'Front desk'],
+  ])('shows a %s with the badge "%s", the five rows and the version', async (role, badge) => {
+    await open('/more', withRole(role));
+    expect(screen.getByText('Staff staff-1')).toBeOnTheScreen();
+    expect(screen.getByText('staff-1@gym.in')).toBeOnTheScreen();
+    expect(screen.getByText(badge)).toBeOnTheScreen();
+    for (const title of [
+      'Plans & packages',
+      'Trainers',
+      'Notifications',
+      'Workspaces',
+      'Settings & team',
+    ]) {
+      expect(button(title)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('Korvane for Android · v1.0.0')).toBeOnTheScreen();
+  });
+
+  it('shows the initials of Korvane without a display name, and signs out at once', async () => {
+    const answer = withRole('owner');
+    const app = await open('/more', { ...answer, profile: { ...answer.profile, displayName: '' } });
+    expect(screen.getByText('K')).toBeOnTheScreen();
+
+    await user().press(button('Sign out'));
+    await settle();
+    expect(fakeSession.signOut).toHaveBeenCalledTimes(1);
+    expect(app).toHavePathname('/login');
+  });
+
+  it('opens each row’s screen', async () => {
+    const app = await open('/more', withRole('owner'));
+    await user().press(button('Workspaces'));
+    expect(app).toHavePathname('/workspaces');
+  });
+});
+
+describe('Plans', () => {
+  it('lists packages with their price and marks an inactive one', async () => {
+    await open(
+      '/plans',
+      withRole('owner', {
+        packages: [pkg('p1'), pkg('p2', { active: false, kind: 'Personal Training' })],
+      }),
+    );
+    expect(screen.getByText('2 packages')).toBeOnTheScreen();
+    expect(screen.getByText('Personal Training · 1 month')).toBeOnTheScreen();
+    expect(screen.getAllByText('₹1,500')).toHaveLength(2);
+    expect(screen.getAllByText('Inactive')).toHaveLength(1);
+    expect(screen.getByTestId('icon:account-star-outline')).toBeOnTheScreen();
+  });
+
+  it('lets an owner open the form from the header and the empty panel', async () => {
+    const app = await open('/plans', withRole('owner'));
+    expect(screen.getByText('0 packages')).toBeOnTheScreen();
+    expect(screen.getByText('Create your first package')).toBeOnTheScreen();
+
+    await user().press(screen.getAllByRole('button', { name: 'New package' })[1]);
+    expect(app).toHavePathname('/plans/new');
+  });
+
+  it('keeps the front desk on the list with "Owner access needed"', async () => {
+    const app = await open('/plans', withRole('front_desk', { packages: [pkg('p1')] }));
+    expect(screen.getByText('1 package')).toBeOnTheScreen();
+
+    await user().press(button('New package'));
+    expect(alert).toHaveBeenCalledWith(
+      'Owner access needed',
+      'Only your gym owner can create packages. Ask them to update your team access in Settings.',
+      undefined,
+    );
+    expect(app).toHavePathname('/plans');
+  });
+});
+
+describe('New package', () => {
+  async function fill() {
+    const u = user();
+    await u.type(screen.getByLabelText('Package name'), ' Quarterly ');
+    await u.clear(screen.getByLabelText('Duration'));
+    await u.type(screen.getByLabelText('Duration'), '3x');
+    await u.type(screen.getByLabelText('Price'), '4500.50');
+    return u;
+  }
+
+  it('sums up a valid form and creates the package, then returns to the list', async () => {
+    const app = await open('/plans', withRole('owner'));
+    await user().press(screen.getAllByRole('button', { name: 'New package' })[0]);
+    expect(button('Create package')).toBeDisabled();
+
+    const u = await fill();
+    expect(screen.getByLabelText('Duration')).toHaveDisplayValue('3');
+    expect(screen.getByText('Quarterly · General · 3 months · ₹4,501')).toBeOnTheScreen();
+    await u.press(screen.getByRole('tab', { name: 'Personal training' }));
+    await u.press(button('Weeks'));
+    expect(screen.getByText('Quarterly · Personal Training · 3 weeks · ₹4,501')).toBeOnTheScreen();
+
+    await u.press(button('Create package'));
+    expect(api.calls.find((call) => call.path === '/api/packages')?.method).toBe('POST');
+    expect(sentBody('/api/packages')).toEqual({
+      name: 'Quarterly',
+      kind: 'Personal Training',
+      durationValue: 3,
+      durationUnit: 'weeks',
+      pricePaise: 450050,
+    });
+    await answer('/api/packages', { package: {} });
+    // Still here until the shell refresh it started has come back.
+    expect(app).toHavePathname('/plans/new');
+    await answer('/api/mobile/shell', withRole('owner', { packages: [pkg('new')] }));
+    expect(app).toHavePathname('/plans');
+    expect(screen.getByText('Plan new')).toBeOnTheScreen();
+  });
+
+  it('shows the service’s refusal and keeps what was typed', async () => {
+    await open('/plans/new', withRole('owner'));
+    const u = await fill();
+    await u.press(button('Create package'));
+    await act(async () => {
+      api.reject('/api/packages', new Error('Only owners can create packages.'));
+    });
+    await settle();
+
+    expect(alert).toHaveBeenCalledWith(
+      'Could not create package',
+      'Only owners can create packages.',
+      undefined,
+    );
+    expect(screen.getByLabelText('Package name')).toHaveDisplayValue(' Quarterly ');
+    expect(button('Create package')).toBeEnabled();
+    expect(api.pendingPaths).toEqual([]);
+  });
+});
+
+describe('Trainers', () => {
+  it('loads the trainers once the store has data, with badges and call buttons', async () => {
+    await open('/more', withRole('front_desk'));
+    await user().press(button('Trainers'));
+    // Nothing while the first load of the trainers runs.
+    expect(api.pendingPaths).toEqual(['/api/mobile/trainers']);
+    expect(screen.queryByText('Build your coaching team')).toBeNull();
+
+    await answer('/api/mobile/trainers', {
+      trainers: [
+        { ...trainer('t1'), phone: '+91 98765 43210', memberCount: 1, specialty: 'Yoga' },
+        { ...trainer('t2'), availability: 'On leave' },
+      ],
+    });
+    expect(screen.getByText('2 coaches')).toBeOnTheScreen();
+    expect(screen.getByText('Yoga · 1 member')).toBeOnTheScreen();
+    expect(screen.getByText('Trainer · 0 members')).toBeOnTheScreen();
+    expect(screen.getByText('On leave')).toBeOnTheScreen();
+    expect(button('Call Trainer t2')).toBeDisabled();
+
+    await user().press(button('Call Trainer t1'));
+    expect(openAddress).toHaveBeenCalledWith('tel:+91 98765 43210');
+    expect(api.pendingPaths).toEqual([]);
+  });
+
+  it('offers the empty panel, gated for the front desk', async () => {
+    await open('/trainers', withRole('front_desk'));
+    await answer('/api/mobile/trainers', { trainers: [] });
+    expect(screen.getByText('Build your coaching team')).toBeOnTheScreen();
+
+    await user().press(screen.getAllByRole('button', { name: 'Add trainer' })[1]);
+    expect(alert).toHaveBeenCalledWith(
+      'Owner access needed',
+      'Only your gym owner can add trainers. Ask them to update your team access in Settings.',
+      undefined,
+    );
+  });
+
+  it('adds a trainer with the mobile rule and filter', async () => {
+    const app = await open('/trainers', withRole('owner'));
+    await answer('/api/mobile/trainers', { trainers: [] });
+    const u = user();
+    await u.press(screen.getAllByRole('button', { name: 'Add trainer' })[0]);
+    expect(app).toHavePathname('/trainers/new');
+
+    await u.type(screen.getByLabelText('Full name'), 'Ravi Kumar');
+    await u.type(screen.getByLabelText('Mobile number'), '58765x43210');
+    expect(screen.getByLabelText('Mobile number')).toHaveDisplayValue('5876543210');
+    expect(screen.getByText('Enter a valid 10-digit Indian mobile number.')).toBeOnTheScreen();
+    expect(button('Add trainer')).toBeDisabled();
+
+    await u.clear(screen.getByLabelText('Mobile number'));
+    await u.type(screen.getByLabelText('Mobile number'), '+91 98765 43210');
+    await u.type(screen.getByLabelText('Email address'), 'ravi@gym');
+    expect(screen.getByText('Enter a valid email address.')).toBeOnTheScreen();
+    await u.type(screen.getByLabelText('Email address'), '.in');
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    await u.press(button('Add trainer'));
+    expect(sentBody('/api/trainers')).toEqual({
+      name: 'Ravi Kumar',
+      phoneE164: '+91 98765 43210',
+      email: 'ravi@gym.in',
+      specialty: '',
+    });
+    await answer('/api/trainers', { trainer: {} });
+    await answer('/api/mobile/trainers', { trainers: [{ ...trainer('t9'), name: 'Ravi Kumar' }] });
+    expect(app).toHavePathname('/trainers');
+    expect(screen.getByText('1 coach')).toBeOnTheScreen();
+  });
+});
+
+describe('Notifications', () => {
+  it('shows the empty panel once the log is loaded', async () => {
+    await open('/notifications', withRole('front_desk'));
+    await answer('/api/mobile/notifications?limit=40&offset=0', {
+      notifications: [],
+      page: page(false, null, 0),
+    });
+    expect(screen.getByText('No delivery activity')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Load more activity' })).toBeNull();
+  });
+
+  it('lists attempts with reasons and tries, and pages with "Load more activity"', async () => {
+    await open('/notifications', withRole('owner'));
+    await answer('/api/mobile/notifications?limit=40&offset=0', {
+      notifications: [
+        { ...notification('n1'), state: 'Failed', reason: 'Mailbox full', attempts: 3 },
+        { ...notification('n2'), state: 'Queued', event: 'Membership expiring' },
+      ],
+      page: page(true, 40, 41),
+    });
+    expect(screen.getByText('Asha · asha@example.in\nMailbox full')).toBeOnTheScreen();
+    expect(screen.getByText(/· 3 tries$/)).toBeOnTheScreen();
+    expect(screen.getByText(/· 1 try$/)).toBeOnTheScreen();
+    expect(screen.getByText('Queued')).toBeOnTheScreen();
+
+    await user().press(button('Load more activity'));
+    await answer('/api/mobile/notifications?limit=40&offset=40', {
+      notifications: [{ ...notification('n3'), event: 'Payment receipt' }],
+      page: page(false, null, 41),
+    });
+    expect(screen.getByText('Payment receipt')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Load more activity' })).toBeNull();
+  });
+});

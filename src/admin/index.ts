@@ -1,0 +1,87 @@
+// Gym administration: packages, trainers, settings and team, workspaces, the delivery log and
+// the More menu. Pure rules beside the hooks that run each screen.
+export { isOwner } from './owner';
+export { countOf } from './counts';
+export { leave } from './navigation';
+export { EMAIL_ERROR, emailError, isFullName, isOptionalEmail } from './fields';
+export {
+  DURATION_UNITS,
+  EMPTY_PACKAGE_FORM,
+  PACKAGE_KINDS,
+  durationText,
+  durationValue,
+  filterDuration,
+  isPackageValid,
+  packageRequest,
+  packageRow,
+  packageSummary,
+  readPrice,
+  toPaise,
+  type DurationUnit,
+  type PackageForm,
+  type PackageRowView,
+} from './packages';
+export {
+  EMPTY_TRAINER_FORM,
+  MOBILE_ERROR,
+  filterMobile,
+  isTrainerValid,
+  trainerCallAddress,
+  trainerErrors,
+  trainerRequest,
+  trainerSubtitle,
+  type TrainerForm,
+} from './trainers';
+export {
+  DEFAULT_RECEIPT_PREFIX,
+  DEFAULT_TIMEZONE,
+  effectivePrefix,
+  filterReceiptPrefix,
+  gymFormFrom,
+  gymProfileLines,
+  gymRequest,
+  isGymFormValid,
+  isReceiptPrefix,
+  type GymForm,
+} from './gymProfile';
+export {
+  EMPTY_INVITE_FORM,
+  INVITE_ROLES,
+  invitationReadyMessage,
+  inviteRequest,
+  isInviteValid,
+  teamRow,
+  type InviteForm,
+  type TeamRowView,
+} from './team';
+export { invitationSubtitle, pendingInvitations } from './workspaces';
+export { notificationIconTone, notificationRow, type NotificationRowView } from './notifications';
+export {
+  SHOWN_TRACES,
+  apiRegion,
+  cachedAtText,
+  traceLines,
+  type TraceLineView,
+} from './connection';
+export { FALLBACK_VERSION, MORE_MENU, versionLine, type MenuRow } from './moreMenu';
+
+export { OWNER_NEEDED, useIsOwner, useOwnerGate } from './useOwnerGate';
+export { SUBMIT_FALLBACK, useSaveForm, useSubmit, type SaveOptions } from './useSubmit';
+export { useEnsureGroup } from './useEnsureGroup';
+export { useApiTraces } from './useApiTraces';
+export { PACKAGE_OWNER_ONLY, useNewPackage, usePlans } from './usePackages';
+export { TRAINER_OWNER_ONLY, useNewTrainer, useTrainers } from './useTrainers';
+export { useSettings } from './useSettings';
+export { useEditGym, useInviteTeam } from './useGymForms';
+export { useWorkspaces } from './useWorkspaces';
+export { useNotifications } from './useNotifications';
+export { useMore } from './useMore';
+
+export { adminStyles } from './styles';
+export { StaffCard, type StaffCardProps } from './StaffCard';
+export { PackagePrice } from './PackagePrice';
+export { UnitChips } from './UnitChips';
+export { TrainerActions, type TrainerActionsProps } from './TrainerActions';
+export { DeliveryState } from './DeliveryState';
+export { ConnectionDetails, type ConnectionDetailsProps } from './ConnectionDetails';
+export { SubmitButton, type SubmitButtonProps } from './SubmitButton';

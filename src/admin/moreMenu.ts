@@ -1,0 +1,49 @@
+import type { Href } from 'expo-router';
+
+import type { IconName } from '@/ui/iconName';
+
+export interface MenuRow {
+  route: Href;
+  title: string;
+  icon: IconName;
+  subtitle: string;
+}
+
+export const MORE_MENU: MenuRow[] = [
+  {
+    route: '/plans',
+    title: 'Plans & packages',
+    icon: 'tag-outline',
+    subtitle: 'Durations and pricing',
+  },
+  {
+    route: '/trainers',
+    title: 'Trainers',
+    icon: 'dumbbell',
+    subtitle: 'Coaches and PT assignments',
+  },
+  {
+    route: '/notifications',
+    title: 'Notifications',
+    icon: 'bell-outline',
+    subtitle: 'Email delivery history',
+  },
+  {
+    route: '/workspaces',
+    title: 'Workspaces',
+    icon: 'office-building-outline',
+    subtitle: 'Your gyms and invitations',
+  },
+  {
+    route: '/settings',
+    title: 'Settings & team',
+    icon: 'cog-outline',
+    subtitle: 'Gym profile, staff and access',
+  },
+];
+
+export const FALLBACK_VERSION = '1.5.0';
+
+export function versionLine(version: string | null | undefined): string {
+  return `Korvane for Android · v${version || FALLBACK_VERSION}`;
+}

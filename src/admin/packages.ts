@@ -1,0 +1,120 @@
+// The package list's rows and the new-package form: what it accepts, when it may be sent, the
+// summary it shows and the body it sends.
+import type { CreatePackageRequest, PackageItem, PackageKind } from '@/model';
+import { money } from '@/rules';
+import type { ToneName } from '@/theme';
+import type { IconName } from '@/ui/iconName';
+
+export type DurationUnit = CreatePackageRequest['durationUnit'];
+
+export const PACKAGE_KINDS: { value: PackageKind; label: string; hint: string }[] = [
+  { value: 'General', label: 'General', hint: 'Trainer optional' },
+  { value: 'Personal Training', label: 'Personal training', hint: 'Trainer required' },
+];
+
+export const DURATION_UNITS: { value: DurationUnit; label: string }[] = [
+  { value: 'days', label: 'Days' },
+  { value: 'weeks', label: 'Weeks' },
+  { value: 'months', label: 'Months' },
+];
+
+export interface PackageForm {
+  name: string;
+  kind: PackageKind;
+  durationText: string;
+  unit: DurationUnit;
+  priceText: string;
+}
+
+export const EMPTY_PACKAGE_FORM: PackageForm = {
+  name: '',
+  kind: 'General',
+  durationText: '1',
+  unit: 'months',
+  priceText: '',
+};
+
+/** The duration field keeps digits only. */
+export function filterDuration(text: string): string {
+  return text.replace(/\D/g, '');
+}
+
+/** Empty reads as 0. */
+export function durationValue(text: string): number {
+  return text === '' ? 0 : Number(text);
+}
+
+const PLAIN_DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/;
+
+/**
+ * Rupees as typed: plain decimals only (digits and at most one point, any number of decimals),
+ * blanks around ignored, empty reads as 0; anything else is no price (undefined).
+ */
+export function readPrice(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  if (!PLAIN_DECIMAL.test(trimmed)) return undefined;
+  return Number(trimmed);
+}
+
+/** Rupees to whole paise, halves up. */
+export function toPaise(rupees: number): number {
+  return Math.floor(rupees * 100 + 0.5);
+}
+
+export function isPackageValid(form: PackageForm): boolean {
+  const duration = durationValue(form.durationText);
+  const price = readPrice(form.priceText);
+  return (
+    form.name.trim() !== '' &&
+    Number.isInteger(duration) &&
+    duration > 0 &&
+    price !== undefined &&
+    Number.isFinite(price) &&
+    price > 0
+  );
+}
+
+/** "1 month", "2 months": the unit loses its last letter for exactly one. */
+export function durationText(value: number, unit: DurationUnit): string {
+  return `${value} ${value === 1 ? unit.slice(0, -1) : unit}`;
+}
+
+/** The summary under a valid form; null while the form is not valid. */
+export function packageSummary(form: PackageForm): string | null {
+  if (!isPackageValid(form)) return null;
+  return [
+    form.name.trim(),
+    form.kind,
+    durationText(durationValue(form.durationText), form.unit),
+    money(toPaise(readPrice(form.priceText) ?? 0)),
+  ].join(' · ');
+}
+
+export function packageRequest(form: PackageForm): CreatePackageRequest {
+  return {
+    name: form.name.trim(),
+    kind: form.kind,
+    durationValue: durationValue(form.durationText),
+    durationUnit: form.unit,
+    pricePaise: toPaise(readPrice(form.priceText) ?? 0),
+  };
+}
+
+export interface PackageRowView {
+  icon: IconName;
+  iconTone: ToneName;
+  subtitle: string;
+  price: string;
+  inactive: boolean;
+}
+
+export function packageRow(item: PackageItem): PackageRowView {
+  return {
+    icon: item.kind === 'Personal Training' ? 'account-star-outline' : 'dumbbell',
+    iconTone: item.active === true ? 'accent' : 'neutral',
+    subtitle: `${item.kind} · ${item.duration}`,
+    price: money(item.pricePaise),
+    inactive: item.active !== true,
+  };
+}

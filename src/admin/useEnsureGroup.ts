@@ -1,0 +1,12 @@
+import { useEffect } from 'react';
+
+import { useGym } from '@/store';
+import type { GroupName } from '@/store';
+
+/** Loads a group once the store holds data, asking again whenever the data changes. */
+export function useEnsureGroup(group: GroupName): void {
+  const { data, ensureModule } = useGym();
+  useEffect(() => {
+    if (data) void ensureModule(group);
+  }, [data, ensureModule, group]);
+}

@@ -1,0 +1,90 @@
+// The two owner forms of Settings: the gym profile and team access.
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+
+import type { InviteResponse, InviteRole } from '@/model';
+import { showAlert } from '@/platform/alert';
+import { useGym } from '@/store';
+import { emailError } from './fields';
+import {
+  filterReceiptPrefix,
+  gymFormFrom,
+  gymRequest,
+  isGymFormValid,
+  type GymForm,
+} from './gymProfile';
+import { leave } from './navigation';
+import {
+  EMPTY_INVITE_FORM,
+  invitationReadyMessage,
+  inviteRequest,
+  isInviteValid,
+  type InviteForm,
+} from './team';
+import { useSaveForm } from './useSubmit';
+
+export function useEditGym() {
+  const { data } = useGym();
+  // Copied once, as soon as the store holds the gym (a screen opened from a link may come up
+  // before the first load): a later refresh must not overwrite what is being typed.
+  const [copied, setCopied] = useState<GymForm | null>(() => (data ? gymFormFrom(data.gym) : null));
+  if (copied === null && data) setCopied(gymFormFrom(data.gym));
+  const form = copied ?? gymFormFrom(data?.gym);
+  const setForm = (change: (f: GymForm) => GymForm) =>
+    setCopied((f) => change(f ?? gymFormFrom(data?.gym)));
+  const set = (key: keyof GymForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
+
+  const { saving, submit, disabled } = useSaveForm({
+    valid: isGymFormValid(form),
+    failureTitle: 'Could not update gym',
+    path: '/api/settings/gym',
+    method: 'PATCH',
+    body: () => gymRequest(form),
+    group: 'shell',
+    fallback: '/settings',
+  });
+
+  return {
+    form,
+    emailError: emailError(form.email, false),
+    setName: set('name'),
+    setBranchName: set('branchName'),
+    setAddress: set('address'),
+    setPhone: set('phone'),
+    setEmail: set('email'),
+    setReceiptPrefix: (text: string) =>
+      setForm((f) => ({ ...f, receiptPrefix: filterReceiptPrefix(text) })),
+    saving,
+    disabled,
+    save: submit,
+  };
+}
+
+export function useInviteTeam() {
+  const router = useRouter();
+  const [form, setForm] = useState<InviteForm>(EMPTY_INVITE_FORM);
+
+  const { saving, submit, disabled } = useSaveForm<Partial<InviteResponse> | null>({
+    valid: isInviteValid(form),
+    failureTitle: 'Could not add access',
+    path: '/api/team/invite',
+    body: () => inviteRequest(form),
+    group: 'shell',
+    fallback: '/settings',
+    done: (answer) =>
+      showAlert('Invitation ready', invitationReadyMessage(form, answer ?? {}), [
+        { text: 'Done', onPress: () => leave(router, '/settings') },
+      ]),
+  });
+
+  return {
+    form,
+    emailError: emailError(form.email, true),
+    setName: (name: string) => setForm((f) => ({ ...f, name })),
+    setEmail: (email: string) => setForm((f) => ({ ...f, email })),
+    setRole: (role: string) => setForm((f) => ({ ...f, role: role as InviteRole })),
+    saving,
+    disabled,
+    save: submit,
+  };
+}

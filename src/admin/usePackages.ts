@@ -1,0 +1,57 @@
+import { useState } from 'react';
+
+import type { PackageKind } from '@/model';
+import { useGym } from '@/store';
+import { countOf } from './counts';
+import {
+  EMPTY_PACKAGE_FORM,
+  filterDuration,
+  isPackageValid,
+  packageRequest,
+  packageSummary,
+  type DurationUnit,
+  type PackageForm,
+} from './packages';
+import { useOwnerGate } from './useOwnerGate';
+import { useSaveForm } from './useSubmit';
+
+export const PACKAGE_OWNER_ONLY =
+  'Only your gym owner can create packages. Ask them to update your team access in Settings.';
+
+/** The package list: the store's packages, their count and the gated way to a new one. */
+export function usePlans() {
+  const { data, loading, refresh } = useGym();
+  const packages = data?.packages ?? [];
+  return {
+    packages,
+    countText: countOf(packages.length, 'package', 'packages'),
+    loading,
+    refresh: () => void refresh('shell'),
+    newPackage: useOwnerGate('/plans/new', PACKAGE_OWNER_ONLY),
+  };
+}
+
+export function useNewPackage() {
+  const [form, setForm] = useState<PackageForm>(EMPTY_PACKAGE_FORM);
+  const { saving, submit, disabled } = useSaveForm({
+    valid: isPackageValid(form),
+    failureTitle: 'Could not create package',
+    path: '/api/packages',
+    body: () => packageRequest(form),
+    group: 'shell',
+    fallback: '/plans',
+  });
+
+  return {
+    form,
+    setName: (name: string) => setForm((f) => ({ ...f, name })),
+    setKind: (kind: string) => setForm((f) => ({ ...f, kind: kind as PackageKind })),
+    setDuration: (text: string) => setForm((f) => ({ ...f, durationText: filterDuration(text) })),
+    setUnit: (unit: DurationUnit) => setForm((f) => ({ ...f, unit })),
+    setPrice: (priceText: string) => setForm((f) => ({ ...f, priceText })),
+    summary: packageSummary(form),
+    saving,
+    disabled,
+    save: submit,
+  };
+}

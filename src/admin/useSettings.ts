@@ -1,0 +1,37 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+
+import { useGym } from '@/store';
+import { apiRegion, cachedAtText, traceLines } from './connection';
+import { gymProfileLines } from './gymProfile';
+import { isOwner } from './owner';
+import { teamRow } from './team';
+import { useApiTraces } from './useApiTraces';
+
+export function useSettings() {
+  const { data } = useGym();
+  const router = useRouter();
+  const traces = useApiTraces();
+  const [detailsOpen, setDetailsOpen] = useState(false);
+  const profile = data?.profile;
+
+  return {
+    owner: isOwner(profile),
+    profileName: profile?.displayName ?? '',
+    photoUrl: profile?.photoUrl ?? undefined,
+    gymLines: gymProfileLines(data?.gym),
+    team: (data?.team ?? []).map((member) => ({ id: member.id, ...teamRow(member) })),
+    detailsOpen,
+    toggleDetails: () => setDetailsOpen((open) => !open),
+    region: apiRegion(traces),
+    cachedAt: cachedAtText(data?.cachedAt),
+    traces: traceLines(traces),
+    open: {
+      profilePhoto: () => router.push('/profile-photo'),
+      workspaces: () => router.push('/workspaces'),
+      gymLogo: () => router.push('/profile-photo?kind=logo'),
+      editGym: () => router.push('/settings/gym'),
+      invite: () => router.push('/settings/invite'),
+    },
+  };
+}

@@ -1,0 +1,62 @@
+import { useState } from 'react';
+
+import type { TrainerItem } from '@/model';
+import { openAddress } from '@/platform/openAddress';
+import { useGym } from '@/store';
+import { countOf } from './counts';
+import {
+  EMPTY_TRAINER_FORM,
+  filterMobile,
+  isTrainerValid,
+  trainerCallAddress,
+  trainerErrors,
+  trainerRequest,
+  type TrainerForm,
+} from './trainers';
+import { useEnsureGroup } from './useEnsureGroup';
+import { useOwnerGate } from './useOwnerGate';
+import { useSaveForm } from './useSubmit';
+
+export const TRAINER_OWNER_ONLY =
+  'Only your gym owner can add trainers. Ask them to update your team access in Settings.';
+
+export function useTrainers() {
+  const { data, loading, refresh } = useGym();
+  useEnsureGroup('trainers');
+  const trainers = data?.trainers ?? [];
+  return {
+    trainers,
+    countText: countOf(trainers.length, 'coach', 'coaches'),
+    loading,
+    refresh: () => void refresh('trainers'),
+    addTrainer: useOwnerGate('/trainers/new', TRAINER_OWNER_ONLY),
+    call: (trainer: TrainerItem) => {
+      const address = trainerCallAddress(trainer);
+      if (address) void openAddress(address);
+    },
+  };
+}
+
+export function useNewTrainer() {
+  const [form, setForm] = useState<TrainerForm>(EMPTY_TRAINER_FORM);
+  const { saving, submit, disabled } = useSaveForm({
+    valid: isTrainerValid(form),
+    failureTitle: 'Could not add trainer',
+    path: '/api/trainers',
+    body: () => trainerRequest(form),
+    group: 'trainers',
+    fallback: '/trainers',
+  });
+
+  return {
+    form,
+    errors: trainerErrors(form),
+    setName: (name: string) => setForm((f) => ({ ...f, name })),
+    setMobile: (text: string) => setForm((f) => ({ ...f, mobile: filterMobile(text) })),
+    setEmail: (email: string) => setForm((f) => ({ ...f, email })),
+    setSpecialty: (specialty: string) => setForm((f) => ({ ...f, specialty })),
+    saving,
+    disabled,
+    save: submit,
+  };
+}

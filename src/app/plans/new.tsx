@@ -1,0 +1,43 @@
+import { PACKAGE_KINDS, UnitChips, adminStyles, useNewPackage, SubmitButton } from '@/admin';
+import { BackHeader, Card, Field, Notice, Screen, Segmented } from '@/ui';
+
+export default function NewPackage() {
+  const pkg = useNewPackage();
+  return (
+    <Screen footer={<SubmitButton label="Create package" icon="check" form={pkg} />}>
+      <BackHeader title="New package" fallback="/plans" />
+      <Segmented options={PACKAGE_KINDS} value={pkg.form.kind} onChange={pkg.setKind} />
+      <Card style={adminStyles.formCard}>
+        <Field
+          label="Package name"
+          required
+          placeholder="Monthly, Quarterly, 12 PT sessions…"
+          value={pkg.form.name}
+          onChangeText={pkg.setName}
+        />
+        <Field
+          label="Duration"
+          required
+          keyboardType="numeric"
+          value={pkg.form.durationText}
+          onChangeText={pkg.setDuration}
+        />
+        <UnitChips value={pkg.form.unit} onChange={pkg.setUnit} />
+        <Field
+          label="Price"
+          required
+          keyboardType="decimal-pad"
+          prefix="₹"
+          placeholder="0"
+          value={pkg.form.priceText}
+          onChangeText={pkg.setPrice}
+        />
+      </Card>
+      {pkg.summary ? (
+        <Notice tone="neutral" icon="tag-outline">
+          {pkg.summary}
+        </Notice>
+      ) : null}
+    </Screen>
+  );
+}

@@ -1,0 +1,116 @@
+import { ConnectionDetails, adminStyles, useSettings } from '@/admin';
+import {
+  Avatar,
+  BackHeader,
+  Badge,
+  Button,
+  Card,
+  Group,
+  KeyValue,
+  Link,
+  Row,
+  Screen,
+  SectionTitle,
+} from '@/ui';
+
+const SECURITY = [
+  {
+    icon: 'shield-lock-outline',
+    title: 'Portable, secure access',
+    subtitle: 'Any verified email works on any phone. Each device keeps its own encrypted session.',
+  },
+  {
+    icon: 'database-lock-outline',
+    title: 'Private member data',
+    subtitle: 'Photos and records stay protected by role.',
+  },
+  {
+    icon: 'history',
+    title: 'Audit-safe finance',
+    subtitle: 'Receipts are immutable and corrections stay traceable.',
+  },
+] as const;
+
+export default function Settings() {
+  const s = useSettings();
+  return (
+    <Screen>
+      <BackHeader title="Settings & team" fallback="/(app)/more" />
+      <Group>
+        <Row
+          leading={<Avatar name={s.profileName || 'You'} uri={s.photoUrl} size={40} />}
+          title="Profile photo"
+          subtitle={s.profileName}
+          onPress={s.open.profilePhoto}
+        />
+        <Row
+          icon="office-building-outline"
+          title="Workspaces & invitations"
+          subtitle="Switch gyms or accept an invite"
+          onPress={s.open.workspaces}
+        />
+        {s.owner ? (
+          <Row
+            icon="image-outline"
+            title="Gym logo"
+            subtitle="Shown on the dashboard"
+            onPress={s.open.gymLogo}
+          />
+        ) : null}
+      </Group>
+
+      <SectionTitle
+        title="Gym profile"
+        aside={s.owner ? <Link label="Edit" onPress={s.open.editGym} /> : undefined}
+      />
+      <Card style={adminStyles.factsCard}>
+        {s.gymLines.map((line) => (
+          <KeyValue key={line.label} label={line.label} value={line.value} />
+        ))}
+        <KeyValue label="GST">
+          <Badge label="Disabled" tone="neutral" />
+        </KeyValue>
+      </Card>
+
+      <SectionTitle
+        title="Team"
+        aside={s.owner ? <Link label="Add access" onPress={s.open.invite} /> : undefined}
+      />
+      <Group>
+        {s.team.map((member) => (
+          <Row
+            key={member.id}
+            leading={<Avatar name={member.name} size={40} />}
+            title={member.name}
+            subtitle={member.subtitle}
+            trailing={<Badge label={member.badge} />}
+          />
+        ))}
+      </Group>
+
+      <SectionTitle title="Security" />
+      <Group>
+        {SECURITY.map((item) => (
+          <Row
+            key={item.title}
+            icon={item.icon}
+            iconTone="success"
+            title={item.title}
+            subtitle={item.subtitle}
+          />
+        ))}
+      </Group>
+
+      <Button
+        compact
+        variant="ghost"
+        label={s.detailsOpen ? 'Hide connection details' : 'Connection details'}
+        icon={s.detailsOpen ? 'chevron-up' : 'chevron-down'}
+        onPress={s.toggleDetails}
+      />
+      {s.detailsOpen ? (
+        <ConnectionDetails region={s.region} cachedAt={s.cachedAt} traces={s.traces} />
+      ) : null}
+    </Screen>
+  );
+}

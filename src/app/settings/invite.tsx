@@ -1,0 +1,36 @@
+import { INVITE_ROLES, adminStyles, useInviteTeam, SubmitButton } from '@/admin';
+import { BackHeader, Card, Field, Notice, Screen, SectionTitle, Segmented } from '@/ui';
+
+export default function InviteTeam() {
+  const invite = useInviteTeam();
+  return (
+    <Screen footer={<SubmitButton label="Add access" icon="account-plus-outline" form={invite} />}>
+      <BackHeader title="Add team access" subtitle="Invite any valid email" fallback="/settings" />
+      <Notice icon="devices">
+        They can sign in with an email code on any phone or on the web.
+      </Notice>
+      <Card style={adminStyles.formCard}>
+        <Field
+          label="Full name"
+          required
+          autoComplete="name"
+          textContentType="name"
+          value={invite.form.name}
+          onChangeText={invite.setName}
+        />
+        <Field
+          label="Email address"
+          required
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          value={invite.form.email}
+          onChangeText={invite.setEmail}
+          error={invite.emailError}
+        />
+      </Card>
+      <SectionTitle title="Access level" />
+      <Segmented options={INVITE_ROLES} value={invite.form.role} onChange={invite.setRole} />
+    </Screen>
+  );
+}

@@ -1,0 +1,53 @@
+import { TrainerActions, trainerCallAddress, trainerSubtitle, useTrainers } from '@/admin';
+import { Avatar, BackHeader, Button, Empty, Group, IconButton, Row, Screen } from '@/ui';
+
+export default function Trainers() {
+  const list = useTrainers();
+  const empty = list.trainers.length === 0;
+  return (
+    <Screen refreshing={list.loading} onRefresh={list.refresh}>
+      <BackHeader
+        title="Trainers"
+        subtitle={list.countText}
+        fallback="/(app)/more"
+        action={
+          <IconButton
+            icon="plus"
+            variant="accent"
+            accessibilityLabel="Add trainer"
+            onPress={list.addTrainer}
+          />
+        }
+      />
+      {empty && list.loading ? null : (
+        <Group>
+          {empty ? (
+            <Empty
+              icon="account-group-outline"
+              title="Build your coaching team"
+              body="Add your first trainer to assign personal training memberships."
+              action={<Button label="Add trainer" icon="plus" onPress={list.addTrainer} />}
+            />
+          ) : (
+            list.trainers.map((trainer) => (
+              <Row
+                key={trainer.id}
+                leading={<Avatar name={trainer.name} size={44} />}
+                title={trainer.name}
+                subtitle={trainerSubtitle(trainer)}
+                trailing={
+                  <TrainerActions
+                    name={trainer.name}
+                    availability={trainer.availability}
+                    canCall={trainerCallAddress(trainer) !== null}
+                    onCall={() => list.call(trainer)}
+                  />
+                }
+              />
+            ))
+          )}
+        </Group>
+      )}
+    </Screen>
+  );
+}

@@ -1,0 +1,45 @@
+import { adminStyles, useNewTrainer, SubmitButton } from '@/admin';
+import { BackHeader, Card, Field, Screen } from '@/ui';
+
+export default function NewTrainer() {
+  const trainer = useNewTrainer();
+  return (
+    <Screen footer={<SubmitButton label="Add trainer" icon="check" form={trainer} />}>
+      <BackHeader title="Add trainer" fallback="/trainers" />
+      <Card style={adminStyles.formCard}>
+        <Field
+          label="Full name"
+          required
+          autoComplete="name"
+          textContentType="name"
+          value={trainer.form.name}
+          onChangeText={trainer.setName}
+        />
+        <Field
+          label="Mobile number"
+          required
+          keyboardType="phone-pad"
+          placeholder="98765 43210"
+          value={trainer.form.mobile}
+          onChangeText={trainer.setMobile}
+          error={trainer.errors.mobile}
+        />
+        <Field
+          label="Email address"
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          value={trainer.form.email}
+          onChangeText={trainer.setEmail}
+          error={trainer.errors.email}
+        />
+        <Field
+          label="Specialty"
+          placeholder="Strength, mobility, conditioning"
+          value={trainer.form.specialty}
+          onChangeText={trainer.setSpecialty}
+        />
+      </Card>
+    </Screen>
+  );
+}
