@@ -284,7 +284,7 @@ describe('Notifications', () => {
         { ...notification('n1'), state: 'Failed', reason: 'Mailbox full', attempts: 3 },
         { ...notification('n2'), state: 'Queued', event: 'Membership expiring' },
       ],
-      page: page(true, 40, 41),
+      page: page(true, 2, 3),
     });
     expect(screen.getByText('Asha · asha@example.in\nMailbox full')).toBeOnTheScreen();
     expect(screen.getByText(/· 3 tries$/)).toBeOnTheScreen();
@@ -292,9 +292,9 @@ describe('Notifications', () => {
     expect(screen.getByText('Queued')).toBeOnTheScreen();
 
     await user().press(button('Load more activity'));
-    await answer('/api/mobile/notifications?limit=40&offset=40', {
+    await answer('/api/mobile/notifications?limit=40&offset=2', {
       notifications: [{ ...notification('n3'), event: 'Payment receipt' }],
-      page: page(false, null, 41),
+      page: page(false, null, 3),
     });
     expect(screen.getByText('Payment receipt')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Load more activity' })).toBeNull();
