@@ -12,7 +12,9 @@ const config: ExpoConfig = {
   android: { package: 'in.korvane.app' },
   web: { output: 'single', bundler: 'metro', favicon: './assets/brand/korvane-mark.png' },
   plugins: [
-    'expo-router',
+    // The route list at "/_sitemap" is a developer page: production builds leave it out, and
+    // the address falls to the app's own not-found screen. `expo export` runs in production.
+    ['expo-router', { sitemap: process.env.NODE_ENV !== 'production' }],
     'expo-image',
     'expo-font',
     [

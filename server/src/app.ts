@@ -28,7 +28,7 @@ import { settingsRoutes } from './routes/settings';
 import { shellRoutes } from './routes/shell';
 import { teamRoutes } from './routes/team';
 import { trainerRoutes } from './routes/trainers';
-import { serveWebApp } from './routes/web';
+import { registerWebApp, serveWebApp } from './routes/web';
 import { workspaceRoutes } from './routes/workspaces';
 import { mediaFolder, outboxFile, type Settings } from './settings';
 
@@ -166,6 +166,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     exposedHeaders: ['server-timing', 'x-korvane-region'],
     maxAge: 600,
   });
+  if (ctx.settings.webDir) await registerWebApp(app, ctx.settings.webDir);
   await app.register(multipart, {
     limits: { fileSize: PHOTO_LIMIT, files: 2, parts: 12, fieldSize: 1024 },
     throwFileSizeLimit: true,

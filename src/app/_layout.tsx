@@ -13,6 +13,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { hideBootMark } from '@/platform/bootMark';
 import { AuthProvider, useAuth } from '@/session';
 import { DataProvider } from '@/store';
 import { C, MotionProvider, useMotionPreference } from '@/theme';
@@ -36,7 +37,9 @@ export default function RootLayout() {
   const [loaded] = useFonts(FONTS);
 
   useEffect(() => {
-    if (loaded) SplashScreen.hideAsync().catch(() => undefined);
+    if (!loaded) return;
+    SplashScreen.hideAsync().catch(() => undefined);
+    hideBootMark();
   }, [loaded]);
 
   if (!loaded) return null;
@@ -76,6 +79,9 @@ function RootNavigator() {
   );
 }
 
+// The tabs guard themselves; the not-found page offers its own way to sign-in.
+const OPEN_WHILE_SIGNED_OUT = new Set(['login', '(app)', '+not-found']);
+
 /**
  * The tabbed area sends a signed-out user to sign-in itself, but a stacked screen lies above
  * it and keeps the focus, so the tabs' redirect would wait until the user went back. Stacked
@@ -86,7 +92,7 @@ function useStackedScreenGuard(): void {
   const segments = useSegments();
   const router = useRouter();
   const top: string | undefined = segments[0];
-  const mustSignIn = ready && !signedIn && top !== undefined && top !== 'login' && top !== '(app)';
+  const mustSignIn = ready && !signedIn && top !== undefined && !OPEN_WHILE_SIGNED_OUT.has(top);
 
   useEffect(() => {
     if (mustSignIn) router.replace('/login');

@@ -14,9 +14,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { enterApp } from '@/auth/enterApp';
+import { clearLoginDraft, readLoginDraft, resendDeadline, saveLoginDraft } from '@/auth/loginDraft';
 import {
   REQUEST_FALLBACK,
-  RESEND_SECONDS,
   VERIFY_FALLBACK,
   canRequestCode,
   filterCode,
@@ -58,15 +58,18 @@ export default function Login() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
 
-  const [mode, setMode] = useState<LoginMode>('signin');
-  const [email, setEmail] = useState('');
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
+  // On the web a reload of the tab comes back to where it was (see loginDraft); phones start anew.
+  const [restored] = useState(readLoginDraft);
+  const [mode, setMode] = useState<LoginMode>(restored?.mode ?? 'signin');
+  const [email, setEmail] = useState(restored?.email ?? '');
+  const [name, setName] = useState(restored?.name ?? '');
+  const [phone, setPhone] = useState(restored?.phone ?? '');
   const [code, setCode] = useState('');
-  const [step, setStep] = useState<LoginStep>('details');
+  const [step, setStep] = useState<LoginStep>(restored?.step ?? 'details');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  const countdown = useCountdown();
+  const [requestedAt, setRequestedAt] = useState<number | null>(restored?.requestedAt ?? null);
+  const countdown = useCountdown(resendDeadline(requestedAt));
 
   // State updates land on the next draw; the ref stops a second tap within the same one.
   const busyRef = useRef(false);
@@ -84,6 +87,7 @@ export default function Login() {
     (to: LoginMode) => {
       if (leftRef.current) return;
       leftRef.current = true;
+      clearLoginDraft();
       enterApp(router, to);
     },
     [router],
@@ -92,6 +96,10 @@ export default function Login() {
   useEffect(() => {
     if (signedIn) leave(mode);
   }, [signedIn, mode, leave]);
+
+  useEffect(() => {
+    if (!leftRef.current) saveLoginDraft({ mode, step, email, name, phone, requestedAt });
+  }, [mode, step, email, name, phone, requestedAt]);
 
   const run = async (task: () => Promise<void>, fallback: string) => {
     busyRef.current = true;
@@ -112,7 +120,9 @@ export default function Login() {
     void run(async () => {
       await requestOtp(address, otpExtras(details));
       setCode('');
-      countdown.start(RESEND_SECONDS);
+      const at = Date.now();
+      setRequestedAt(at);
+      countdown.restart(resendDeadline(at));
       setStep('code');
     }, REQUEST_FALLBACK);
   };

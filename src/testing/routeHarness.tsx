@@ -10,6 +10,7 @@ import * as more from '@/app/(app)/more';
 import * as payments from '@/app/(app)/payments';
 import * as reports from '@/app/(app)/reports';
 import * as rootLayout from '@/app/_layout';
+import * as notFound from '@/app/+not-found';
 import * as index from '@/app/index';
 import * as login from '@/app/login';
 import * as recordPayment from '@/app/record-payment';
@@ -28,6 +29,7 @@ export const routes = {
   _layout: rootLayout,
   index,
   login,
+  '+not-found': notFound,
   '(app)/_layout': appLayout,
   '(app)/dashboard': dashboard,
   '(app)/members': members,

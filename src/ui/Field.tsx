@@ -1,9 +1,11 @@
 import { useState, type Ref } from 'react';
 import {
+  Platform,
   StyleSheet,
   View,
   type TextInput as RNTextInput,
   type TextInputProps as RNTextInputProps,
+  type TextStyle,
 } from 'react-native';
 
 import { C, R, Text, TextInput } from '@/theme';
@@ -68,6 +70,7 @@ export function Field({
 }: FieldProps) {
   const [focused, setFocused] = useState(false);
   const typing = fieldTyping(keyboardType);
+  const borderColor = fieldBorderColor({ focused, error });
   return (
     <View style={styles.field}>
       <Text style={styles.label}>
@@ -78,7 +81,8 @@ export function Field({
         style={[
           styles.box,
           multiline && styles.boxMultiline,
-          { borderColor: fieldBorderColor({ focused, error }) },
+          { borderColor },
+          focused && focusRing(borderColor),
         ]}
       >
         {prefix ? <Text style={styles.prefix}>{prefix}</Text> : null}
@@ -100,7 +104,12 @@ export function Field({
           selectionColor={C.accent}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[styles.input, multiline && styles.inputMultiline]}
+          style={[
+            styles.input,
+            prefix && styles.inputAfterPrefix,
+            multiline && styles.inputMultiline,
+            NO_BROWSER_OUTLINE,
+          ]}
         />
       </View>
       {error ? (
@@ -114,24 +123,47 @@ export function Field({
   );
 }
 
+/**
+ * The field draws its own focus: an outline in the border's colour doubles the border, so keyboard
+ * focus stays plain to see, without the browser's square inside the rounded box.
+ */
+export function focusRing(color: string) {
+  return { outlineColor: color, outlineWidth: 1, outlineStyle: 'solid' } as const;
+}
+
+/**
+ * For the text input inside a box that shows focus: no browser outline of its own. Phones draw
+ * none; React Native's type knows only visible outline styles, react-native-web passes "none"
+ * on to CSS.
+ */
+export const NO_BROWSER_OUTLINE: TextStyle | null =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 const styles = StyleSheet.create({
   field: { gap: 6 },
   label: { fontSize: 13, fontWeight: '600', color: C.text2 },
   required: { color: C.danger },
+  // The input fills the box and carries the inner padding itself, so the text keeps clear of the
+  // border on every platform and a tap anywhere in the box lands in the input.
   box: {
     flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
     minHeight: 52,
-    paddingHorizontal: 14,
     borderRadius: R.md,
     borderWidth: 1,
     backgroundColor: C.surface,
   },
-  boxMultiline: { minHeight: 104, alignItems: 'flex-start', paddingVertical: 12 },
-  prefix: { fontSize: 16, fontWeight: '600', color: C.text2 },
-  input: { flex: 1, minWidth: 0, fontSize: 16, color: C.text, paddingVertical: 12 },
-  inputMultiline: { minHeight: 80, textAlignVertical: 'top', paddingVertical: 0 },
+  boxMultiline: { minHeight: 104 },
+  prefix: { alignSelf: 'center', paddingLeft: 14, fontSize: 16, fontWeight: '600', color: C.text2 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: C.text,
+  },
+  inputAfterPrefix: { paddingLeft: 8 },
+  inputMultiline: { minHeight: 80, textAlignVertical: 'top' },
   error: { fontSize: 12, lineHeight: 17, fontWeight: '500', color: C.danger },
   hint: { fontSize: 12, lineHeight: 17, color: C.text3 },
 });

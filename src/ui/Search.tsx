@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { C, R, TextInput } from '@/theme';
+import { NO_BROWSER_OUTLINE, focusRing } from '@/ui/Field';
 
 export interface SearchProps {
   value: string;
@@ -15,7 +16,13 @@ export interface SearchProps {
 export function Search({ value, onChange, placeholder = 'Search' }: SearchProps) {
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.row, { borderColor: focused ? C.accent : C.line }]}>
+    <View
+      style={[
+        styles.row,
+        { borderColor: focused ? C.accent : C.line },
+        focused && focusRing(C.accent),
+      ]}
+    >
       <MaterialCommunityIcons name="magnify" size={22} color={C.text3} />
       <TextInput
         value={value}
@@ -28,7 +35,7 @@ export function Search({ value, onChange, placeholder = 'Search' }: SearchProps)
         selectionColor={C.accent}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={styles.input}
+        style={[styles.input, NO_BROWSER_OUTLINE]}
       />
       {value ? (
         // A plain pressable on purpose: clearing gives no haptic and no press animation.

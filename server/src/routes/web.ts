@@ -1,6 +1,7 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -44,15 +45,49 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return target === root || target.startsWith(root + path.sep) ? target : null;
 }
 
-async function fileAt(file: string | null): Promise<{ file: string; size: number } | null> {
-  if (!file) return null;
+/**
+ * The export names scripts and assets after a hash of their content ("entry-<32 hex>.js",
+ * "logo.<32 hex>.png", "icon.<32 hex>@2x.png"), so a new build never reuses an address.
+ */
+const HASHED = /[.-][0-9a-f]{32}(@[\d.]+x)?\.[a-z0-9]+$/i;
+const ENCODED = /\.(br|gz)$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Hashed files may be kept for a year; everything else (the HTML first) is revalidated. */
+export function webCacheControl(file: string): string {
+  return HASHED.test(path.basename(file).replace(ENCODED, '')) ? IMMUTABLE : 'no-cache';
+}
+
+/**
+ * Lets replies send files of the web build: `.br` or `.gz` beside a file (written by the build,
+ * see scripts/precompress.ts) answers a request that accepts it, with `Vary: Accept-Encoding`,
+ * an ETag and conditional answers (304). No route is added; `serveWebApp` decides what is served.
+ */
+export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: path.resolve(webDir),
+    serve: false,
+    preCompressed: true,
+    cacheControl: false,
+    etag: true,
+    lastModified: true,
+    setHeaders: (reply, file) => {
+      reply.header('cache-control', webCacheControl(file));
+    },
+  });
+}
+
+async function isFile(file: string | null): Promise<boolean> {
+  if (!file) return false;
   const stat = await fs.promises.stat(file).catch(() => null);
-  return stat?.isFile() ? { file, size: stat.size } : null;
+  return !!stat?.isFile();
 }
 
 /**
  * Serves the web build for a GET outside the service's own paths: the file when it exists,
  * else index.html for app routes (paths without a file extension). False when not served.
+ * Needs `registerWebApp` on the same instance.
  */
 export async function serveWebApp(
   webDir: string,
@@ -63,17 +98,17 @@ export async function serveWebApp(
   const urlPath = request.url.split('?')[0]!;
   if (SERVICE_PATHS.test(urlPath)) return false;
   const root = path.resolve(webDir);
-  let found = await fileAt(resolveInside(root, urlPath));
-  const isAppRoute = !path.posix.extname(urlPath);
-  if (!found && isAppRoute) found = await fileAt(path.join(root, 'index.html'));
-  if (!found) return false;
-  const isIndex = found.file.endsWith('.html');
-  reply
-    .code(200)
-    .type(webContentType(found.file))
-    .header('content-length', found.size)
-    .header('cache-control', isIndex ? 'no-cache' : 'public, max-age=3600');
-  if (request.method === 'HEAD') await reply.send();
-  else await reply.send(fs.createReadStream(found.file));
+  let file = resolveInside(root, urlPath);
+  // The variants are the build's own business, not addresses of their own; dot folders are not
+  // part of a build either.
+  if (file && (ENCODED.test(file) || /(^|[\\/])\./.test(path.relative(root, file)))) file = null;
+  if (!(await isFile(file))) {
+    if (path.posix.extname(urlPath)) return false;
+    file = path.join(root, 'index.html');
+    if (!(await isFile(file))) return false;
+  }
+  const relative = path.relative(root, file!).split(path.sep).join('/');
+  // A reply is a promise of its own end: the file has been sent when this resolves.
+  await reply.sendFile(relative, root);
   return true;
 }

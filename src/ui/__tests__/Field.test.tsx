@@ -96,6 +96,30 @@ describe('Field border', () => {
   });
 });
 
+describe('Field focus and padding', () => {
+  it('rings the box in the border colour while focused', () => {
+    const { input } = renderField();
+    expect(boxOf(input)).not.toHaveStyle({ outlineWidth: 1 });
+
+    fireEvent(input, 'focus');
+    expect(boxOf(input)).toHaveStyle({ outlineColor: C.accent, outlineWidth: 1 });
+    fireEvent(input, 'blur');
+    expect(boxOf(input)).not.toHaveStyle({ outlineWidth: 1 });
+  });
+
+  it.each([
+    { case: 'a plain field', props: {} },
+    { case: 'an amount with its prefix', props: { prefix: '₹' } },
+    { case: 'a multiline note', props: { multiline: true } },
+  ])('keeps the text of $case clear of the border', ({ props }) => {
+    const { input } = renderField(props);
+    const style = Object.assign({}, ...[input.props.style].flat(Infinity).filter(Boolean));
+    expect(style.paddingLeft ?? style.paddingHorizontal).toBeGreaterThanOrEqual(8);
+    expect(style.paddingRight ?? style.paddingHorizontal).toBeGreaterThanOrEqual(8);
+    expect(style.paddingTop ?? style.paddingVertical).toBeGreaterThanOrEqual(8);
+  });
+});
+
 describe('Field typing', () => {
   it.each<[TextInputProps['keyboardType'], 'none' | 'sentences', boolean]>([
     ['email-address', 'none', false],
