@@ -75,11 +75,14 @@ function countLoaded(members: readonly MemberItem[]): LoadedCounts {
 function collections(payments: unknown): { collectedPaise: number; counted: number } {
   if (!Array.isArray(payments)) return { collectedPaise: 0, counted: 0 };
   let collectedPaise = 0;
+  let counted = 0;
   for (const payment of payments) {
+    if (typeof payment !== 'object' || payment === null) continue;
+    counted++;
     if (NOT_COLLECTED.includes(textOf(fieldOf(payment, 'status')))) continue;
     collectedPaise += numberOrNone(fieldOf(payment, 'amountPaise')) ?? 0;
   }
-  return { collectedPaise, counted: payments.length };
+  return { collectedPaise, counted };
 }
 
 /**

@@ -1,5 +1,6 @@
 // The app's frame, sign-in and tab routes for router tests, with stand-ins for the screens
 // other work provides. Imported by tests only; the test mocks `@/session` and `@/store`.
+import { useLocalSearchParams } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -12,6 +13,7 @@ import * as reports from '@/app/(app)/reports';
 import * as rootLayout from '@/app/_layout';
 import * as index from '@/app/index';
 import * as login from '@/app/login';
+import * as memberDetail from '@/app/member/[id]';
 
 export const routes = {
   _layout: rootLayout,
@@ -23,9 +25,22 @@ export const routes = {
   '(app)/payments': payments,
   '(app)/reports': reports,
   '(app)/more': more,
+  'member/[id]': memberDetail,
   settings: () => <Text>Settings page</Text>,
   'profile-photo': () => <Text>Profile photo page</Text>,
+  'add-member': () => <Text>Add member page</Text>,
+  'record-payment': () => <StandIn name="Record payment page" />,
+  'renew/[id]': () => <StandIn name="Renew page" />,
+  'member-photo/[id]': () => <StandIn name="Member photo page" />,
+  notifications: () => <Text>Notifications page</Text>,
+  plans: () => <Text>Plans page</Text>,
 };
+
+/** A screen built elsewhere: its name and the parameters it was opened with. */
+function StandIn({ name }: { name: string }) {
+  const params = useLocalSearchParams();
+  return <Text>{`${name} ${JSON.stringify(params)}`}</Text>;
+}
 
 /** Opens the app at `url` and lets the fonts load and the first redirects run. */
 export async function openApp(url: string) {
