@@ -91,11 +91,20 @@ function readRecord<T>(raw: unknown, spec: Spec<T>): T | null {
   if (!isRecord(raw)) return null;
   // Without an id a record can be neither keyed nor opened.
   if (textOf(raw.id) === '') return null;
-  if (spec.every(([key, kind]) => fits(raw[key], kind))) return raw as T;
+  // Plain index loops: this runs for every field of every loaded member, and destructuring
+  // compiles to iterator calls that cost more than the checks themselves.
+  let sound = true;
+  for (let at = 0; at < spec.length && sound; at++) {
+    sound = fits(raw[spec[at][0]], spec[at][1]);
+  }
+  if (sound) return raw as T;
   const known = repairs.get(raw);
   if (known) return known as T;
   const copy: Record<string, unknown> = { ...raw };
-  for (const [key, kind] of spec) copy[key] = repaired(raw[key], kind);
+  for (let at = 0; at < spec.length; at++) {
+    const key = spec[at][0];
+    copy[key] = repaired(raw[key], spec[at][1]);
+  }
   repairs.set(raw, copy);
   return copy as T;
 }
