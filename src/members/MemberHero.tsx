@@ -22,8 +22,8 @@ export function MemberHero({ member, actions, onAction }: MemberHeroProps) {
         {member.name}
       </Text>
       <View style={styles.badges}>
-        <Badge label={member.membershipStatus} />
-        <Badge label={member.type} tone="neutral" />
+        {member.membershipStatus ? <Badge label={member.membershipStatus} /> : null}
+        {member.type ? <Badge label={member.type} tone="neutral" /> : null}
       </View>
       <View style={styles.actions}>
         {actions.map((action) => (

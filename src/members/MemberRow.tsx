@@ -24,7 +24,7 @@ export const MemberRow = memo(function MemberRow({ member }: MemberRowProps) {
       leading={<Avatar name={member.name} uri={member.photoUrl} size={46} />}
       trailing={
         <View style={styles.right}>
-          <Badge label={member.membershipStatus} />
+          {member.membershipStatus ? <Badge label={member.membershipStatus} /> : null}
           <Text
             numberOfLines={1}
             style={balance.due ? [styles.balance, styles.due] : [styles.balance, styles.until]}

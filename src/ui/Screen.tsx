@@ -124,7 +124,7 @@ export interface ScreenListProps<T> extends ScreenProps {
 }
 
 // About one phone screen of rows at first, and half a screen's worth kept on either side.
-const FIRST_ROWS = 12;
+const FIRST_ROWS = 10;
 const WINDOW_SCREENS = 2;
 const ROWS_PER_BATCH = 10;
 

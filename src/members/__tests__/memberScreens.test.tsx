@@ -183,6 +183,32 @@ describe('Home', () => {
   });
 });
 
+describe('broken answers', () => {
+  it('draw the fallbacks on Home, in the list and on the member’s page, never a failure', async () => {
+    const app = await openApp('/dashboard');
+    await answer({
+      members: [{ id: 'm-9', name: 'Broken Record', duePaise: 'lots', phone: 98450 }, null, 7],
+      page: { total: undefined },
+      summary: null,
+      upcomingRenewals: 'soon' as never,
+    });
+
+    expect(screen.getByRole('progressbar', { name: '0 active of 1 members' })).toBeOnTheScreen();
+    expect(screen.getByText('All caught up')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Missing profile photo, 1' })).toBeOnTheScreen();
+
+    await user().press(screen.getByRole('tab', { name: 'Members' }));
+    expect(screen.getByText('1 member in your gym')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Search name, phone or member no.'), '98450');
+    await settle();
+    await user().press(screen.getByRole('button', { name: 'Broken Record, ' }));
+    expect(app).toHavePathname('/member/m-9');
+    expect(screen.getByText('Broken Record')).toBeOnTheScreen();
+    expect(screen.getByText('Nothing owed')).toBeOnTheScreen();
+    expect(screen.getAllByText('—')).toHaveLength(2);
+  });
+});
+
 describe('Members', () => {
   it('filters by chip, keeping the route parameter in step, and searches by phone', async () => {
     const app = await openApp('/members');
