@@ -280,6 +280,43 @@ describe('Members', () => {
     expect(rowLabels()[0]).toBe('Member 00 renamed, Active');
   });
 
+  it.each([
+    { order: 'the refresh answers first', first: MEMBERS_PAGE_1, rows: 3, more: false },
+    { order: 'the next page answers first', first: PAGE_2, rows: 2, more: true },
+  ])('a pull to refresh during "Load more": $order', async ({ first, rows, more }) => {
+    await openApp('/members');
+    await answer({ members: GYM.slice(0, 2), page: { hasMore: true, nextOffset: 40, total: 3 } });
+    const u = user();
+
+    await u.press(screen.getByRole('button', { name: 'Load more members' }));
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      await drain();
+    });
+    const answers: Record<string, unknown> = {
+      [MEMBERS_PAGE_1]: {
+        members: GYM.slice(0, 2),
+        page: { hasMore: true, nextOffset: 40, total: 3 },
+      },
+      [PAGE_2]: { members: [GYM[2]], page: { hasMore: false, nextOffset: null, total: 3 } },
+    };
+    const second = first === PAGE_2 ? MEMBERS_PAGE_1 : PAGE_2;
+    for (const path of [first, second]) {
+      await act(async () => {
+        gymBackend.api.respond(path, answers[path]);
+        await drain();
+      });
+    }
+    await settle();
+
+    // The list holds what the last answers say; the button is usable again (or gone).
+    expect(rowLabels()).toHaveLength(rows);
+    const button = screen.queryByRole('button', { name: 'Load more members' });
+    expect(button !== null).toBe(more);
+    if (button) expect(button).not.toBeBusy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
   it('pull to refresh reloads the first page of members', async () => {
     await openApp('/members');
     await answer({ members: GYM });
