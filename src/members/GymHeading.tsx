@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { C, R, Text } from '@/theme';
@@ -11,7 +12,7 @@ export interface GymHeadingProps {
   /** Empty shows the brand mark. */
   logoUrl: string;
   /** At the right end: the notifications button. */
-  action?: React.ReactNode;
+  action?: ReactNode;
 }
 
 /** The dashboard's top row: which gym this is. */
