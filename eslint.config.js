@@ -12,7 +12,8 @@ const BASE = ['./src/model', './src/rules', './src/theme', './src/platform'];
 const TESTING = './src/testing';
 
 // Test code may import anything in src: harnesses and doubles reach into every layer.
-const TESTS = ['src/testing/**', '**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'];
+// Benchmarks drive screens the way tests do, so they count as tests here.
+const TESTS = ['src/testing/**', '**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', 'bench/**'];
 
 const layerZones = [
   {

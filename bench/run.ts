@@ -12,6 +12,7 @@ import { buildApp } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
 import { DEMO_OWNER_EMAIL, seedDemo } from '../server/src/seed';
 import { databaseFile, loadSettings, mediaFolder, outboxFile } from '../server/src/settings';
+import { runAppBenches } from './appBench';
 import { measure, plannedAmount, type RunShape, type Target } from './measure';
 import { signIn } from './session';
 import { formatTable, type Row } from './table';
@@ -43,6 +44,7 @@ const address = (server: { address(): string | AddressInfo | null }) =>
 
 async function main(): Promise<void> {
   const options = parseBenchArgs(process.argv.slice(2));
+  await runAppBenches();
   const dataDir = await mkdtemp(join(tmpdir(), 'korvane-bench-'));
   const db = openDatabase(databaseFile(dataDir));
   const bare = Fastify({ logger: false });

@@ -20,11 +20,11 @@ describe('session and saved information', () => {
       await signInAsDemoOwner(page);
       await expectHome(page);
       // The first snapshot is in once the screen frame shows content instead of its placeholder.
-      await page.getByRole('heading', { name: 'Home' }).waitFor();
+      await page.getByRole('heading', { name: 'Renewals due' }).waitFor();
 
       await page.reload();
       await expectHome(page);
-      await page.getByRole('heading', { name: 'Home' }).waitFor();
+      await page.getByRole('heading', { name: 'Renewals due' }).waitFor();
       assert.equal(await page.getByText('Showing saved information').count(), 0);
 
       await stopService();
@@ -33,7 +33,7 @@ describe('session and saved information', () => {
         await expectHome(page);
         await page.getByText('Showing saved information').waitFor();
         // The saved content is still drawn under the banner, with both ways out.
-        await page.getByRole('heading', { name: 'Home' }).waitFor();
+        await page.getByRole('heading', { name: 'Renewals due' }).waitFor();
         await page.getByRole('button', { name: 'Retry loading' }).waitFor();
         await page.getByRole('button', { name: 'Sign in again' }).waitFor();
       } finally {

@@ -1,5 +1,6 @@
 // The app's frame, sign-in and tab routes for router tests, with stand-ins for the screens
 // other work provides. Imported by tests only; the test mocks `@/session` and `@/store`.
+import { useLocalSearchParams } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -24,6 +25,7 @@ import * as trainers from '@/app/trainers';
 import * as newTrainer from '@/app/trainers/new';
 import * as workspaces from '@/app/workspaces';
 import { FakeApi } from '@/testing/storeDoubles';
+import * as memberDetail from '@/app/member/[id]';
 
 export const routes = {
   _layout: rootLayout,
@@ -37,8 +39,14 @@ export const routes = {
   '(app)/reports': reports,
   '(app)/more': more,
   'record-payment': recordPayment,
+  'member/[id]': memberDetail,
   settings: () => <Text>Settings page</Text>,
   'profile-photo': () => <Text>Profile photo page</Text>,
+  'add-member': () => <Text>Add member page</Text>,
+  'renew/[id]': () => <StandIn name="Renew page" />,
+  'member-photo/[id]': () => <StandIn name="Member photo page" />,
+  notifications: () => <Text>Notifications page</Text>,
+  plans: () => <Text>Plans page</Text>,
 };
 
 /** The same app with the administration screens in place of their stand-ins. */
@@ -69,6 +77,11 @@ export const screenApi = {
     return this.fake;
   },
 };
+/** A screen built elsewhere: its name and the parameters it was opened with. */
+function StandIn({ name }: { name: string }) {
+  const params = useLocalSearchParams();
+  return <Text>{`${name} ${JSON.stringify(params)}`}</Text>;
+}
 
 /** Opens the app at `url` and lets the fonts load and the first redirects run. */
 export async function openApp(url: string, table: Record<string, unknown> = routes) {

@@ -28,6 +28,25 @@ export function Group({ children }: GroupProps) {
   );
 }
 
+export interface GroupItemProps {
+  first: boolean;
+  last: boolean;
+  children?: ReactNode;
+}
+
+/**
+ * One row of a group drawn piece by piece, for virtualized lists where the rows cannot share
+ * one parent: the same surface, border, rounded ends and dividers as `Group`.
+ */
+export function GroupItem({ first, last, children }: GroupItemProps) {
+  return (
+    <View style={[styles.item, first && styles.itemFirst, last && styles.itemLast]}>
+      {first ? null : <View testID="group-divider" style={styles.divider} />}
+      {children}
+    </View>
+  );
+}
+
 function childKey(child: ReturnType<typeof Children.toArray>[number], index: number): string {
   if (typeof child === 'object' && child !== null && 'key' in child && child.key != null) {
     return String(child.key);
@@ -46,6 +65,23 @@ const styles = StyleSheet.create({
   clip: {
     borderRadius: R.lg - 1,
     overflow: 'hidden',
+  },
+  item: {
+    backgroundColor: C.surface,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: C.line,
+    overflow: 'hidden',
+  },
+  itemFirst: {
+    borderTopWidth: 1,
+    borderTopLeftRadius: R.lg,
+    borderTopRightRadius: R.lg,
+  },
+  itemLast: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: R.lg,
+    borderBottomRightRadius: R.lg,
   },
   divider: {
     height: StyleSheet.hairlineWidth,

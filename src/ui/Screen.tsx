@@ -1,12 +1,21 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSegments } from 'expo-router';
-import type { ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/session';
 import { useGym } from '@/store';
 import { C, R, Text, tabContentInset } from '@/theme';
+import { GroupItem } from '@/ui/Group';
 import { Press } from '@/ui/Press';
 import { Reveal } from '@/ui/Reveal';
 
@@ -23,8 +32,8 @@ export interface ScreenProps {
 const TAB_EDGES: Edge[] = ['top'];
 const STACK_EDGES: Edge[] = ['top', 'bottom'];
 
-/** The frame of every screen but sign-in: safe area, store status, pull-to-refresh, footer. */
-export function Screen({ children, refreshing = false, onRefresh, footer }: ScreenProps) {
+/** The store's state as the frame shows it: a banner, and whether the content may show. */
+function useFrameStatus() {
   const segments = useSegments() as string[];
   const inTabs = segments.includes('(app)');
   const { data, error, refresh } = useGym();
@@ -51,40 +60,149 @@ export function Screen({ children, refreshing = false, onRefresh, footer }: Scre
       />
     );
   }
-  const body = data ? children : failed ? null : <LoadingPlaceholder />;
+  const loaded = !!data;
+  const placeholder = loaded || failed ? null : <LoadingPlaceholder />;
+  return { inTabs, banner, loaded, placeholder };
+}
+
+// The one scroll behaviour of both frames: no indicator, and the keyboard leaves on a drag while
+// a tap on a control still reaches it.
+const SCROLLING = {
+  showsVerticalScrollIndicator: false,
+  keyboardDismissMode: 'on-drag',
+  keyboardShouldPersistTaps: 'handled',
+  automaticallyAdjustKeyboardInsets: false,
+} as const;
+
+function refreshControl(refreshing: boolean, onRefresh: (() => void) | undefined) {
+  return onRefresh ? (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      tintColor={C.accent}
+      colors={[C.accent]}
+    />
+  ) : undefined;
+}
+
+/** The frame of every screen but sign-in: safe area, store status, pull-to-refresh, footer. */
+export function Screen({ children, refreshing = false, onRefresh, footer }: ScreenProps) {
+  const { inTabs, banner, loaded, placeholder } = useFrameStatus();
 
   return (
     <SafeAreaView edges={inTabs ? TAB_EDGES : STACK_EDGES} style={styles.safe}>
       <ScrollView
+        {...SCROLLING}
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
-        showsVerticalScrollIndicator={false}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets={false}
-        refreshControl={
-          onRefresh ? (
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              tintColor={C.accent}
-              colors={[C.accent]}
-            />
-          ) : undefined
-        }
+        refreshControl={refreshControl(refreshing, onRefresh)}
       >
         <Reveal
           delay={0}
           style={[styles.column, { paddingBottom: inTabs ? tabContentInset() : STACK_BOTTOM }]}
         >
           {banner}
-          {body}
+          {loaded ? children : placeholder}
         </Reveal>
       </ScrollView>
       {footer ? <View style={styles.footer}>{footer}</View> : null}
     </SafeAreaView>
   );
 }
+
+export interface ScreenListProps<T> extends ScreenProps {
+  /** The column's head above the rows: header, search, filters, caption. */
+  children?: ReactNode;
+  /** The rows, drawn as one group; only those near the visible part are mounted. */
+  items: readonly T[];
+  keyOf: (item: T) => string;
+  renderItem: (item: T) => ReactElement;
+  /** Shown in place of the rows when there are none. */
+  empty?: ReactNode;
+  /** Below the rows, for example a "Load more" button. */
+  after?: ReactNode;
+}
+
+// About one phone screen of rows at first, and half a screen's worth kept on either side.
+const FIRST_ROWS = 10;
+const WINDOW_SCREENS = 2;
+const ROWS_PER_BATCH = 10;
+
+/**
+ * `Screen` for long lists: the same frame, column and states, with the rows in a virtualized
+ * list so that a gym of thousands mounts only what is on screen.
+ */
+export function ScreenList<T>({
+  children,
+  refreshing = false,
+  onRefresh,
+  footer,
+  items,
+  keyOf,
+  renderItem,
+  empty,
+  after,
+}: ScreenListProps<T>) {
+  const { inTabs, banner, loaded, placeholder } = useFrameStatus();
+  const rows = loaded ? items : NO_ROWS;
+  const count = rows.length;
+
+  const renderCell = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <View style={styles.cell}>
+        <GroupItem first={index === 0} last={index === count - 1}>
+          {renderItem(item)}
+        </GroupItem>
+      </View>
+    ),
+    [count, renderItem],
+  );
+  const keyExtractor = useCallback((item: T) => keyOf(item), [keyOf]);
+
+  const head = (
+    <View style={[styles.column, styles.head]}>
+      {banner}
+      {loaded ? children : placeholder}
+    </View>
+  );
+  const shownAfter = loaded && after ? after : null;
+  const tail = (
+    <View
+      style={[
+        styles.column,
+        { paddingTop: shownAfter ? 16 : 0 },
+        { paddingBottom: inTabs ? tabContentInset() : STACK_BOTTOM },
+      ]}
+    >
+      {shownAfter}
+    </View>
+  );
+
+  return (
+    <SafeAreaView edges={inTabs ? TAB_EDGES : STACK_EDGES} style={styles.safe}>
+      <Reveal delay={0} style={styles.scroll}>
+        <FlatList
+          data={rows as T[]}
+          renderItem={renderCell}
+          keyExtractor={keyExtractor}
+          ListHeaderComponent={head}
+          ListEmptyComponent={loaded && empty ? <View style={styles.cell}>{empty}</View> : null}
+          ListFooterComponent={tail}
+          initialNumToRender={FIRST_ROWS}
+          windowSize={WINDOW_SCREENS}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
+          {...SCROLLING}
+          style={styles.scroll}
+          contentContainerStyle={styles.scrollContent}
+          refreshControl={refreshControl(refreshing, onRefresh)}
+        />
+      </Reveal>
+      {footer ? <View style={styles.footer}>{footer}</View> : null}
+    </SafeAreaView>
+  );
+}
+
+const NO_ROWS: readonly never[] = [];
 
 interface StatusBannerProps {
   title: string;
@@ -143,6 +261,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 12,
     gap: 16,
+  },
+  // The list variant's head keeps the column's gap above the rows.
+  head: { paddingBottom: 16 },
+  cell: {
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+    paddingHorizontal: 20,
   },
   footer: {
     backgroundColor: C.bg,

@@ -1,9 +1,88 @@
-import { Header, Screen } from '@/ui';
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { money } from '@/rules';
+import {
+  AttentionRow,
+  attentionEntries,
+  DashboardHero,
+  Greeting,
+  GymHeading,
+  MemberRow,
+  QuickActions,
+  collectedNote,
+  emptyRenewals,
+  outstandingNote,
+  useDashboard,
+} from '@/members';
+import { Empty, Group, IconButton, Link, Screen, SectionTitle, Stat } from '@/ui';
 
 export default function Dashboard() {
+  const router = useRouter();
+  const { figures, greeting, today, refreshing, pullToRefresh } = useDashboard();
+  const openMembers = (filter: string) =>
+    router.push({ pathname: '/(app)/members', params: { filter } });
+
   return (
-    <Screen>
-      <Header title="Home" />
+    <Screen refreshing={refreshing} onRefresh={pullToRefresh}>
+      <GymHeading
+        name={figures.gymName}
+        branch={figures.branch}
+        logoUrl={figures.logoUrl}
+        action={
+          <IconButton
+            icon="bell-outline"
+            accessibilityLabel="Open notifications"
+            onPress={() => router.push('/notifications')}
+          />
+        }
+      />
+      <Greeting greeting={greeting} today={today} />
+      <DashboardHero
+        active={figures.activeMembers}
+        total={figures.totalMembers}
+        ratio={figures.activeRatio}
+        percent={figures.activePercent}
+        expiring={figures.expiringCount}
+      />
+      <View style={styles.pair}>
+        <Stat
+          label="Collected"
+          value={money(figures.collectedPaise)}
+          note={collectedNote(figures.paymentsCounted)}
+          icon="arrow-down-left"
+          tone="success"
+        />
+        <Stat
+          label="Outstanding"
+          value={money(figures.outstandingPaise)}
+          note={outstandingNote(figures.membersWithDue)}
+          icon="arrow-up-right"
+          tone="warning"
+        />
+      </View>
+      <QuickActions />
+      <SectionTitle
+        title="Renewals due"
+        aside={<Link label="See all" onPress={() => openMembers('Expiring')} />}
+      />
+      <Group>
+        {figures.renewals.length > 0 ? (
+          figures.renewals.map((member) => <MemberRow key={member.id} member={member} />)
+        ) : (
+          <Empty {...emptyRenewals(figures.expiringCount)} />
+        )}
+      </Group>
+      <SectionTitle title="Needs attention" />
+      <Group>
+        {attentionEntries(figures).map(({ filter, ...entry }) => (
+          <AttentionRow key={filter} {...entry} onPress={() => openMembers(filter)} />
+        ))}
+      </Group>
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  pair: { flexDirection: 'row', gap: 12 },
+});

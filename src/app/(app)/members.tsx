@@ -1,9 +1,85 @@
-import { Header, Screen } from '@/ui';
+import { useRouter } from 'expo-router';
+
+import type { MemberItem } from '@/model';
+import { MEMBER_FILTERS, MemberRow, useMemberList } from '@/members';
+import {
+  Button,
+  Caption,
+  Chip,
+  ChipRow,
+  Empty,
+  Group,
+  Header,
+  IconButton,
+  ScreenList,
+  Search,
+} from '@/ui';
+
+const keyOf = (member: MemberItem) => member.id;
+const renderMember = (member: MemberItem) => <MemberRow member={member} />;
 
 export default function Members() {
+  const router = useRouter();
+  const list = useMemberList();
+
   return (
-    <Screen>
-      <Header title="Members" />
-    </Screen>
+    <ScreenList
+      refreshing={list.refreshing}
+      onRefresh={list.pullToRefresh}
+      items={list.shown}
+      keyOf={keyOf}
+      renderItem={renderMember}
+      empty={
+        <Group>
+          <Empty
+            icon="account-search-outline"
+            title="No members found"
+            body="Try a different search or filter."
+          />
+        </Group>
+      }
+      after={
+        list.hasMore ? (
+          <Button
+            label="Load more members"
+            icon="chevron-down"
+            variant="secondary"
+            loading={list.loadingMore}
+            onPress={list.showMore}
+          />
+        ) : null
+      }
+    >
+      <Header
+        title={list.heading.title}
+        subtitle={list.heading.subtitle}
+        action={
+          list.heading.offersAdd ? (
+            <IconButton
+              icon="plus"
+              variant="accent"
+              accessibilityLabel="Add member"
+              onPress={() => router.push('/add-member')}
+            />
+          ) : null
+        }
+      />
+      <Search
+        value={list.search}
+        onChange={list.setSearch}
+        placeholder="Search name, phone or member no."
+      />
+      <ChipRow>
+        {MEMBER_FILTERS.map(({ key, label }) => (
+          <Chip
+            key={key}
+            label={label}
+            selected={list.filter === key}
+            onPress={() => list.chooseFilter(key)}
+          />
+        ))}
+      </ChipRow>
+      <Caption>{list.caption}</Caption>
+    </ScreenList>
   );
 }

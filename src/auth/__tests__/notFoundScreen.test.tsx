@@ -53,7 +53,7 @@ describe('an unknown address', () => {
 
     await press('Go to Home');
     expect(app).toHavePathname('/dashboard');
-    expect(screen.getByRole('heading', { name: 'Home' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Renewals due' })).toBeOnTheScreen();
   });
 
   it('waits for the session before choosing, and follows it when it ends', async () => {

@@ -33,7 +33,7 @@ jest.mock('@/ui', () => {
 });
 
 const TAB_HEADINGS = [
-  ['/dashboard', 'Home'],
+  ['/dashboard', 'Renewals due'],
   ['/members', 'Members'],
   ['/payments', 'Payments'],
   ['/reports', 'Reports'],
@@ -63,7 +63,7 @@ function user() {
 describe('entry route', () => {
   it.each([
     { session: 'signed out', signedIn: false, path: '/login', heading: 'Welcome back' },
-    { session: 'signed in', signedIn: true, path: '/dashboard', heading: 'Home' },
+    { session: 'signed in', signedIn: true, path: '/dashboard', heading: 'Renewals due' },
   ])('$session: a spinner until ready, then $path', async ({ signedIn, path, heading }) => {
     const app = await openApp('/');
 

@@ -1,0 +1,447 @@
+import { userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
+
+import type { MemberItem } from '@/model';
+import { openAddress } from '@/platform/openAddress';
+import {
+  answerCore,
+  drain,
+  gymBackend,
+  memberRecord as member,
+  saveSnapshot,
+  shellFor,
+} from '@/testing/memberDoubles';
+import { openApp, settle } from '@/testing/routeHarness';
+import { fakeReduceMotion, fakeSession } from '@/testing/sessionDoubles';
+import { CORE_PATHS } from '@/testing/storeDoubles';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
+jest.mock(
+  'standard-navigation',
+  () => require('@/testing/sessionDoubles').standardNavigationModule,
+);
+jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));
+jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
+jest.mock('@/store', () => require('@/testing/memberDoubles').realStoreModule);
+jest.mock('@/platform/haptics', () => ({ selectionPulse: jest.fn() }));
+jest.mock('@/platform/openAddress', () => ({
+  openAddress: jest.fn().mockResolvedValue(true),
+  openAppSettings: jest.fn(),
+}));
+
+const PAGE_2 = '/api/mobile/members?limit=40&offset=40';
+const MEMBERS_PAGE_1 = CORE_PATHS[1];
+// The next page after a first page of two members.
+const AFTER_TWO = '/api/mobile/members?limit=40&offset=2';
+
+beforeEach(() => {
+  gymBackend.reset();
+  fakeSession.reset();
+  fakeSession.signIn('staff-1');
+  fakeReduceMotion(false);
+  jest.mocked(openAddress).mockClear();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+function user() {
+  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+}
+
+async function answer(answers: Parameters<typeof answerCore>[0]) {
+  await act(() => answerCore(answers));
+  await settle();
+}
+
+/**
+ * The button whose spoken label is exactly `label`: a role query also matches the rows whose
+ * text holds the label (a chip "Expired" and a row with an "Expired" badge).
+ */
+function button(label: string) {
+  const found = screen
+    .getAllByRole('button', { name: label })
+    .filter((node) => node.props.accessibilityLabel === label);
+  expect(found).toHaveLength(1);
+  return found[0];
+}
+
+/** The member rows on screen, by their spoken label. */
+function rowLabels(): string[] {
+  return screen
+    .queryAllByRole('button', { name: /^[^,]+, [A-Z][a-z]+/ })
+    .map((row) => (row.props.accessibilityLabel ?? row.props['aria-label']) as string);
+}
+
+const GYM: MemberItem[] = [
+  member({ id: 'm-1', name: 'Asha Rao', membershipStatus: 'Active' }),
+  member({
+    id: 'm-2',
+    name: 'Bhavna Shah',
+    phone: '+91 90080 11111',
+    memberNumber: 'M-0002',
+    membershipStatus: 'Expiring today',
+    duePaise: 250000,
+  }),
+  member({
+    id: 'm-3',
+    name: 'Chetan Iyer',
+    phone: '+91 70220 22222',
+    memberNumber: 'M-0003',
+    membershipStatus: 'Expired',
+    photoUrl: null,
+  }),
+];
+
+describe('Home', () => {
+  it('shows the loading placeholder until the first snapshot, then the service’s figures', async () => {
+    await openApp('/dashboard');
+    expect(screen.getByRole('progressbar', { name: 'Loading workspace' })).toBeOnTheScreen();
+    expect(screen.queryByText('Renewals due')).toBeNull();
+
+    await answer({
+      members: GYM,
+      summary: {
+        totalMembers: 120,
+        activeMembers: 72,
+        expiringMembers: 16,
+        expiredMembers: 17,
+        membersWithDue: 1,
+        missingPhotos: 31,
+        outstandingPaise: 8760000,
+      },
+      upcomingRenewals: [GYM[1]],
+    });
+
+    expect(screen.queryByRole('progressbar', { name: 'Loading workspace' })).toBeNull();
+    expect(screen.getByText('Korvane Fitness')).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: /^Good (morning|afternoon|evening), Arjun$/ }));
+    expect(screen.getByRole('progressbar', { name: '72 active of 120 members' })).toHaveProp(
+      'aria-valuenow',
+      60,
+    );
+    expect(screen.getByText('16 memberships expire within 3 days')).toBeOnTheScreen();
+    expect(screen.getByText('₹87,600')).toBeOnTheScreen();
+    expect(screen.getByText('1 member')).toBeOnTheScreen();
+    // The rows come from the renewal list, the count from the summary.
+    expect(rowLabels()).toEqual(['Bhavna Shah, Expiring today']);
+    expect(screen.getByRole('button', { name: 'Recently expired, 17' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Missing profile photo, 31' })).toBeOnTheScreen();
+  });
+
+  it('keeps the saved snapshot under "Showing saved information" when the service fails', async () => {
+    saveSnapshot(GYM);
+    await openApp('/dashboard');
+    await act(async () => {
+      gymBackend.api.reject(CORE_PATHS[0], new Error('Request failed (503)'));
+      await drain();
+    });
+    await settle();
+
+    expect(screen.getByText('Showing saved information')).toBeOnTheScreen();
+    expect(screen.getByText('Request failed (503)')).toBeOnTheScreen();
+    // Without a summary the figures come from the saved members.
+    expect(screen.getByRole('progressbar', { name: '2 active of 3 members' })).toBeOnTheScreen();
+    expect(rowLabels()).toEqual(['Bhavna Shah, Expiring today']);
+  });
+
+  it('"See all" opens "Upcoming renewals"; the tab bar brings back all members', async () => {
+    const app = await openApp('/dashboard');
+    await answer({ members: GYM, upcomingRenewals: [GYM[1]] });
+    const u = user();
+
+    await u.press(screen.getByRole('button', { name: 'See all' }));
+    expect(app).toHavePathname('/members');
+    expect(app).toHaveSearchParams({ filter: 'Expiring' });
+    expect(screen.getByRole('heading', { name: 'Upcoming renewals' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Add member' })).toBeNull();
+    expect(screen.getByText('1 result · Expiring')).toBeOnTheScreen();
+    expect(rowLabels()).toEqual(['Bhavna Shah, Expiring today']);
+
+    await u.press(screen.getByRole('tab', { name: 'Home' }));
+    await u.press(screen.getByRole('tab', { name: 'Members' }));
+    expect(app).toHaveSearchParams({ filter: 'All' });
+    expect(screen.getByRole('heading', { name: 'Members' })).toBeOnTheScreen();
+    expect(rowLabels()).toHaveLength(3);
+  });
+
+  it('a "Needs attention" row opens the member list with its filter', async () => {
+    const app = await openApp('/dashboard');
+    await answer({ members: GYM });
+
+    await user().press(screen.getByRole('button', { name: 'Balance outstanding, 1' }));
+    expect(app).toHaveSearchParams({ filter: 'Due' });
+    expect(screen.getByText('1 result · Balance due')).toBeOnTheScreen();
+    expect(rowLabels()).toEqual(['Bhavna Shah, Expiring today']);
+  });
+
+  it('an empty renewal list with nothing expiring says "All caught up"', async () => {
+    await openApp('/dashboard');
+    await answer({ members: [], summary: { expiringMembers: 0 } });
+    expect(screen.getByText('All caught up')).toBeOnTheScreen();
+    expect(screen.getByText('Nothing expires in the next 3 days')).toBeOnTheScreen();
+  });
+});
+
+describe('broken answers', () => {
+  it('draw the fallbacks on Home, in the list and on the member’s page, never a failure', async () => {
+    const app = await openApp('/dashboard');
+    await answer({
+      members: [{ id: 'm-9', name: 'Broken Record', duePaise: 'lots', phone: 98450 }, null, 7],
+      page: { total: undefined },
+      summary: null,
+      upcomingRenewals: 'soon' as never,
+    });
+
+    expect(screen.getByRole('progressbar', { name: '0 active of 1 members' })).toBeOnTheScreen();
+    expect(screen.getByText('All caught up')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Missing profile photo, 1' })).toBeOnTheScreen();
+
+    await user().press(screen.getByRole('tab', { name: 'Members' }));
+    expect(screen.getByText('1 member in your gym')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Search name, phone or member no.'), '98450');
+    await settle();
+    await user().press(screen.getByRole('button', { name: 'Broken Record, ' }));
+    expect(app).toHavePathname('/member/m-9');
+    expect(screen.getByText('Broken Record')).toBeOnTheScreen();
+    expect(screen.getByText('Nothing owed')).toBeOnTheScreen();
+    expect(screen.getAllByText('—')).toHaveLength(2);
+  });
+});
+
+describe('Members', () => {
+  it('filters by chip, keeping the route parameter in step, and searches by phone', async () => {
+    const app = await openApp('/members');
+    await answer({ members: GYM });
+    const u = user();
+    expect(screen.getByText('3 members in your gym')).toBeOnTheScreen();
+
+    await u.press(button('Expired'));
+    expect(app).toHaveSearchParams({ filter: 'Expired' });
+    expect(button('Expired')).toBeSelected();
+    expect(button('All')).not.toBeSelected();
+    expect(rowLabels()).toEqual(['Chetan Iyer, Expired']);
+    // The selected chip tapped again keeps its filter.
+    await u.press(button('Expired'));
+    expect(rowLabels()).toEqual(['Chetan Iyer, Expired']);
+
+    await u.press(button('All'));
+    fireEvent.changeText(screen.getByLabelText('Search name, phone or member no.'), '90080');
+    await settle();
+    expect(rowLabels()).toEqual(['Bhavna Shah, Expiring today']);
+    expect(screen.getByText('1 result for “90080”')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByLabelText('Search name, phone or member no.'), 'zzz');
+    await settle();
+    expect(screen.getByText('No members found')).toBeOnTheScreen();
+    expect(screen.getByText('0 results for “zzz”')).toBeOnTheScreen();
+  });
+
+  it('an unknown filter from a link shows no member and names itself', async () => {
+    await openApp('/members?filter=Frozen');
+    await answer({ members: GYM });
+    expect(screen.getByText('No members found')).toBeOnTheScreen();
+    expect(screen.getByText('0 results · Frozen')).toBeOnTheScreen();
+  });
+
+  it('loads 40 more at a time, merged by id, while a search stays active', async () => {
+    const first = Array.from({ length: 40 }, (_, at) =>
+      member({ id: `m-${at}`, name: `Member ${String(at).padStart(2, '0')}` }),
+    );
+    await openApp('/members');
+    await answer({ members: first, page: { hasMore: true, nextOffset: 40, total: 42 } });
+    const u = user();
+    expect(screen.getByText('40 results · more available below')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByLabelText('Search name, phone or member no.'), 'late');
+    await settle();
+    expect(screen.getByText('0 results for “late”')).toBeOnTheScreen();
+
+    await u.press(screen.getByRole('button', { name: 'Load more members' }));
+    expect(gymBackend.api.pendingPaths).toEqual([PAGE_2]);
+    expect(screen.getByRole('button', { name: 'Load more members' })).toBeBusy();
+    await act(async () => {
+      gymBackend.api.respond(PAGE_2, {
+        members: [
+          member({ id: 'm-0', name: 'Member 00 renamed' }),
+          member({ id: 'm-40', name: 'Late Joiner' }),
+        ],
+        page: { hasMore: false, nextOffset: null, total: 42 },
+      });
+      await drain();
+    });
+    await settle();
+
+    expect(rowLabels()).toEqual(['Late Joiner, Active']);
+    expect(screen.queryByRole('button', { name: 'Load more members' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    await settle();
+    expect(screen.getByText('41 results')).toBeOnTheScreen();
+    expect(rowLabels()[0]).toBe('Member 00 renamed, Active');
+  });
+
+  it.each([
+    { order: 'the refresh answers first', first: MEMBERS_PAGE_1, rows: 3, more: false },
+    { order: 'the next page answers first', first: AFTER_TWO, rows: 2, more: true },
+  ])('a pull to refresh during "Load more": $order', async ({ first, rows, more }) => {
+    await openApp('/members');
+    await answer({ members: GYM.slice(0, 2), page: { hasMore: true, nextOffset: 2, total: 3 } });
+    const u = user();
+
+    await u.press(screen.getByRole('button', { name: 'Load more members' }));
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      await drain();
+    });
+    const answers: Record<string, unknown> = {
+      [MEMBERS_PAGE_1]: {
+        members: GYM.slice(0, 2),
+        page: { hasMore: true, nextOffset: 2, total: 3 },
+      },
+      [AFTER_TWO]: { members: [GYM[2]], page: { hasMore: false, nextOffset: null, total: 3 } },
+    };
+    const second = first === AFTER_TWO ? MEMBERS_PAGE_1 : AFTER_TWO;
+    for (const path of [first, second]) {
+      await act(async () => {
+        gymBackend.api.respond(path, answers[path]);
+        await drain();
+      });
+    }
+    await settle();
+
+    // The list holds what the last answers say; the button is usable again (or gone).
+    expect(rowLabels()).toHaveLength(rows);
+    const button = screen.queryByRole('button', { name: 'Load more members' });
+    expect(button !== null).toBe(more);
+    if (button) expect(button).not.toBeBusy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('pull to refresh reloads the first page of members', async () => {
+    await openApp('/members');
+    await answer({ members: GYM });
+
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      await drain();
+    });
+    expect(gymBackend.api.pendingPaths).toEqual([MEMBERS_PAGE_1]);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+
+    await act(async () => {
+      gymBackend.api.respond(MEMBERS_PAGE_1, {
+        members: [GYM[0]],
+        page: { hasMore: false, nextOffset: null, total: 1 },
+      });
+      await drain();
+    });
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(rowLabels()).toEqual(['Asha Rao, Active']);
+    expect(screen.getByText('1 member in your gym')).toBeOnTheScreen();
+  });
+
+  it('a row opens the member’s page', async () => {
+    const app = await openApp('/members');
+    await answer({ members: GYM });
+    await user().press(screen.getByRole('button', { name: 'Chetan Iyer, Expired' }));
+    expect(app).toHavePathname('/member/m-3');
+    expect(screen.getByText('M-0003')).toBeOnTheScreen();
+  });
+});
+
+describe('Member detail', () => {
+  it('an unknown id shows the unavailable state; "Back to members" replaces it with the list', async () => {
+    const app = await openApp('/member/nobody');
+    await answer({ members: GYM });
+
+    expect(screen.getByText('This member is unavailable')).toBeOnTheScreen();
+    await user().press(screen.getByRole('button', { name: 'Back to members' }));
+    expect(app).toHavePathname('/members');
+    expect(screen.getByRole('heading', { name: 'Members' })).toBeOnTheScreen();
+  });
+
+  it('calls, e-mails and opens the photo screen with the member’s id and name', async () => {
+    const app = await openApp('/member/m-1');
+    await answer({ members: GYM });
+    const u = user();
+
+    await u.press(screen.getByRole('button', { name: 'Call' }));
+    expect(openAddress).toHaveBeenLastCalledWith('tel:+91 98450 12345');
+    await u.press(screen.getByRole('button', { name: 'Email' }));
+    expect(openAddress).toHaveBeenLastCalledWith('mailto:asha@example.in');
+
+    await u.press(screen.getByRole('button', { name: 'Photo' }));
+    expect(app).toHavePathname('/member-photo/m-1');
+    expect(screen.getByText(/Member photo page .*"name":"Asha Rao"/)).toBeOnTheScreen();
+  });
+
+  it('a member with credit shows the credit stat and the notice; "Record payment" passes the id', async () => {
+    const app = await openApp('/member/m-1');
+    await answer({
+      members: [member({ id: 'm-1', creditPaise: 50000, amountPaidPaise: 200000 })],
+    });
+
+    expect(screen.getByText('Credit')).toBeOnTheScreen();
+    expect(screen.getByText('Overpaid')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Payments exceed this membership’s value. The credit is recorded on its receipts.',
+      ),
+    ).toBeOnTheScreen();
+    await user().press(screen.getByRole('button', { name: 'Record payment' }));
+    expect(app).toHavePathname('/record-payment');
+    expect(app).toHaveSearchParams({ memberId: 'm-1' });
+  });
+
+  it.each(['owner', 'front_desk'])(
+    'a paused membership offers only "Renew membership", as the main action, to %s',
+    async (role) => {
+      const app = await openApp('/member/m-1');
+      await answer({
+        shell: shellFor(role),
+        members: [member({ id: 'm-1', membershipStatus: 'Paused', phone: '', trainer: null })],
+      });
+
+      expect(screen.queryByRole('button', { name: 'Record payment' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Call' })).toBeNull();
+      expect(screen.getByText('Not assigned')).toBeOnTheScreen();
+      const renew = screen.getByRole('button', { name: 'Renew membership' });
+      expect(within(renew).getByTestId('icon:refresh')).toHaveProp('color', '#FFFFFF');
+      await user().press(renew);
+      expect(app).toHavePathname('/renew/m-1');
+    },
+  );
+
+  it.each(['owner', 'front_desk'])('%s may record a payment and renew', async (role) => {
+    await openApp('/member/m-2');
+    await answer({ shell: shellFor(role), members: GYM });
+    expect(screen.getByRole('button', { name: 'Record payment' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Renew membership' })).toBeOnTheScreen();
+    expect(screen.getByText('₹2,500')).toBeOnTheScreen();
+    expect(screen.getByText('Outstanding')).toBeOnTheScreen();
+  });
+
+  it('turns unavailable when a refresh drops the member from the loaded list', async () => {
+    await openApp('/members');
+    await answer({ members: GYM });
+    await user().press(screen.getByRole('button', { name: 'Chetan Iyer, Expired' }));
+    expect(screen.getByText('M-0003')).toBeOnTheScreen();
+
+    // The member list beneath refreshes (as after a change elsewhere) without Chetan.
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      await drain();
+    });
+    await act(async () => {
+      gymBackend.api.respond(MEMBERS_PAGE_1, {
+        members: GYM.slice(0, 2),
+        page: { hasMore: false, nextOffset: null, total: 2 },
+      });
+      await drain();
+    });
+
+    expect(screen.getByText('This member is unavailable')).toBeOnTheScreen();
+  });
+});

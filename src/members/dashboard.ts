@@ -1,0 +1,248 @@
+// The dashboard's figures. Every count prefers the service's summary (a 0 included) and falls
+// back to what happens to be loaded only when the service sent no usable number.
+
+import type { MemberItem, RenewalItem } from '@/model';
+import { isCountedActive, isDue, isExpired, isExpiring, isMissingPhoto } from '@/rules';
+import type { AccountData } from '@/store';
+
+import {
+  fieldOf,
+  numberOrNone,
+  readMembers,
+  readMembersPage,
+  readRenewals,
+  textOf,
+} from './records';
+import { countOf } from './wording';
+
+/** How many renewals the dashboard lists before "See all". */
+export const RENEWAL_ROWS = 4;
+
+const NOT_COLLECTED = ['Voided', 'Refunded'];
+
+export interface DashboardFigures {
+  gymName: string;
+  branch: string;
+  /** Empty when the gym has no logo: the brand mark shows instead. */
+  logoUrl: string;
+  totalMembers: number;
+  activeMembers: number;
+  /** Active over total, 0 for a gym without members. */
+  activeRatio: number;
+  activePercent: number;
+  expiringCount: number;
+  /** Up to four members whose membership ends soon. */
+  renewals: (RenewalItem | MemberItem)[];
+  expiredCount: number;
+  membersWithDue: number;
+  missingPhotos: number;
+  outstandingPaise: number;
+  collectedPaise: number;
+  paymentsCounted: number;
+}
+
+interface LoadedCounts {
+  active: number;
+  expiring: MemberItem[];
+  expired: number;
+  due: number;
+  missingPhoto: number;
+  outstandingPaise: number;
+}
+
+function countLoaded(members: readonly MemberItem[]): LoadedCounts {
+  const counts: LoadedCounts = {
+    active: 0,
+    expiring: [],
+    expired: 0,
+    due: 0,
+    missingPhoto: 0,
+    outstandingPaise: 0,
+  };
+  for (const member of members) {
+    if (isCountedActive(member)) counts.active++;
+    if (isExpiring(member)) counts.expiring.push(member);
+    if (isExpired(member)) counts.expired++;
+    if (isDue(member)) {
+      counts.due++;
+      counts.outstandingPaise += member.duePaise;
+    }
+    if (isMissingPhoto(member)) counts.missingPhoto++;
+  }
+  return counts;
+}
+
+function collections(payments: unknown): { collectedPaise: number; counted: number } {
+  if (!Array.isArray(payments)) return { collectedPaise: 0, counted: 0 };
+  let collectedPaise = 0;
+  let counted = 0;
+  for (const payment of payments) {
+    if (typeof payment !== 'object' || payment === null) continue;
+    counted++;
+    if (NOT_COLLECTED.includes(textOf(fieldOf(payment, 'status')))) continue;
+    collectedPaise += numberOrNone(fieldOf(payment, 'amountPaise')) ?? 0;
+  }
+  return { collectedPaise, counted };
+}
+
+/**
+ * The rows under "Renewals due": the service's list first. When it carries fewer entries than it
+ * counts (a long list cut short), loaded expiring members fill the free rows, so the rows never
+ * read "All caught up" under a count that says otherwise.
+ */
+function renewalRows(
+  listed: readonly (RenewalItem | MemberItem)[],
+  count: number,
+  loadedExpiring: readonly MemberItem[],
+): (RenewalItem | MemberItem)[] {
+  const rows = listed.slice(0, RENEWAL_ROWS);
+  const wanted = Math.min(RENEWAL_ROWS, count);
+  if (rows.length >= wanted) return rows;
+  const ids = new Set(rows.map((row) => row.id));
+  for (const member of loadedExpiring) {
+    if (rows.length >= wanted) break;
+    if (!ids.has(member.id)) rows.push(member);
+  }
+  return rows;
+}
+
+export function dashboardFigures(data: AccountData | null | undefined): DashboardFigures {
+  const members = readMembers(data?.members);
+  const summary: unknown = data?.summary;
+  const sent = (key: string) => numberOrNone(fieldOf(summary, key));
+  const loaded = countLoaded(members);
+
+  const totalMembers = sent('totalMembers') ?? readMembersPage(data).total ?? members.length;
+  const activeMembers = sent('activeMembers') ?? loaded.active;
+  const listed = readRenewals(data?.upcomingRenewals) ?? loaded.expiring;
+  const expiringCount = sent('expiringMembers') ?? listed.length;
+  const activeRatio = totalMembers > 0 ? activeMembers / totalMembers : 0;
+  const { collectedPaise, counted } = collections(data?.payments);
+  const gym: unknown = data?.gym;
+
+  return {
+    gymName: textOf(fieldOf(gym, 'name')) || 'Your gym',
+    branch: textOf(fieldOf(gym, 'branch_name')) || 'Workspace',
+    logoUrl: textOf(fieldOf(gym, 'logoUrl')),
+    totalMembers,
+    activeMembers,
+    activeRatio,
+    // Math.round takes halves up for the non-negative ratios met here.
+    activePercent: Math.round(activeRatio * 100),
+    expiringCount,
+    renewals: renewalRows(listed, expiringCount, loaded.expiring),
+    expiredCount: sent('expiredMembers') ?? loaded.expired,
+    membersWithDue: sent('membersWithDue') ?? loaded.due,
+    missingPhotos: sent('missingPhotos') ?? loaded.missingPhoto,
+    outstandingPaise: sent('outstandingPaise') ?? loaded.outstandingPaise,
+    collectedPaise,
+    paymentsCounted: counted,
+  };
+}
+
+export interface AttentionEntry {
+  title: string;
+  icon: 'calendar-remove-outline' | 'cash-clock' | 'camera-outline';
+  tone: 'danger' | 'warning' | 'accent';
+  count: number;
+  /** The member list filter the entry opens. */
+  filter: 'Expired' | 'Due' | 'Photo';
+}
+
+/** "Needs attention": always all three entries, whatever their counts. */
+export function attentionEntries(figures: DashboardFigures): AttentionEntry[] {
+  return [
+    {
+      title: 'Recently expired',
+      icon: 'calendar-remove-outline',
+      tone: 'danger',
+      count: figures.expiredCount,
+      filter: 'Expired',
+    },
+    {
+      title: 'Balance outstanding',
+      icon: 'cash-clock',
+      tone: 'warning',
+      count: figures.membersWithDue,
+      filter: 'Due',
+    },
+    {
+      title: 'Missing profile photo',
+      icon: 'camera-outline',
+      tone: 'accent',
+      count: figures.missingPhotos,
+      filter: 'Photo',
+    },
+  ];
+}
+
+/** By the phone's own clock: morning before 12, afternoon before 17, evening after. */
+export function greetingFor(hour: number): string {
+  if (hour < 12) return 'Good morning';
+  if (hour < 17) return 'Good afternoon';
+  return 'Good evening';
+}
+
+/** The text before the first space of the display name; empty when there is none. */
+export function firstName(displayName: unknown): string {
+  return textOf(displayName).split(' ')[0];
+}
+
+export function greetingLine(now: Date, displayName: unknown): string {
+  const name = firstName(displayName);
+  const greeting = greetingFor(now.getHours());
+  return name ? `${greeting}, ${name}` : greeting;
+}
+
+const DAY_LINE = new Intl.DateTimeFormat('en-IN', {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+});
+
+/** Today in the phone's time zone, such as "Wednesday, 5 March". */
+export function dateLine(now: Date): string {
+  return DAY_LINE.format(now);
+}
+
+/** The hero card's footer note. */
+export function expiringNote(count: number): string {
+  if (count === 0) return 'Nothing expires in the next 3 days';
+  const noun = count === 1 ? 'membership expires' : 'memberships expire';
+  return `${count} ${noun} within 3 days`;
+}
+
+export interface EmptyRenewals {
+  icon: 'calendar-check-outline' | 'calendar-clock-outline';
+  title: string;
+  body: string;
+}
+
+/**
+ * What "Renewals due" says without rows. "All caught up" only when nothing expires: a count
+ * from the service with no entries to list (none loaded yet) points to the full list instead.
+ */
+export function emptyRenewals(expiringCount: number): EmptyRenewals {
+  if (expiringCount === 0) {
+    return {
+      icon: 'calendar-check-outline',
+      title: 'All caught up',
+      body: 'Members approaching their renewal date will appear here.',
+    };
+  }
+  return {
+    icon: 'calendar-clock-outline',
+    title: `${countOf(expiringCount, 'renewal', 'renewals')} due`,
+    body: 'Open See all to find them among the members.',
+  };
+}
+
+/** Under "Collected": the same plural wording for every count. */
+export function collectedNote(paymentsCounted: number): string {
+  return `Last ${paymentsCounted} payments`;
+}
+
+/** Under "Outstanding". */
+export function outstandingNote(membersWithDue: number): string {
+  return countOf(membersWithDue, 'member', 'members');
+}

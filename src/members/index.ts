@@ -1,0 +1,17 @@
+// Members: status-driven figures, the member list and one member's page.
+export * from './records';
+export * from './wording';
+export * from './dashboard';
+export * from './memberList';
+export * from './memberDetail';
+export { MemberRow, type MemberRowProps } from './MemberRow';
+export { GymHeading, type GymHeadingProps } from './GymHeading';
+export { Greeting, type GreetingProps } from './Greeting';
+export { DashboardHero, type DashboardHeroProps } from './DashboardHero';
+export { QuickActions } from './QuickActions';
+export { AttentionRow, type AttentionRowProps } from './AttentionRow';
+export { MemberHero, type MemberHeroProps } from './MemberHero';
+export { FactCard } from './FactCard';
+export { useDashboard } from './useDashboard';
+export { useMemberList } from './useMemberList';
+export { useMemberDetail } from './useMemberDetail';

@@ -1,0 +1,81 @@
+// What one member's page shows, derived from the loaded record alone; the page sends nothing.
+
+import type { MemberItem } from '@/model';
+import { date, isClosedToPayments, isExpired } from '@/rules';
+import type { ToneName } from '@/theme';
+import type { IconName } from '@/ui';
+
+/** The loaded member with exactly this id, or null: the page then shows its unavailable state. */
+export function findMember(members: readonly MemberItem[], id: unknown): MemberItem | null {
+  const wanted = Array.isArray(id) ? id[0] : id;
+  if (typeof wanted !== 'string' || wanted === '') return null;
+  return members.find((member) => member.id === wanted) ?? null;
+}
+
+/** A payment can be taken: a membership that is neither cancelled nor paused. */
+export function isPayable(member: MemberItem): boolean {
+  return !isClosedToPayments(member);
+}
+
+export type HeroAction =
+  | { kind: 'call'; label: 'Call'; icon: IconName; address: string }
+  | { kind: 'email'; label: 'Email'; icon: IconName; address: string }
+  | { kind: 'photo'; label: 'Photo' | 'Add photo'; icon: IconName };
+
+/** The round buttons under the name, in their fixed order; each only when it can act. */
+export function heroActions(member: MemberItem): HeroAction[] {
+  const actions: HeroAction[] = [];
+  if (member.phone) {
+    actions.push({
+      kind: 'call',
+      label: 'Call',
+      icon: 'phone-outline',
+      address: `tel:${member.phone}`,
+    });
+  }
+  if (member.email) {
+    actions.push({
+      kind: 'email',
+      label: 'Email',
+      icon: 'email-outline',
+      address: `mailto:${member.email}`,
+    });
+  }
+  actions.push({
+    kind: 'photo',
+    label: member.photoUrl ? 'Photo' : 'Add photo',
+    icon: 'camera-outline',
+  });
+  return actions;
+}
+
+export interface Fact {
+  label: string;
+  value: string;
+  tone?: ToneName;
+}
+
+export function membershipFacts(member: MemberItem): Fact[] {
+  return [
+    { label: 'Package', value: member.packageName },
+    { label: 'Type', value: member.type },
+    { label: 'Trainer', value: member.trainer || 'Not assigned' },
+    { label: 'Start date', value: date(member.startDate) },
+    {
+      label: 'Valid until',
+      value: date(member.expiryDate),
+      tone: isExpired(member) ? 'danger' : undefined,
+    },
+  ];
+}
+
+const NOT_PROVIDED = 'Not provided';
+
+export function contactFacts(member: MemberItem): Fact[] {
+  return [
+    { label: 'Mobile', value: member.phone || NOT_PROVIDED },
+    { label: 'Email', value: member.email || NOT_PROVIDED },
+    { label: 'Emergency', value: member.emergencyContact || NOT_PROVIDED },
+    { label: 'Address', value: member.address || NOT_PROVIDED },
+  ];
+}

@@ -1,0 +1,82 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useGym } from '@/store';
+
+import {
+  buildSearchIndex,
+  chosenFilter,
+  filterIndex,
+  membersHeading,
+  resultsCaption,
+  searchIndex,
+} from './memberList';
+import { readMembers, readMembersPage } from './records';
+
+/** Everything the members tab shows and does, for the route to lay out. */
+export function useMemberList() {
+  const { data, loading, refresh, loadMore } = useGym();
+  const params = useLocalSearchParams<{ filter?: string }>();
+  const router = useRouter();
+  const [search, setSearch] = useState('');
+  const [ownFilter, setOwnFilter] = useState('All');
+  const filter = chosenFilter(params.filter, ownFilter);
+
+  const members = readMembers(data?.members);
+  const page = readMembersPage(data);
+  // The list behind a keystroke: search texts once per loaded list, the filter once per choice.
+  const index = useMemo(() => buildSearchIndex(members), [members]);
+  const filtered = useMemo(() => filterIndex(index, filter), [index, filter]);
+  // Typing stays responsive: the list follows the box as soon as the phone has time.
+  const query = useDeferredValue(search);
+  const shown = useMemo(() => searchIndex(filtered, query), [filtered, query]);
+
+  const chooseFilter = useCallback(
+    (key: string) => {
+      setOwnFilter(key);
+      router.setParams({ filter: key });
+    },
+    [router],
+  );
+
+  const [loadingMore, setLoadingMore] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const showMore = useCallback(async () => {
+    setLoadingMore(true);
+    try {
+      await loadMore('members');
+    } finally {
+      if (mounted.current) setLoadingMore(false);
+    }
+  }, [loadMore]);
+
+  const pullToRefresh = useCallback(() => {
+    void refresh('members');
+  }, [refresh]);
+
+  return {
+    heading: membersHeading(filter, page.total ?? members.length),
+    search,
+    setSearch,
+    filter,
+    chooseFilter,
+    shown,
+    caption: resultsCaption({
+      shown: shown.length,
+      search: query,
+      filter,
+      hasMore: page.hasMore,
+    }),
+    hasMore: page.hasMore,
+    showMore,
+    loadingMore,
+    refreshing: loading,
+    pullToRefresh,
+  };
+}
