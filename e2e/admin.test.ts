@@ -145,7 +145,8 @@ describe('gym administration', () => {
       await onFreshPage(async (page) => {
         await signUpNewOwner(page, worker);
         await openMoreRow(page, 'Workspaces', 'Workspaces');
-        await page.getByText(ownerGym, { exact: true }).waitFor();
+        // Home stays mounted beneath and names the gym too: only the visible one counts.
+        await page.getByText(ownerGym, { exact: true }).filter({ visible: true }).waitFor();
         await page.getByText('Join as front desk. Your own gym stays separate.').waitFor();
         await page.getByRole('button', { name: 'Accept invitation' }).click();
         await page.waitForURL(/\/dashboard$/);
@@ -155,7 +156,8 @@ describe('gym administration', () => {
         await page.getByText('Front desk', { exact: true }).waitFor();
         await page.getByRole('button', { name: 'Settings & team' }).click();
         await page.getByRole('heading', { name: 'Gym profile' }).waitFor();
-        await page.getByText(ownerGym, { exact: true }).waitFor();
+        // Home stays mounted beneath and names the gym too: only the visible one counts.
+        await page.getByText(ownerGym, { exact: true }).filter({ visible: true }).waitFor();
         assert.equal(await page.getByRole('button', { name: 'Edit' }).count(), 0);
         assert.equal(await page.getByRole('button', { name: 'Add access' }).count(), 0);
         const shell = await asUser<ShellResponse>(page, '/api/mobile/shell');

@@ -83,7 +83,7 @@ async function confirmCode(page: Page, email: string, since: number): Promise<vo
     .fill(await waitForCode(email, since));
   await page.getByRole('button', { name: 'Verify and continue' }).click();
   await page.waitForURL(/\/dashboard$/);
-  await page.getByRole('heading', { name: 'Home' }).waitFor();
+  await page.getByRole('heading', { name: 'Renewals due' }).waitFor();
 }
 
 function report(t: TestContext, label: string, transfers: Transfer[]): void {
@@ -141,7 +141,7 @@ describe('the web build at the front desk', () => {
       await cdp.send('Network.emulateNetworkConditions', { ...SLOW_LINE, latency: 0 });
       const warm = await recordTransfers(cdp);
       await page.reload();
-      await page.getByRole('heading', { name: 'Home' }).waitFor();
+      await page.getByRole('heading', { name: 'Renewals due' }).waitFor();
       await page.waitForLoadState('networkidle');
       report(t, 'warm reload', warm);
       const refetched = warm.filter((x) => isScriptOrFont(x) && !x.fromCache && x.bytes > 0);
@@ -205,7 +205,7 @@ describe('the web build at the front desk', () => {
       await page.getByText('This page does not exist').waitFor();
       await page.getByRole('button', { name: 'Go to Home' }).click();
       await page.waitForURL(/\/dashboard$/);
-      await page.getByRole('heading', { name: 'Home' }).waitFor();
+      await page.getByRole('heading', { name: 'Renewals due' }).waitFor();
     } finally {
       await context.close();
     }
