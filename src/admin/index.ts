@@ -24,7 +24,6 @@ export {
 export {
   EMPTY_TRAINER_FORM,
   MOBILE_ERROR,
-  filterMobile,
   isTrainerValid,
   trainerCallAddress,
   trainerErrors,

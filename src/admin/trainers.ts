@@ -1,5 +1,4 @@
 // The trainer list's rows and the add-trainer form: its filter, rules, errors and body.
-import { filterPhone } from '@/auth/loginForm';
 import type { CreateTrainerRequest, TrainerItem } from '@/model';
 import { isIndianMobile } from '@/rules';
 import { countOf } from './counts';
@@ -15,9 +14,6 @@ export interface TrainerForm {
 export const EMPTY_TRAINER_FORM: TrainerForm = { name: '', mobile: '', email: '', specialty: '' };
 
 export const MOBILE_ERROR = 'Enter a valid 10-digit Indian mobile number.';
-
-/** What the mobile field keeps of a change: digits, "+", blanks, brackets, dashes; 16 at most. */
-export const filterMobile = filterPhone;
 
 export function isTrainerValid(form: TrainerForm): boolean {
   return isFullName(form.name) && isIndianMobile(form.mobile) && isOptionalEmail(form.email);

@@ -2,11 +2,11 @@ import { useState } from 'react';
 
 import type { TrainerItem } from '@/model';
 import { openAddress } from '@/platform/openAddress';
+import { filterPhone } from '@/rules';
 import { useGym } from '@/store';
 import { countOf } from './counts';
 import {
   EMPTY_TRAINER_FORM,
-  filterMobile,
   isTrainerValid,
   trainerCallAddress,
   trainerErrors,
@@ -52,7 +52,7 @@ export function useNewTrainer() {
     form,
     errors: trainerErrors(form),
     setName: (name: string) => setForm((f) => ({ ...f, name })),
-    setMobile: (text: string) => setForm((f) => ({ ...f, mobile: filterMobile(text) })),
+    setMobile: (text: string) => setForm((f) => ({ ...f, mobile: filterPhone(text) })),
     setEmail: (email: string) => setForm((f) => ({ ...f, email })),
     setSpecialty: (specialty: string) => setForm((f) => ({ ...f, specialty })),
     saving,

@@ -20,7 +20,6 @@ import {
   VERIFY_FALLBACK,
   canRequestCode,
   filterCode,
-  filterPhone,
   isCompleteCode,
   loginAddress,
   otpExtras,
@@ -29,6 +28,7 @@ import {
 } from '@/auth/loginForm';
 import { useCountdown } from '@/auth/useCountdown';
 import { failureMessage } from '@/net';
+import { filterPhone } from '@/rules';
 import { useAuth } from '@/session';
 import { C, R, SP, Text } from '@/theme';
 import { Button, Field, Press, Reveal, Segmented } from '@/ui';

@@ -2,14 +2,9 @@
 // comes back to it instead of asking for another code: step, mode, the typed details and when
 // the last code was requested. Never the code and never a token.
 import { readTabValue, removeTabValue, writeTabValue } from '@/platform/tabStorage';
+import { filterPhone } from '@/rules';
 
-import {
-  RESEND_SECONDS,
-  canRequestCode,
-  filterPhone,
-  type LoginMode,
-  type LoginStep,
-} from './loginForm';
+import { RESEND_SECONDS, canRequestCode, type LoginMode, type LoginStep } from './loginForm';
 
 export const LOGIN_DRAFT_KEY = 'korvane.login.draft';
 

@@ -2,7 +2,6 @@ import {
   afterSignInRoute,
   canRequestCode,
   filterCode,
-  filterPhone,
   isCompleteCode,
   isLoginEmail,
   isLoginPhone,
@@ -17,20 +16,6 @@ const signup = (over: Partial<LoginDetails> = {}): LoginDetails => ({
   name: 'Asha',
   phone: '98765 43210',
   ...over,
-});
-
-describe('filterPhone', () => {
-  it.each([
-    ['+91 (98765)43210', '+91 (98765)43210'],
-    ['+91 (98765) 43210', '+91 (98765) 4321'],
-    ['98765-43210', '98765-43210'],
-    ['98a76b5.432,10#', '9876543210'],
-    ['call me', ' '],
-    ['+91 98765 43210 ext 55', '+91 98765 43210 '],
-    ['1234567890123456789', '1234567890123456'],
-  ])('%j becomes %j', (typed, kept) => {
-    expect(filterPhone(typed)).toBe(kept);
-  });
 });
 
 describe('filterCode', () => {

@@ -18,15 +18,9 @@ export type OtpExtras =
 
 export const CODE_LENGTH = 6;
 export const RESEND_SECONDS = 60;
-const PHONE_MAX = 16;
 
 export const REQUEST_FALLBACK = 'We could not send your code.';
 export const VERIFY_FALLBACK = 'That code could not be verified.';
-
-/** Keeps digits, "+", blanks, brackets and hyphens, at most 16 characters. */
-export function filterPhone(text: string): string {
-  return text.replace(/[^\d+\s()-]/g, '').slice(0, PHONE_MAX);
-}
 
 /** Keeps the first six digits. */
 export function filterCode(text: string): string {

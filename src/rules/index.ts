@@ -8,7 +8,7 @@ export { rupeesToPaise, paiseToRupees, paymentOutcome } from './amounts';
 export type { PaymentOutcome } from './amounts';
 export { operationKey } from './operationKey';
 export { initials } from './initials';
-export { isEmail, isIndianMobile } from './forms';
+export { filterPhone, isEmail, isIndianMobile } from './forms';
 export { roleLabel, roleTitle } from './roles';
 export {
   isActive,

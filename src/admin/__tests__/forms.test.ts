@@ -2,7 +2,6 @@ import {
   EMPTY_PACKAGE_FORM,
   EMPTY_TRAINER_FORM,
   filterDuration,
-  filterMobile,
   filterReceiptPrefix,
   gymFormFrom,
   gymRequest,
@@ -40,17 +39,6 @@ describe('trainer mobile number', () => {
     expect(trainerErrors(withMobile(mobile)).mobile).toBe(
       valid || mobile === '' ? undefined : 'Enter a valid 10-digit Indian mobile number.',
     );
-  });
-
-  it.each([
-    ['98765abc43210', '9876543210'],
-    ['+91 (98765)43210', '+91 (98765)43210'],
-    ['+91 (98765)-432109', '+91 (98765)-4321'],
-    ['+91 98765 43210 ext 12', '+91 98765 43210 '],
-    ['12345678901234567890', '1234567890123456'],
-    ['a1b2c3', '123'],
-  ])('the field keeps %j as %j', (typed, kept) => {
-    expect(filterMobile(typed)).toBe(kept);
   });
 
   it('is sent as typed, trimmed, not reduced to digits', () => {

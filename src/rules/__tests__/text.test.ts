@@ -1,4 +1,4 @@
-import { initials, isEmail, isIndianMobile, roleLabel, roleTitle } from '@/rules';
+import { filterPhone, initials, isEmail, isIndianMobile, roleLabel, roleTitle } from '@/rules';
 
 describe('initials', () => {
   it.each([
@@ -88,5 +88,20 @@ describe('role wording', () => {
   ])('%p reads %p and %p', (role, label, title) => {
     expect(roleLabel(role)).toBe(label);
     expect(roleTitle(role)).toBe(title);
+  });
+});
+
+describe('filterPhone', () => {
+  it.each([
+    ['+91 (98765)43210', '+91 (98765)43210'],
+    ['+91 (98765) 43210', '+91 (98765) 4321'],
+    ['98765-43210', '98765-43210'],
+    ['98a76b5.432,10#', '9876543210'],
+    ['a1b2c3', '123'],
+    ['call me', ' '],
+    ['+91 98765 43210 ext 55', '+91 98765 43210 '],
+    ['1234567890123456789', '1234567890123456'],
+  ])('%j becomes %j', (typed, kept) => {
+    expect(filterPhone(typed)).toBe(kept);
   });
 });
