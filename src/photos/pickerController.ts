@@ -1,6 +1,7 @@
 // The photo picker's behaviour without its view: picks, the processing of each picture, and the
 // generation count that decides which run may still change the control. A run overtaken by a
 // newer picture, or by the control going away, deletes its own file and changes nothing else.
+import { failureMessage } from '@/auth/loginForm';
 import type { AlertButton } from '@/platform/alert';
 import type { PickedPicture, PictureSource } from '@/platform/imagePicker';
 
@@ -40,15 +41,6 @@ export interface PickerSettings {
   portrait: boolean;
   disabled: boolean;
   onChange(photo: PreparedPhoto): void;
-}
-
-function messageOf(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  if (typeof failure === 'object' && failure !== null && 'message' in failure) {
-    const { message } = failure;
-    if (typeof message === 'string') return message;
-  }
-  return '';
 }
 
 export class PhotoPickerController {
@@ -108,7 +100,7 @@ export class PhotoPickerController {
       const picture = await this.services.pick(source);
       if (picture) await this.process(picture);
     } catch (failure) {
-      if (this.shown) this.view.setError(messageOf(failure) || SELECTION_FALLBACK);
+      if (this.shown) this.view.setError(failureMessage(failure, SELECTION_FALLBACK));
     } finally {
       this.picking = false;
     }
@@ -126,7 +118,7 @@ export class PhotoPickerController {
       try {
         photo = await this.services.prepare(picture);
       } catch (failure) {
-        if (current()) this.view.setError(messageOf(failure) || PREPARE_FALLBACK);
+        if (current()) this.view.setError(failureMessage(failure, PREPARE_FALLBACK));
         return;
       } finally {
         this.services.releasePicked(picture.uri);
