@@ -27,9 +27,12 @@ export const routes = {
   'profile-photo': () => <Text>Profile photo page</Text>,
 };
 
-/** Opens the app at `url` and lets the fonts load and the first redirects run. */
-export async function openApp(url: string) {
-  const app = renderRouter(routes, { initialUrl: url });
+/**
+ * Opens the app at `url` and lets the fonts load and the first redirects run. `screens` adds
+ * real screens, or replaces stand-ins, by route name.
+ */
+export async function openApp(url: string, screens: Record<string, unknown> = {}) {
+  const app = renderRouter({ ...routes, ...screens } as typeof routes, { initialUrl: url });
   await settle();
   return app;
 }
