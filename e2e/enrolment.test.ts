@@ -27,6 +27,20 @@ async function smallJpeg(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
+/** Chooses a small JPEG through the web file chooser that the button opens; waits for the preview. */
+async function choosePicture(page: Page, button: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'portrait.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await smallJpeg(page),
+  });
+  await page.getByRole('img', { name: 'Selected photo preview' }).waitFor();
+}
+
 async function token(page: Page): Promise<string> {
   const access = await page.evaluate(() => window.localStorage.getItem('korvane.access'));
   assert.ok(access, 'signed in');
@@ -81,16 +95,7 @@ describe('enrolment and renewal', () => {
 
       await page.goto(baseUrl() + '/add-member');
       await page.getByRole('heading', { name: 'Add member' }).waitFor();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: 'Gallery' }).click();
-      await (
-        await chooser
-      ).setFiles({
-        name: 'portrait.jpg',
-        mimeType: 'image/jpeg',
-        buffer: await smallJpeg(page),
-      });
-      await page.getByRole('img', { name: 'Selected photo preview' }).waitFor();
+      await choosePicture(page, 'Gallery');
       // No face detector in a browser: the check says so and the photo can still be kept.
       await page.getByText('Check that the face is clear. You can keep this photo.').waitFor();
 
@@ -162,16 +167,7 @@ describe('enrolment and renewal', () => {
       const save = page.getByRole('button', { name: 'Save profile photo' });
       assert.equal(await save.getAttribute('aria-disabled'), 'true');
 
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: 'Gallery' }).click();
-      await (
-        await chooser
-      ).setFiles({
-        name: 'me.jpg',
-        mimeType: 'image/jpeg',
-        buffer: await smallJpeg(page),
-      });
-      await page.getByRole('img', { name: 'Selected photo preview' }).waitFor();
+      await choosePicture(page, 'Gallery');
       await save.click();
       await page.waitForURL(/\/dashboard$/);
 
