@@ -13,6 +13,7 @@ import { openDatabase } from '../server/src/db';
 import { DEMO_OWNER_EMAIL, seedDemo } from '../server/src/seed';
 import { databaseFile, loadSettings, mediaFolder, outboxFile } from '../server/src/settings';
 import { measure, plannedAmount, type RunShape, type Target } from './measure';
+import { benchPhotoPreparation } from './photoPreparation';
 import { signIn } from './session';
 import { formatTable, type Row } from './table';
 
@@ -165,7 +166,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(`bench: ${err instanceof Error ? err.message : String(err)}`);
-  process.exit(1);
-});
+main()
+  .then(() => benchPhotoPreparation())
+  .catch((err: unknown) => {
+    console.error(`bench: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  });
