@@ -14,6 +14,7 @@ import { DEMO_OWNER_EMAIL, seedDemo } from '../server/src/seed';
 import { databaseFile, loadSettings, mediaFolder, outboxFile } from '../server/src/settings';
 import { runAppBenches } from './appBench';
 import { measure, plannedAmount, type RunShape, type Target } from './measure';
+import { benchPhotoPreparation } from './photoPreparation';
 import { signIn } from './session';
 import { formatTable, type Row } from './table';
 
@@ -167,7 +168,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(`bench: ${err instanceof Error ? err.message : String(err)}`);
-  process.exit(1);
-});
+main()
+  .then(() => benchPhotoPreparation())
+  .catch((err: unknown) => {
+    console.error(`bench: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  });

@@ -77,15 +77,19 @@ export const screenApi = {
     return this.fake;
   },
 };
+
 /** A screen built elsewhere: its name and the parameters it was opened with. */
 function StandIn({ name }: { name: string }) {
   const params = useLocalSearchParams();
   return <Text>{`${name} ${JSON.stringify(params)}`}</Text>;
 }
 
-/** Opens the app at `url` and lets the fonts load and the first redirects run. */
-export async function openApp(url: string, table: Record<string, unknown> = routes) {
-  const app = renderRouter(table as typeof routes, { initialUrl: url });
+/**
+ * Opens the app at `url` and lets the fonts load and the first redirects run. `screens` adds
+ * real screens, or replaces stand-ins, by route name.
+ */
+export async function openApp(url: string, screens: Record<string, unknown> = {}) {
+  const app = renderRouter({ ...routes, ...screens } as typeof routes, { initialUrl: url });
   await settle();
   return app;
 }

@@ -1,0 +1,236 @@
+import { userEvent } from '@testing-library/react-native';
+import { act, screen } from 'expo-router/testing-library';
+
+import * as addMember from '@/app/add-member';
+import { showAlert } from '@/platform/alert';
+import { gymService } from '@/testing/gymService';
+import { packageItem } from '@/testing/packageDoubles';
+import { photoDevice } from '@/testing/photoDevice';
+import { openApp, settle } from '@/testing/routeHarness';
+import { fakeReduceMotion, fakeSession } from '@/testing/sessionDoubles';
+import { trainer } from '@/testing/storeDoubles';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
+jest.mock(
+  'standard-navigation',
+  () => require('@/testing/sessionDoubles').standardNavigationModule,
+);
+jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));
+jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
+jest.mock('@/store', () => require('@/testing/gymService').gymStoreModule);
+jest.mock('@/net', () => require('@/testing/gymService').gymNetModule);
+jest.mock('@/platform/alert', () => ({
+  ...jest.requireActual('@/platform/alert'),
+  showAlert: jest.fn(),
+}));
+jest.mock('@/platform/randomId', () => {
+  let n = 0;
+  return { randomUUID: () => `uuid-${++n}` };
+});
+jest.mock('@/platform/imagePicker', () => require('@/testing/photoDevice').imagePickerModule);
+jest.mock(
+  '@/platform/imageManipulator',
+  () => require('@/testing/photoDevice').imageManipulatorModule,
+);
+jest.mock('@/platform/photoFiles', () => require('@/testing/photoDevice').photoFilesModule);
+
+const alerts = showAlert as jest.Mock;
+const PACKAGES = [
+  packageItem('g1', { name: 'Monthly', pricePaise: 150000 }),
+  packageItem('g2', { name: 'Quarterly', pricePaise: 399950, durationValue: 3 }),
+  packageItem('pt1', { name: 'Coaching', kind: 'Personal Training', pricePaise: 600000 }),
+];
+
+beforeEach(() => {
+  fakeSession.reset();
+  fakeSession.signIn('staff-1');
+  fakeReduceMotion(false);
+  gymService.reset({ packages: PACKAGES, trainers: [trainer('t1'), trainer('t2')] });
+  photoDevice.reset();
+  alerts.mockReset();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+async function open() {
+  const app = await openApp('/add-member', { 'add-member': addMember });
+  await screen.findByRole('heading', { name: 'Add member' });
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  return { app, user };
+}
+
+type User = Awaited<ReturnType<typeof open>>['user'];
+
+const field = (label: string) => screen.getByLabelText(label);
+const button = (name: string) => screen.getByRole('button', { name });
+const lastAlert = () => alerts.mock.calls.at(-1)?.slice(0, 2);
+const creations = () => gymService.changes().filter((c) => c.path === '/api/members');
+
+async function fill(user: User, values: Record<string, string>) {
+  for (const [label, text] of Object.entries(values)) {
+    await user.clear(field(label));
+    if (text) await user.type(field(label), text);
+  }
+}
+
+describe('the form', () => {
+  it('selects the first package without filling the payment, until a card is tapped', async () => {
+    const { user } = await open();
+    expect(screen.getByRole('button', { name: 'Monthly' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Quarterly' })).not.toBeSelected();
+    expect(field('Initial payment').props.value).toBe('');
+    expect(screen.getByText('₹1,500 due')).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Quarterly' }));
+    expect(field('Initial payment').props.value).toBe('3999.5');
+    expect(screen.getByText('Paid in full')).toBeOnTheScreen();
+
+    await fill(user, { 'Initial payment': '5000' });
+    expect(screen.getByText('Overpaid by ₹1,001')).toBeOnTheScreen();
+  });
+
+  it('switching the kind clears package and trainer; no package of a kind shows the notice', async () => {
+    gymService.reset({ packages: [PACKAGES[0]], trainers: [trainer('t1')] });
+    const { user } = await open();
+    await user.press(screen.getByRole('tab', { name: 'Personal training' }));
+    expect(
+      screen.getByText(
+        'No active Personal Training packages yet. Create one under Plans & packages first.',
+      ),
+    ).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Trainer t1' }));
+    await fill(user, { 'Full name': 'Asha', 'Mobile number': '9876543210' });
+    await user.press(button('Save member'));
+    expect(lastAlert()).toEqual([
+      'Missing details',
+      'Add a name, package and at least one contact method.',
+    ]);
+    expect(creations()).toEqual([]);
+  });
+
+  it('runs the four checks in order and sends nothing while one fails', async () => {
+    const { user } = await open();
+    const steps: [Record<string, string>, string][] = [
+      [{ 'Full name': '   ', 'Mobile number': '98765 43210' }, 'Missing details'],
+      [{ 'Full name': 'Asha Rao', 'Start date': '2024-02-30' }, 'Check start date'],
+      [{ 'Start date': '2025-01-31', 'Initial payment': '1,000' }, 'Check payment'],
+    ];
+    for (const [values, title] of steps) {
+      await fill(user, values);
+      await user.press(button('Save member'));
+      expect(lastAlert()?.[0]).toBe(title);
+    }
+    await user.press(screen.getByRole('tab', { name: 'Personal training' }));
+    await user.press(button('Save member'));
+    expect(lastAlert()).toEqual(['Trainer required', 'Assign a trainer for Personal Training.']);
+    expect(creations()).toEqual([]);
+    // The form kept every value through the failed checks.
+    expect(field('Full name').props.value).toBe('Asha Rao');
+    expect(field('Initial payment').props.value).toBe('1,000');
+  });
+});
+
+describe('saving', () => {
+  it('repeats the key after a failed creation and makes a new one when a field changes', async () => {
+    const { user } = await open();
+    await fill(user, { 'Full name': 'Asha Rao', 'Email address': 'asha@gym.in' });
+    await user.press(button('Save member'));
+    await act(async () => gymService.fail('/api/members', 'Service unavailable'));
+    expect(lastAlert()).toEqual(['Could not create member', 'Service unavailable']);
+
+    await user.press(button('Save member'));
+    await act(async () => gymService.fail('/api/members', ''));
+    expect(lastAlert()).toEqual(['Could not create member', 'Check the details and try again.']);
+
+    await fill(user, { Address: '12 MG Road' });
+    await user.press(button('Save member'));
+    expect(creations().map((c) => (c.body as { idempotencyKey: string }).idempotencyKey)).toEqual([
+      'uuid-1',
+      'uuid-1',
+      'uuid-2',
+    ]);
+    expect(creations()[2].body).toEqual({
+      name: 'Asha Rao',
+      phoneE164: '',
+      email: 'asha@gym.in',
+      address: '12 MG Road',
+      packageId: 'g1',
+      startDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      amountPaise: 0,
+      paymentMethod: 'cash',
+      idempotencyKey: 'uuid-2',
+    });
+  });
+
+  it('a second press while saving sends nothing more', async () => {
+    const { user } = await open();
+    await fill(user, { 'Full name': 'Asha Rao', 'Mobile number': '9876543210' });
+    await user.press(button('Save member'));
+    await user.press(button('Save member'));
+    expect(creations()).toHaveLength(1);
+  });
+
+  it('switches to the created view as soon as the id arrives, and retries only the upload', async () => {
+    const { app, user } = await open();
+    photoDevice.picks = ['file:///dcim/portrait.jpg'];
+    await user.press(button('Gallery'));
+    expect(await screen.findByLabelText('Selected photo preview')).toBeOnTheScreen();
+    await fill(user, { 'Full name': 'Asha Rao', 'Mobile number': '9876543210' });
+    await user.press(screen.getByRole('tab', { name: 'Personal training' }));
+    await user.press(screen.getByRole('button', { name: 'Trainer t2' }));
+    await user.press(screen.getByRole('button', { name: 'Coaching' }));
+    await user.press(button('Save member'));
+    expect(creations()[0].body).toMatchObject({ trainerId: 't2', amountPaise: 600000 });
+
+    await act(async () => gymService.answer('/api/members', { result: { member_id: 'm 7/x' } }));
+    // The upload is still out: the created view shows under the progress notice.
+    expect(screen.getByRole('heading', { name: 'Member created' })).toBeOnTheScreen();
+    expect(
+      screen.getByText('The membership is saved. Finishing the profile photo…'),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Selected photo preview')).toBeOnTheScreen();
+    expect(gymService.heldPaths()).toEqual(['/api/members/m%207%2Fx/photo']);
+
+    await act(async () => gymService.fail('/api/members/m%207%2Fx/photo', 'Upload failed'));
+    expect(lastAlert()).toEqual(['Could not create member', 'Upload failed']);
+    expect(
+      screen.getByText(
+        'The membership is saved, but the photo did not finish uploading. Retry below without creating a second member.',
+      ),
+    ).toBeOnTheScreen();
+
+    await user.press(button('Retry photo upload'));
+    await act(async () => gymService.answer('/api/members/m%207%2Fx/photo', {}));
+    await settle();
+    expect(creations()).toHaveLength(1);
+    const uploads = gymService.changes().filter((c) => c.path.endsWith('/photo'));
+    expect(uploads).toHaveLength(2);
+    expect(uploads[1].body).toBeInstanceOf(FormData);
+    expect(app).toHavePathname('/members');
+    expect(photoDevice.deleted).toContain('file:///cache/prepared-1.jpg');
+  });
+
+  it('"Finish without photo" keeps the member, sends no upload and drops the portrait', async () => {
+    const { app, user } = await open();
+    photoDevice.picks = ['file:///dcim/portrait.jpg'];
+    await user.press(button('Gallery'));
+    await screen.findByLabelText('Selected photo preview');
+    await fill(user, { 'Full name': 'Asha Rao', 'Mobile number': '9876543210' });
+    await user.press(button('Save member'));
+    await act(async () => gymService.answer('/api/members', { result: { member_id: 'm-8' } }));
+    expect(button('Retry photo upload')).toBeDisabled();
+    expect(button('Finish without photo')).toBeDisabled();
+    await act(async () => gymService.fail('/api/members/m-8/photo', ''));
+    expect(lastAlert()).toEqual(['Could not create member', 'Check the details and try again.']);
+
+    await user.press(button('Finish without photo'));
+    expect(app).toHavePathname('/members');
+    expect(gymService.changes().map((c) => c.path)).toEqual([
+      '/api/members',
+      '/api/members/m-8/photo',
+    ]);
+    expect(photoDevice.deleted).toEqual(['file:///cache/prepared-1.jpg']);
+  });
+});

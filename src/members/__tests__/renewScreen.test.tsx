@@ -1,0 +1,172 @@
+import { userEvent } from '@testing-library/react-native';
+import { act, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import * as renew from '@/app/renew/[id]';
+import type { MemberItem } from '@/model';
+import { showAlert, type AlertButton } from '@/platform/alert';
+import { gymService } from '@/testing/gymService';
+import { packageItem } from '@/testing/packageDoubles';
+import { openApp, settle } from '@/testing/routeHarness';
+import { fakeReduceMotion, fakeSession } from '@/testing/sessionDoubles';
+import { member, trainer } from '@/testing/storeDoubles';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
+jest.mock(
+  'standard-navigation',
+  () => require('@/testing/sessionDoubles').standardNavigationModule,
+);
+jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));
+jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
+jest.mock('@/store', () => require('@/testing/gymService').gymStoreModule);
+jest.mock('@/net', () => require('@/testing/gymService').gymNetModule);
+jest.mock('@/platform/alert', () => ({
+  ...jest.requireActual('@/platform/alert'),
+  showAlert: jest.fn(),
+}));
+
+const alerts = showAlert as jest.Mock;
+const RENEW = '/api/memberships/renew';
+
+const asha: MemberItem = {
+  ...member('m1', 'Asha Rao'),
+  membershipId: 'ms-1',
+  packageId: 'pt1',
+  trainerId: 't1',
+  expiryDate: '2099-12-31',
+};
+
+beforeEach(() => {
+  fakeSession.reset();
+  fakeSession.signIn('staff-1');
+  fakeReduceMotion(false);
+  gymService.reset({
+    packages: [
+      packageItem('g1', { name: 'Monthly', pricePaise: 150000 }),
+      packageItem('pt1', { name: 'Coaching', kind: 'Personal Training', pricePaise: 600000 }),
+    ],
+    members: [asha],
+    trainers: [trainer('t1'), trainer('t2')],
+  });
+  alerts.mockReset();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+async function open(id = 'm1') {
+  const app = await openApp(`/renew/${id}`, {
+    'renew/[id]': renew,
+    'member/[id]': () => <Text>Member page</Text>,
+  });
+  await screen.findByRole('heading', { name: 'Renew membership' });
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  return { app, user };
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const renewals = () => gymService.changes().filter((c) => c.path === RENEW);
+const keyOf = (n: number) => (renewals()[n].body as { idempotencyKey: string }).idempotencyKey;
+
+function pressAlertButton(text: string) {
+  const buttons: AlertButton[] = alerts.mock.calls.at(-1)?.[2] ?? [];
+  act(() => buttons.find((b) => b.text === text)?.onPress?.());
+}
+
+describe('renewal', () => {
+  it('renews with payment on the current package and trainer, then returns to the member', async () => {
+    const { app, user } = await open();
+    expect(screen.getByText('Asha Rao · until 31 Dec 2099')).toBeOnTheScreen();
+    expect(screen.getByText('01 Jan 2100 – 31 Jan 2100')).toBeOnTheScreen();
+    expect(button('Coaching')).toBeSelected();
+    expect(button('Trainer t1')).toBeSelected();
+
+    await user.type(screen.getByLabelText('Reference'), ' UTR 99 ');
+    await user.press(button('Renew and create receipt'));
+    expect(renewals()[0].body).toEqual({
+      membershipId: 'ms-1',
+      packageId: 'pt1',
+      trainerId: 't1',
+      amountPaise: 600000,
+      paymentMethod: 'upi',
+      paymentReference: ' UTR 99 ',
+      idempotencyKey: expect.stringMatching(/^mobile-renewal-\d+-[0-9a-z]+$/),
+    });
+
+    await act(async () =>
+      gymService.answer(RENEW, { result: { receipt_number: 'KR-00012', outstanding_paise: 0 } }),
+    );
+    await settle();
+    expect(alerts.mock.calls.at(-1)?.slice(0, 2)).toEqual([
+      'Membership renewed',
+      'Receipt KR-00012 created.\nNew membership paid in full.',
+    ]);
+    pressAlertButton('Done');
+    await settle();
+    expect(app).toHavePathname('/member/m1');
+  });
+
+  it('renews without payment on a General package, which drops the trainer', async () => {
+    const { user } = await open();
+    await user.press(button('Monthly'));
+    expect(screen.queryByRole('button', { name: 'Trainer t1' })).toBeNull();
+    await user.clear(screen.getByLabelText('Paying now'));
+    expect(
+      screen.getByText(/^Without a payment, no receipt is created for this renewal\./),
+    ).toBeOnTheScreen();
+    await user.press(button('Renew without payment'));
+    const body = renewals()[0].body as Record<string, unknown>;
+    expect(body).toMatchObject({ packageId: 'g1', amountPaise: 0 });
+    expect('trainerId' in body).toBe(false);
+
+    await act(async () => gymService.answer(RENEW, { result: {} }));
+    await settle();
+    expect(alerts.mock.calls.at(-1)?.[1]).toBe(
+      'No payment receipt was created.\nBalance due: ₹1,500',
+    );
+  });
+
+  it('keeps the key for a retry of the same renewal and changes it with the method', async () => {
+    const { user } = await open();
+    await user.press(button('Renew and create receipt'));
+    await act(async () => gymService.fail(RENEW, 'Network request failed'));
+    expect(alerts.mock.calls.at(-1)?.slice(0, 2)).toEqual([
+      'Could not renew',
+      'Network request failed',
+    ]);
+
+    await user.press(button('Renew and create receipt'));
+    await act(async () => gymService.fail(RENEW, ''));
+    expect(alerts.mock.calls.at(-1)?.slice(0, 2)).toEqual(['Could not renew', 'Try again.']);
+
+    await user.press(button('Cash'));
+    await user.press(button('Renew and create receipt'));
+    expect(keyOf(1)).toBe(keyOf(0));
+    expect(keyOf(2)).not.toBe(keyOf(0));
+  });
+
+  it('a Personal Training renewal without a trainer asks for one', async () => {
+    gymService.reset({ ...gymService.fixture, members: [{ ...asha, trainerId: null }] });
+    const { user } = await open();
+    await user.press(button('Renew and create receipt'));
+    expect(alerts.mock.calls.at(-1)?.slice(0, 2)).toEqual([
+      'Trainer required',
+      'Assign a trainer for this Personal Training renewal.',
+    ]);
+    expect(renewals()).toEqual([]);
+  });
+
+  it('an unknown member shows the screen with its button disabled', async () => {
+    await open('nobody');
+    expect(screen.getByText('— – —')).toBeOnTheScreen();
+    expect(button('Renew and create receipt')).toBeDisabled();
+  });
+
+  it('an invalid amount disables the button under the no-payment label', async () => {
+    const { user } = await open();
+    await user.clear(screen.getByLabelText('Paying now'));
+    await user.type(screen.getByLabelText('Paying now'), '12.345');
+    expect(button('Renew without payment')).toBeDisabled();
+  });
+});

@@ -1,0 +1,20 @@
+export { PhotoPicker, type PhotoPickerProps } from './PhotoPicker';
+export {
+  PHOTO_SIZE_LIMIT,
+  PREPARATION_STEPS,
+  PREPARE_FAILED,
+  deviceImageLayer,
+  preparePhoto,
+  stepSize,
+  type ImageLayer,
+  type PreparationStep,
+} from './prepare';
+export { FACE_CHECK_LIMIT_MS, detectPortrait, type FaceDetector } from './portrait';
+export {
+  deleteCachedPhoto,
+  memberPhotoPath,
+  profilePhotoPath,
+  uploadPhoto,
+  type ProfilePhotoKind,
+} from './upload';
+export type { PortraitResult, PreparedPhoto } from './types';

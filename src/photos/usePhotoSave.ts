@@ -1,0 +1,61 @@
+// The save of the photo screens: upload the held photo, wait for the store to show it, delete
+// the prepared file and leave. A failure keeps the photo, so the next press sends it again.
+import { useEffect, useRef, useState } from 'react';
+
+import { failureMessage } from '@/net';
+import { showAlert } from '@/platform/alert';
+import { useGym, type GroupName } from '@/store';
+
+import type { PreparedPhoto } from './types';
+import { deleteCachedPhoto, uploadPhoto } from './upload';
+
+export interface PhotoSaveOptions {
+  /** The upload path; null while the screen has nothing to upload to. */
+  path: string | null;
+  /** The store group that brings the new picture address. */
+  group: GroupName;
+  /** Shown when a failure carries no message of its own. */
+  fallback: string;
+  finish: () => void;
+}
+
+export function usePhotoSave({ path, group, fallback, finish }: PhotoSaveOptions) {
+  const { refresh } = useGym();
+  const [photo, setPhoto] = useState<PreparedPhoto | null>(null);
+  const [saving, setSaving] = useState(false);
+  // State lands on the next draw; the ref stops a second press within the same one.
+  const busy = useRef(false);
+  const held = useRef<PreparedPhoto | null>(null);
+
+  useEffect(() => {
+    held.current = photo;
+  }, [photo]);
+
+  // A photo left behind unsaved is abandoned: its prepared file goes with the screen.
+  useEffect(() => () => deleteCachedPhoto(held.current?.uri), []);
+
+  const save = async () => {
+    if (!photo || !path || busy.current) return;
+    busy.current = true;
+    setSaving(true);
+    try {
+      await uploadPhoto(path, photo);
+      await refresh(group);
+      deleteCachedPhoto(photo.uri);
+      held.current = null;
+      finish();
+    } catch (failure) {
+      showAlert('Photo not saved', failureMessage(failure, fallback));
+    } finally {
+      busy.current = false;
+      setSaving(false);
+    }
+  };
+
+  return { photo, setPhoto, saving, save };
+}
+
+/** A route parameter that may arrive several times: its first value. */
+export function firstParam(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
