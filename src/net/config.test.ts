@@ -66,8 +66,8 @@ describe('PREVIEW_TOKEN', () => {
 describe('APP_VERSION', () => {
   it.each([
     [{ version: '2.4.1' }, '2.4.1'],
-    [{}, '1.0.0'],
-    [null, '1.0.0'],
+    [{}, ''],
+    [null, ''],
   ])('from expo config %p is %p', (expoConfig, expected) => {
     jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig } }));
     expect(loadConfig({}).APP_VERSION).toBe(expected);

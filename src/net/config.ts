@@ -15,4 +15,5 @@ export const API_URL = trimTrailingSlash(process.env.EXPO_PUBLIC_API_URL || DEFA
 /** Empty means the build has no preview token; callers must never match an empty token. */
 export const PREVIEW_TOKEN = process.env.EXPO_PUBLIC_PREVIEW_TOKEN ?? '';
 
-export const APP_VERSION = Constants.expoConfig?.version || '1.0.0';
+/** Empty when the build configuration gives no version; the More tab words its own fallback. */
+export const APP_VERSION = Constants.expoConfig?.version ?? '';
