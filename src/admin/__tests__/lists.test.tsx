@@ -76,7 +76,7 @@ describe('More', () => {
     ]) {
       expect(button(title)).toBeOnTheScreen();
     }
-    expect(screen.getByText('Korvane for Android · v1.0.0')).toBeOnTheScreen();
+    expect(screen.getByText('Korvane for Android · v1.5.0')).toBeOnTheScreen();
   });
 
   it('shows the initials of Korvane without a display name, and signs out at once', async () => {
