@@ -6,8 +6,9 @@ import { performance } from 'node:perf_hooks';
 import { authenticate } from './auth/guard';
 import { OTP_WINDOW_MS, RateLimiter } from './auth/limits';
 import type { AppContext } from './context';
-import { runWithDbTimer, type Db, type DbTimer } from './db';
+import { createReadPool, runWithDbTimer, type Db, type DbTimer, type ReadPool } from './db';
 import { settleMail } from './delivery/deliver';
+import { READS_MODULE, type Reads } from './domain/reads';
 import { errorHandler } from './http/errorHandler';
 import { HttpError } from './http/errors';
 import { clientRefusal, frameworkRefusal } from './http/refusals';
@@ -47,6 +48,8 @@ export interface BuildOptions {
 declare module 'fastify' {
   interface FastifyInstance {
     korvane: AppContext;
+    /** The reads that walk many rows, off the event loop when the database is a file. */
+    reads: ReadPool<Reads>;
   }
   interface FastifyRequest {
     timing: { started: number; db: DbTimer };
@@ -92,6 +95,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     clientErrorHandler: clientRefusal(refusals),
   });
   app.decorate('korvane', ctx);
+  const reads = createReadPool(ctx.db, READS_MODULE);
+  app.decorate('reads', reads);
   app.decorateRequest('timing', null as unknown as FastifyRequest['timing']);
 
   // Time spent in SQLite is collected per request for the server-timing header.
@@ -113,6 +118,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     log(requestLine(request.method, loggedPath(request), reply.statusCode, ms));
   });
   app.addHook('onClose', async () => settleMail(ctx));
+  app.addHook('onClose', async () => {
+    await reads.close();
+    // Lets SQLite refresh the statistics its query planner uses, as it advises before closing.
+    ctx.db.pragma('optimize');
+  });
 
   // JSON bodies: an empty body reads as absent (the app sends a JSON content type on bodiless
   // POSTs), anything else must parse.

@@ -248,13 +248,14 @@ export const PNG = Buffer.concat([
 ]);
 
 /**
- * Memberships whose kept `is_current` or `paid_paise` differ from what the members and payments
- * say; empty when the database keeps them right.
+ * Figures the triggers keep that differ from what the members and payments say: per membership
+ * `is_current` and `paid_paise`, per gym its member and payment counts, per gym and India day its
+ * payment sums. Empty when the database keeps them right.
  */
 export function keptFigureMismatches(db: Db): Record<string, unknown>[] {
-  return db
+  const memberships = db
     .prepare(
-      `SELECT id, is_current, paid_paise, current_truth, paid_truth FROM (
+      `SELECT 'membership' AS kind, id, is_current, paid_paise, current_truth, paid_truth FROM (
          SELECT ms.id, ms.is_current, ms.paid_paise,
            EXISTS (SELECT 1 FROM members m WHERE m.current_membership_id = ms.id) AS current_truth,
            COALESCE((SELECT SUM(p.amount_paise) FROM payments p
@@ -263,4 +264,31 @@ export function keptFigureMismatches(db: Db): Record<string, unknown>[] {
        WHERE is_current <> current_truth OR paid_paise <> paid_truth`,
     )
     .all() as Record<string, unknown>[];
+  const counts = db
+    .prepare(
+      `SELECT 'gym' AS kind, g.id, c.members, c.payments,
+         (SELECT COUNT(*) FROM members m WHERE m.gym_id = g.id) AS members_truth,
+         (SELECT COUNT(*) FROM payments p WHERE p.gym_id = g.id) AS payments_truth
+       FROM gyms g LEFT JOIN gym_counts c ON c.gym_id = g.id
+       WHERE c.members IS NOT members_truth OR c.payments IS NOT payments_truth`,
+    )
+    .all() as Record<string, unknown>[];
+  const truth = `SELECT gym_id, date(received_at, '+330 minutes') AS day, COUNT(*) AS payments,
+       SUM(amount_paise) AS amount_paise,
+       TOTAL(CASE WHEN status = 'Paid' AND method = 'cash' THEN amount_paise END) AS paid_cash,
+       TOTAL(CASE WHEN status = 'Paid' AND method = 'upi' THEN amount_paise END) AS paid_upi,
+       TOTAL(CASE WHEN status = 'Paid' AND method = 'card' THEN amount_paise END) AS paid_card,
+       TOTAL(CASE WHEN status = 'Paid' AND method = 'bank_transfer' THEN amount_paise END)
+         AS paid_bank_transfer
+     FROM payments GROUP BY gym_id, day`;
+  const kept = `SELECT gym_id, day, payments, amount_paise, paid_cash, paid_upi, paid_card,
+       paid_bank_transfer FROM payment_days`;
+  // Rows on one side only: a day missing, surplus or with other sums.
+  const days = db
+    .prepare(
+      `SELECT 'day' AS kind, 'kept' AS side, * FROM (${kept} EXCEPT ${truth})
+       UNION ALL SELECT 'day', 'truth', * FROM (${truth} EXCEPT ${kept})`,
+    )
+    .all() as Record<string, unknown>[];
+  return [...memberships, ...counts, ...days];
 }

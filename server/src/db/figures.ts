@@ -36,8 +36,13 @@ export function dashboardCounts(db: Db, gymId: string, bounds: StatusBounds): Da
   return get<DashboardCountsRow>(db, COUNTS, { gym: gymId, ...bounds })!;
 }
 
-/** Members whose current, unheld membership reads "Expiring …", by expiry, then by name. */
-export function expiringMembers(db: Db, gymId: string, bounds: StatusBounds): RenewalRow[] {
+/** The first `limit` members whose current, unheld membership reads "Expiring …", by expiry, then by name. */
+export function expiringMembers(
+  db: Db,
+  gymId: string,
+  bounds: StatusBounds,
+  limit: number,
+): RenewalRow[] {
   const rows = tuples<
     [string, string, string, string | null, string | null, string, number, number]
   >(
@@ -49,8 +54,9 @@ export function expiringMembers(db: Db, gymId: string, bounds: StatusBounds): Re
      LEFT JOIN packages p ON p.id = ms.package_id
      WHERE ms.gym_id = @gym AND ms.is_current = 1 AND ms.hold IS NULL
        AND ms.expiry_date BETWEEN @today AND @expiringUntil
-     ORDER BY ms.expiry_date, m.name COLLATE NOCASE, m.member_number`,
-    { gym: gymId, today: bounds.today, expiringUntil: bounds.expiringUntil },
+     ORDER BY ms.expiry_date, m.name COLLATE NOCASE, m.member_number
+     LIMIT @limit`,
+    { gym: gymId, today: bounds.today, expiringUntil: bounds.expiringUntil, limit },
   );
   return rows.map(([id, name, number, photo, packageName, expiry, price, paid]) => ({
     id,

@@ -1,5 +1,25 @@
 import type { Db } from './sql';
 
+// Version 3's day figures: the India day of a payment row, and one day's figures summed.
+const indiaDay = (row: string) => `date(${row}.received_at, '+330 minutes')`;
+const DAY_COLUMNS =
+  'gym_id, day, payments, amount_paise, paid_cash, paid_upi, paid_card, paid_bank_transfer';
+const paidBy = (method: string) =>
+  `COALESCE(SUM(CASE WHEN status = 'Paid' AND method = '${method}' THEN amount_paise END), 0)`;
+const DAY_FIGURES = `gym_id, date(received_at, '+330 minutes') AS day, COUNT(*), SUM(amount_paise),
+  ${paidBy('cash')}, ${paidBy('upi')}, ${paidBy('card')}, ${paidBy('bank_transfer')}`;
+// The day of a row recomputed from its payments. They are found by their India date, within a
+// text range of received_at that holds any ISO form of that day.
+const recomputeDayOf = (row: string) => `
+  DELETE FROM payment_days WHERE gym_id = ${row}.gym_id AND day = ${indiaDay(row)};
+  INSERT INTO payment_days (${DAY_COLUMNS})
+  SELECT ${DAY_FIGURES} FROM payments
+  WHERE gym_id = ${row}.gym_id
+    AND received_at >= date(${row}.received_at, '+330 minutes', '-1 day')
+    AND received_at < date(${row}.received_at, '+330 minutes', '+2 days')
+    AND date(received_at, '+330 minutes') = ${indiaDay(row)}
+  GROUP BY gym_id, day;`;
+
 // Versioned schema changes. Each runs once, in order, inside its own transaction; a started
 // database records what it has applied in schema_migrations. Append new versions, never edit old.
 export const migrations: { version: number; sql: string }[] = [
@@ -251,6 +271,104 @@ CREATE INDEX memberships_current ON memberships(gym_id, is_current, hold, expiry
 CREATE INDEX memberships_owing ON memberships(gym_id, member_id, id, hold, price_paise, paid_paise)
   WHERE is_current = 1 AND price_paise > paid_paise;
 CREATE INDEX members_without_photo ON members(gym_id) WHERE photo_file IS NULL OR photo_file = '';
+`,
+  },
+  {
+    // Reads at gym scale. Counting a gym's members or payments walks one index entry per row, and
+    // a report summed every payment of its period: both become lookups of figures the triggers
+    // keep. A payment counts on the India day it was received, so that every report period (whole
+    // India days) is a range of days.
+    version: 3,
+    sql: `
+CREATE TABLE gym_counts (
+  gym_id TEXT PRIMARY KEY REFERENCES gyms(id),
+  members INTEGER NOT NULL DEFAULT 0,
+  payments INTEGER NOT NULL DEFAULT 0
+) WITHOUT ROWID;
+INSERT INTO gym_counts (gym_id, members, payments)
+  SELECT id, (SELECT COUNT(*) FROM members m WHERE m.gym_id = gyms.id),
+    (SELECT COUNT(*) FROM payments p WHERE p.gym_id = gyms.id)
+  FROM gyms;
+
+CREATE TRIGGER gyms_counts_insert AFTER INSERT ON gyms BEGIN
+  INSERT OR IGNORE INTO gym_counts (gym_id) VALUES (NEW.id);
+END;
+CREATE TRIGGER gyms_counts_delete BEFORE DELETE ON gyms BEGIN
+  DELETE FROM gym_counts WHERE gym_id = OLD.id;
+END;
+CREATE TRIGGER members_count_insert AFTER INSERT ON members BEGIN
+  UPDATE gym_counts SET members = members + 1 WHERE gym_id = NEW.gym_id;
+END;
+CREATE TRIGGER members_count_delete AFTER DELETE ON members BEGIN
+  UPDATE gym_counts SET members = members - 1 WHERE gym_id = OLD.gym_id;
+END;
+CREATE TRIGGER members_count_move AFTER UPDATE OF gym_id ON members
+WHEN OLD.gym_id IS NOT NEW.gym_id BEGIN
+  UPDATE gym_counts SET members = members - 1 WHERE gym_id = OLD.gym_id;
+  UPDATE gym_counts SET members = members + 1 WHERE gym_id = NEW.gym_id;
+END;
+CREATE TRIGGER payments_count_insert AFTER INSERT ON payments BEGIN
+  UPDATE gym_counts SET payments = payments + 1 WHERE gym_id = NEW.gym_id;
+END;
+CREATE TRIGGER payments_count_delete AFTER DELETE ON payments BEGIN
+  UPDATE gym_counts SET payments = payments - 1 WHERE gym_id = OLD.gym_id;
+END;
+CREATE TRIGGER payments_count_move AFTER UPDATE OF gym_id ON payments
+WHEN OLD.gym_id IS NOT NEW.gym_id BEGIN
+  UPDATE gym_counts SET payments = payments - 1 WHERE gym_id = OLD.gym_id;
+  UPDATE gym_counts SET payments = payments + 1 WHERE gym_id = NEW.gym_id;
+END;
+
+-- One row per gym and India day with payments: every payment whatever its status, and the
+-- "Paid" ones per method.
+CREATE TABLE payment_days (
+  gym_id TEXT NOT NULL REFERENCES gyms(id),
+  day TEXT NOT NULL,
+  payments INTEGER NOT NULL DEFAULT 0,
+  amount_paise INTEGER NOT NULL DEFAULT 0,
+  paid_cash INTEGER NOT NULL DEFAULT 0,
+  paid_upi INTEGER NOT NULL DEFAULT 0,
+  paid_card INTEGER NOT NULL DEFAULT 0,
+  paid_bank_transfer INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (gym_id, day)
+) WITHOUT ROWID;
+
+-- Keyed on the India day; the ties of one moment come newest row first.
+CREATE INDEX payments_newest ON payments(gym_id, received_at, created_at);
+DROP INDEX payments_by_gym_time;
+
+CREATE TRIGGER payments_days_insert AFTER INSERT ON payments BEGIN
+  INSERT INTO payment_days (${DAY_COLUMNS})
+  VALUES (NEW.gym_id, ${indiaDay('NEW')}, 1, NEW.amount_paise,
+    CASE WHEN NEW.status = 'Paid' AND NEW.method = 'cash' THEN NEW.amount_paise ELSE 0 END,
+    CASE WHEN NEW.status = 'Paid' AND NEW.method = 'upi' THEN NEW.amount_paise ELSE 0 END,
+    CASE WHEN NEW.status = 'Paid' AND NEW.method = 'card' THEN NEW.amount_paise ELSE 0 END,
+    CASE WHEN NEW.status = 'Paid' AND NEW.method = 'bank_transfer' THEN NEW.amount_paise ELSE 0 END)
+  ON CONFLICT (gym_id, day) DO UPDATE SET
+    payments = payments + excluded.payments,
+    amount_paise = amount_paise + excluded.amount_paise,
+    paid_cash = paid_cash + excluded.paid_cash,
+    paid_upi = paid_upi + excluded.paid_upi,
+    paid_card = paid_card + excluded.paid_card,
+    paid_bank_transfer = paid_bank_transfer + excluded.paid_bank_transfer;
+END;
+-- A changed or removed payment has its days recomputed from the payments themselves, so that no
+-- sequence of edits can make them drift; a new payment (the frequent case) only adds to its day.
+CREATE TRIGGER payments_days_update
+AFTER UPDATE OF gym_id, received_at, amount_paise, method, status ON payments BEGIN
+${recomputeDayOf('OLD')}
+END;
+CREATE TRIGGER payments_days_update_moved
+AFTER UPDATE OF gym_id, received_at ON payments
+WHEN OLD.gym_id IS NOT NEW.gym_id OR ${indiaDay('OLD')} IS NOT ${indiaDay('NEW')} BEGIN
+${recomputeDayOf('NEW')}
+END;
+CREATE TRIGGER payments_days_delete AFTER DELETE ON payments BEGIN
+${recomputeDayOf('OLD')}
+END;
+
+INSERT INTO payment_days (${DAY_COLUMNS})
+SELECT ${DAY_FIGURES} FROM payments GROUP BY gym_id, day;
 `,
   },
 ];

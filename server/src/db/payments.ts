@@ -1,6 +1,7 @@
 import { nextReceiptSeq } from './gyms';
 import { newId, nowIso } from './ids';
 import type {
+  PaymentDayTotalsRow,
   PaymentMethodCode,
   PaymentRow,
   PaymentStatus,
@@ -94,8 +95,11 @@ const PAYMENT_VIEW = `
   JOIN members m ON m.id = p.member_id
   LEFT JOIN receipts r ON r.payment_id = p.id`;
 
+/** The gym's payments, as the triggers count them. */
 export function countPayments(db: Db, gymId: string): number {
-  return get<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM payments WHERE gym_id = ?', gymId)!.n;
+  return (
+    get<{ n: number }>(db, 'SELECT payments AS n FROM gym_counts WHERE gym_id = ?', gymId)?.n ?? 0
+  );
 }
 
 /** One page of payments, newest first. */
@@ -115,23 +119,44 @@ export function listPaymentViews(
   );
 }
 
-/** Payments received in [from, until) (ISO moments; null for no bound), newest first. */
-export function paymentViewsBetween(
+/**
+ * The newest `limit` payments received in [from, until) (ISO moments; null for no bound), newest
+ * first.
+ */
+export function newestPaymentViews(
   db: Db,
   gymId: string,
   from: string | null,
   until: string | null,
+  limit: number,
 ): PaymentViewRow[] {
   return all<PaymentViewRow>(
     db,
-    `${PAYMENT_VIEW} WHERE p.gym_id = ? AND (? IS NULL OR p.received_at >= ?) AND (? IS NULL OR p.received_at < ?)
-     ORDER BY p.received_at DESC, p.created_at DESC, p.rowid DESC`,
-    gymId,
-    from,
-    from,
-    until,
-    until,
+    `${PAYMENT_VIEW} WHERE p.gym_id = @gym AND p.received_at >= @from AND p.received_at < @until
+     ORDER BY p.received_at DESC, p.created_at DESC, p.rowid DESC LIMIT @limit`,
+    // ISO moments sort as text, and every one of them before "~".
+    { gym: gymId, from: from ?? '', until: until ?? '~', limit },
   );
+}
+
+/** Payment figures of the India days from `fromDay` to `untilDay`, both included (null: no bound). */
+export function paymentDayTotals(
+  db: Db,
+  gymId: string,
+  fromDay: string | null,
+  untilDay: string | null,
+): PaymentDayTotalsRow {
+  return get<PaymentDayTotalsRow>(
+    db,
+    `SELECT COALESCE(SUM(payments), 0) AS payments, COALESCE(SUM(amount_paise), 0) AS amount_paise,
+       COALESCE(SUM(paid_cash), 0) AS paid_cash, COALESCE(SUM(paid_upi), 0) AS paid_upi,
+       COALESCE(SUM(paid_card), 0) AS paid_card,
+       COALESCE(SUM(paid_bank_transfer), 0) AS paid_bank_transfer
+     FROM payment_days WHERE gym_id = ? AND day BETWEEN ? AND ?`,
+    gymId,
+    fromDay ?? '',
+    untilDay ?? '~',
+  )!;
 }
 
 const RECEIPT_VIEW = `
