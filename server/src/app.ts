@@ -6,7 +6,14 @@ import { performance } from 'node:perf_hooks';
 import { authenticate } from './auth/guard';
 import { OTP_WINDOW_MS, RateLimiter } from './auth/limits';
 import type { AppContext } from './context';
-import { createReadPool, runWithDbTimer, type Db, type DbTimer, type ReadPool } from './db';
+import {
+  checkpointInBackground,
+  createReadPool,
+  runWithDbTimer,
+  type Db,
+  type DbTimer,
+  type ReadPool,
+} from './db';
 import { settleMail } from './delivery/deliver';
 import { READS_MODULE, type Reads } from './domain/reads';
 import { errorHandler } from './http/errorHandler';
@@ -97,6 +104,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('korvane', ctx);
   const reads = createReadPool(ctx.db, READS_MODULE);
   app.decorate('reads', reads);
+  const stopCheckpoints = checkpointInBackground(ctx.db);
   app.decorateRequest('timing', null as unknown as FastifyRequest['timing']);
 
   // Time spent in SQLite is collected per request for the server-timing header.
@@ -120,6 +128,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onClose', async () => settleMail(ctx));
   app.addHook('onClose', async () => {
     await reads.close();
+    await stopCheckpoints();
     // Lets SQLite refresh the statistics its query planner uses, as it advises before closing.
     ctx.db.pragma('optimize');
   });

@@ -50,6 +50,7 @@ export { newId, nowIso } from './ids';
 export { all, get, run, transaction, tuples, type Db, type SqlParam, type SqlValue } from './sql';
 export { runWithDbTimer, type DbTimer } from './timing';
 export { createReadPool, ReadFailure, type ReadPool } from './readPool';
+export { checkpointInBackground } from './checkpoints';
 export * from './rows';
 export * from './gyms';
 export * from './staff';

@@ -32,10 +32,10 @@ export function insertPayment(db: Db, payment: NewPayment): PaymentRow {
   const created = payment.createdAt ?? nowIso();
   // Stored in one ISO form so that period bounds compare as text.
   const received = new Date(payment.receivedAt ?? created).toISOString();
-  run(
+  return get<PaymentRow>(
     db,
     `INSERT INTO payments (id, gym_id, member_id, membership_id, amount_paise, method, reference, status, received_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
     id,
     payment.gymId,
     payment.memberId,
@@ -46,8 +46,7 @@ export function insertPayment(db: Db, payment: NewPayment): PaymentRow {
     payment.status ?? 'Paid',
     received,
     created,
-  );
-  return get<PaymentRow>(db, 'SELECT * FROM payments WHERE id = ?', id)!;
+  )!;
 }
 
 export function setPaymentStatus(db: Db, gymId: string, id: string, status: PaymentStatus): void {
@@ -68,10 +67,10 @@ export interface NewReceipt {
 export function insertReceipt(db: Db, receipt: NewReceipt): ReceiptRow {
   const id = receipt.id ?? newId();
   const { seq, prefix } = nextReceiptSeq(db, receipt.gymId);
-  run(
+  return get<ReceiptRow>(
     db,
     `INSERT INTO receipts (id, gym_id, payment_id, number, seq, balance_due_paise, credit_paise, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
     id,
     receipt.gymId,
     receipt.paymentId,
@@ -80,8 +79,7 @@ export function insertReceipt(db: Db, receipt: NewReceipt): ReceiptRow {
     receipt.balanceDuePaise,
     receipt.creditPaise,
     receipt.createdAt ?? nowIso(),
-  );
-  return get<ReceiptRow>(db, 'SELECT * FROM receipts WHERE id = ?', id)!;
+  )!;
 }
 
 export function getReceipt(db: Db, gymId: string, id: string): ReceiptRow | undefined {

@@ -7,11 +7,11 @@
  * functions run inline on the main connection.
  */
 import os from 'node:os';
-import path from 'node:path';
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
 
 import type { Db } from './sql';
 import { addDbTime, runWithDbTimer } from './timing';
+import { startWorker } from './workers';
 
 /** Named reads: each takes the connection and cloneable arguments, and answers JSON text. */
 export type ReadFunctions = Record<string, (db: Db, ...args: never[]) => string>;
@@ -77,12 +77,6 @@ function settle(reply: ReadReply): string {
 }
 
 const defaultSize = () => Math.max(1, Math.min(4, os.availableParallelism() - 1));
-const WORKER_FILE = path.join(__dirname, `readWorker${path.extname(__filename)}`);
-// Run from TypeScript sources (under tsx), a worker registers the same loader before the worker
-// module: a worker thread does not inherit the loader of the main thread.
-const WORKER_BOOT =
-  (WORKER_FILE.endsWith('.ts') ? "require('tsx/cjs/api').register();" : '') +
-  `require(${JSON.stringify(WORKER_FILE)});`;
 
 interface Slot {
   worker: Worker;
@@ -107,9 +101,10 @@ export function createReadPool<R extends ReadFunctions>(
   const slots: Slot[] = [];
 
   const start = (index: number): Slot => {
-    const worker = new Worker(WORKER_BOOT, {
-      eval: true,
-      workerData: { file: db.name, module: module.file, exportName: module.exportName },
+    const worker = startWorker('readWorker', {
+      file: db.name,
+      module: module.file,
+      exportName: module.exportName,
     });
     const slot: Slot = { worker, pending: new Map() };
     worker.unref();
