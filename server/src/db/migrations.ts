@@ -414,6 +414,9 @@ CREATE INDEX payments_newest ON payments(gym_id, received_at, created_at);
 DROP INDEX payments_by_gym_time;
 -- The kept figures count what it served.
 DROP INDEX members_without_photo;
+-- A trainer's members: the current memberships that name the trainer.
+CREATE INDEX memberships_by_trainer ON memberships(trainer_id, is_current, expiry_date)
+  WHERE trainer_id IS NOT NULL;
 
 CREATE TRIGGER payments_days_insert AFTER INSERT ON payments BEGIN
   INSERT INTO payment_days (${DAY_COLUMNS})
