@@ -273,10 +273,12 @@ export async function serviceBench(options: ServiceBenchOptions): Promise<boolea
       );
       ok = false;
     }
-    // Every POST had its own key, so each one answered must have made its own payment.
+    // Every POST had its own key, so each one answered made its own payment. A timed run also
+    // leaves up to one request per connection unanswered, which the service may still carry out.
     const posted = rows.find((r) => r.label.startsWith('POST'))!.figures.answered;
     const made = (await paymentTotal()) - paymentsBefore;
-    if (made !== posted) {
+    const unanswered = options.connections * (options.rounds + 1);
+    if (made < posted || made > posted + unanswered) {
       console.error(`\nbench: ${made} payments were created for ${posted} accepted requests`);
       ok = false;
     }

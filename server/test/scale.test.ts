@@ -390,8 +390,9 @@ describe('query plans at gym scale', () => {
 describe('the read workers', () => {
   it('answer what the same reads answer on the main connection, and refuse as they do', async (t) => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-reads-'));
-    t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
     const h = await harness(t, { dbFile: path.join(dir, 'korvane.db'), now: DEFAULT_NOW });
+    // After the service has closed its connections.
+    t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
     seedDemo(h.db, { members: 60, now: new Date(DEFAULT_NOW) });
     await call(h, 'POST', '/api/auth/otp', { body: { email: DEMO_OWNER_EMAIL } });
     const owner = await signIn(h, DEMO_OWNER_EMAIL);

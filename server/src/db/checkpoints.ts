@@ -19,10 +19,19 @@ export function checkpointInBackground(db: Db): () => Promise<void> {
   });
   worker.unref();
   db.pragma('wal_autocheckpoint = 0');
+  // Should the worker die, the main connection checkpoints again as SQLite does by default.
+  let stopping = false;
+  const exited = new Promise<void>((done) => {
+    worker.on('error', () => undefined);
+    worker.on('exit', () => {
+      if (!stopping && db.open) db.pragma('wal_autocheckpoint = 1000');
+      done();
+    });
+  });
   // A WAL that grew under a burst of writes is cut back when it starts over.
   db.pragma(`journal_size_limit = ${RESTART_FRAMES * 4096}`);
   return async () => {
-    const exited = new Promise<void>((done) => worker.once('exit', () => done()));
+    stopping = true;
     worker.ref();
     worker.postMessage('stop');
     await exited;

@@ -81,6 +81,8 @@ const defaultSize = () => Math.max(1, Math.min(4, os.availableParallelism() - 1)
 interface Slot {
   worker: Worker;
   pending: Map<number, (reply: ReadReply) => void>;
+  /** Exited; replaced when next needed (not at once, so a worker that cannot start never spins). */
+  dead?: boolean;
 }
 
 export function createReadPool<R extends ReadFunctions>(
@@ -100,7 +102,7 @@ export function createReadPool<R extends ReadFunctions>(
   let nextId = 0;
   const slots: Slot[] = [];
 
-  const start = (index: number): Slot => {
+  const start = (): Slot => {
     const worker = startWorker('readWorker', {
       file: db.name,
       module: module.file,
@@ -114,23 +116,28 @@ export function createReadPool<R extends ReadFunctions>(
       if (slot.pending.size === 0) worker.unref();
       done?.(reply);
     });
-    // A worker that dies fails what it held; the next read gets a fresh one.
+    // A worker that dies fails what it held.
     worker.on('error', () => undefined);
     worker.on('exit', () => {
       for (const [id, done] of slot.pending) {
         done({ id, ok: false, message: 'The read was interrupted. Try again.' });
       }
       slot.pending.clear();
-      if (!closing && slots[index] === slot) slots[index] = start(index);
+      slot.dead = true;
     });
     return slot;
   };
-  for (let i = 0; i < size; i++) slots.push(start(i));
+  for (let i = 0; i < size; i++) slots.push(start());
 
   return {
     run: (name, ...args) => {
       if (closing) return Promise.reject(new ReadFailure('The service is shutting down.', 503));
-      const slot = slots.reduce((a, b) => (b.pending.size < a.pending.size ? b : a));
+      const index = slots.reduce(
+        (a, slot, i) => (slot.pending.size < slots[a]!.pending.size ? i : a),
+        0,
+      );
+      if (slots[index]!.dead) slots[index] = start();
+      const slot = slots[index]!;
       const id = nextId++;
       return new Promise<string>((resolve, reject) => {
         if (slot.pending.size === 0) slot.worker.ref();
