@@ -19,6 +19,9 @@ export interface Measurement {
   p50Ms: number;
   p99Ms: number;
   failures: number;
+  /** When the run's load started and ended (ms since the epoch). */
+  startedAt?: number;
+  finishedAt?: number;
 }
 
 export interface RunShape {
@@ -74,6 +77,8 @@ export async function measure(target: Target, shape: RunShape): Promise<Measurem
     p50Ms: result.latency.p50,
     p99Ms: result.latency.p99,
     failures: result.non2xx + result.errors + result.timeouts,
+    startedAt: new Date(result.start).getTime(),
+    finishedAt: new Date(result.finish).getTime(),
   };
 }
 

@@ -231,6 +231,10 @@ export async function serviceBench(options: ServiceBenchOptions): Promise<boolea
       workers: 1,
     });
     const loaded = await load;
+    // The probe counts only if the load ran all the while (load workers take a while to start).
+    const overlapped =
+      (loaded.startedAt ?? Infinity) <= (underLoad.startedAt ?? 0) &&
+      (loaded.finishedAt ?? 0) >= (underLoad.finishedAt ?? Infinity);
 
     console.log(
       `\n${options.members} members; ${options.connections} connections; ` +
@@ -253,14 +257,17 @@ export async function serviceBench(options: ServiceBenchOptions): Promise<boolea
     console.log(
       `\n/healthz alone: p50 ${alone.p50Ms} ms, p99 ${alone.p99Ms} ms; while ${options.connections} ` +
         `clients read ${heaviest.label} (${loaded.requestsPerSecond.toFixed(0)} req/s): ` +
-        `p50 ${underLoad.p50Ms} ms, p99 ${underLoad.p99Ms} ms  ${verdict([HEALTH_UNDER_LOAD], healthFigures)}`,
+        `p50 ${underLoad.p50Ms} ms, p99 ${underLoad.p99Ms} ms  ` +
+        (overlapped
+          ? verdict([HEALTH_UNDER_LOAD], healthFigures)
+          : 'the load did not cover the probe: not measured'),
     );
 
     let ok = true;
     const missed = [
       ...rows.filter((r) => r.bars.some((b) => !meets(b, r.figures))).map((r) => r.label),
       ...sizes.filter((r) => r.bars.some((b) => !meets(b, r.figures))).map((r) => r.label),
-      ...(meets(HEALTH_UNDER_LOAD, healthFigures) ? [] : ['/healthz under load']),
+      ...(overlapped && meets(HEALTH_UNDER_LOAD, healthFigures) ? [] : ['/healthz under load']),
     ];
     if (missed.length) {
       console.error(`\nbench: bars missed: ${missed.join(', ')}`);
