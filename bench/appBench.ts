@@ -80,10 +80,11 @@ function reportMembersTab(figures: Record<string, RenderFigures>): boolean {
 }
 
 /** Runs the app-side benchmarks; sets a failing exit code when a figure is over its bar. */
-export async function runAppBenches(): Promise<void> {
+/** Resolves false when a figure misses its bar. */
+export async function runAppBenches(): Promise<boolean> {
   console.log('bench: app side');
   const search = [5000, 10000].map((count) => reportFilter(measureMemberFilter(count)));
   const render = reportMembersTab(await measureMembersTab());
-  if (!search.every(Boolean) || !render) process.exitCode = 1;
   console.log('');
+  return search.every(Boolean) && render;
 }

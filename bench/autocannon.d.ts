@@ -51,6 +51,8 @@ declare module 'autocannon' {
     timeouts: number;
     non2xx: number;
     statusCodeStats: Record<string, { count: number }>;
+    start: Date;
+    finish: Date;
   }
 
   export interface Instance extends EventEmitter, PromiseLike<Result> {

@@ -144,7 +144,8 @@ function parseRuns(argv: string[]): number {
   return runs;
 }
 
-export async function benchPhotoPreparation(runs = 5): Promise<void> {
+/** Resolves false when the runs disagree or a result breaks the size limit. */
+export async function benchPhotoPreparation(runs = 5): Promise<boolean> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const dataDir = await mkdtemp(join(tmpdir(), 'korvane-photo-bench-'));
@@ -226,8 +227,9 @@ export async function benchPhotoPreparation(runs = 5): Promise<void> {
     );
     if (results.some((r) => r.bytes !== last.bytes || r.width !== last.width)) {
       console.error('bench: the runs prepared different results from the same picture');
-      process.exitCode = 1;
+      return false;
     }
+    return last.bytes <= 245760;
   } finally {
     await browser.close();
     await app?.close();
@@ -237,8 +239,13 @@ export async function benchPhotoPreparation(runs = 5): Promise<void> {
 }
 
 if (require.main === module) {
-  benchPhotoPreparation(parseRuns(process.argv.slice(2))).catch((err: unknown) => {
-    console.error(`bench: ${err instanceof Error ? err.message : String(err)}`);
-    process.exit(1);
-  });
+  benchPhotoPreparation(parseRuns(process.argv.slice(2))).then(
+    (within) => {
+      if (!within) process.exitCode = 1;
+    },
+    (err: unknown) => {
+      console.error(`bench: ${err instanceof Error ? err.message : String(err)}`);
+      process.exit(1);
+    },
+  );
 }

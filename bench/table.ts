@@ -1,48 +1,51 @@
-import type { Measurement } from './measure';
+import { verdict, type Bar, type Figures } from './bars';
 
 export interface Row {
-  route: Measurement;
-  bare: Measurement;
-  /** Fewer requests than asked were sent, to keep a slow route within the time cap. */
-  reduced: boolean;
+  label: string;
+  figures: Figures;
+  bars: Bar[];
 }
 
-const fixed = (n: number, digits: number) => n.toFixed(digits);
+const ms = (n: number) => n.toFixed(1);
+const rate = (n: number) => n.toFixed(0);
 
-/** Requests per second of the route as a share of the bare route's, measured beside it. */
-export function ratio(row: Row): number {
-  return row.bare.requestsPerSecond > 0
-    ? row.route.requestsPerSecond / row.bare.requestsPerSecond
-    : 0;
+function percent(ratio: number): string {
+  if (!Number.isFinite(ratio)) return '–';
+  return `${(ratio * 100).toFixed(ratio < 0.01 ? 2 : 1)}%`;
 }
 
+/** A plain-text table, one row per route: its figures, its bare twin's, and its bars. */
 export function formatTable(rows: Row[]): string {
   const header = [
     'route',
-    'requests',
     'req/s',
     'p50 ms',
     'p99 ms',
+    'bytes',
     'bare req/s',
-    'vs bare',
-    'failed',
+    'bare p50',
+    'bare p99',
+    'ratio',
+    'bar',
   ];
-  const body = rows.map((row) => [
-    row.route.label,
-    `${row.route.requests}${row.reduced ? '*' : ''}`,
-    fixed(row.route.requestsPerSecond, 0),
-    fixed(row.route.p50Ms, 1),
-    fixed(row.route.p99Ms, 1),
-    fixed(row.bare.requestsPerSecond, 0),
-    `${fixed(ratio(row) * 100, ratio(row) < 0.01 ? 2 : 1)}%`,
-    String(row.route.failures),
+  const body = rows.map(({ label, figures, bars }) => [
+    label,
+    rate(figures.route.requestsPerSecond),
+    ms(figures.route.p50Ms),
+    ms(figures.route.p99Ms),
+    String(figures.bytes),
+    rate(figures.twin.requestsPerSecond),
+    ms(figures.twin.p50Ms),
+    ms(figures.twin.p99Ms),
+    percent(figures.ratio),
+    bars.length ? verdict(bars, figures) : '',
   ]);
-  const widths = header.map((h, i) => Math.max(h.length, ...body.map((r) => r[i].length)));
+  const widths = header.map((h, i) => Math.max(h.length, ...body.map((r) => r[i]!.length)));
+  const last = header.length - 1;
   const line = (cells: string[]) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  const lines = [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...body.map(line)];
-  if (rows.some((r) => r.reduced)) {
-    lines.push('', '* fewer requests than asked, to stay within the time cap (--cap)');
-  }
-  return lines.join('\n');
+    cells
+      .map((c, i) => (i === 0 || i === last ? c.padEnd(widths[i]!) : c.padStart(widths[i]!)))
+      .join('  ')
+      .trimEnd();
+  return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...body.map(line)].join('\n');
 }

@@ -5,8 +5,16 @@ import { performance } from 'node:perf_hooks';
 
 import { authenticate } from './auth/guard';
 import type { AppContext } from './context';
-import { runWithDbTimer, type Db, type DbTimer } from './db';
+import {
+  checkpointInBackground,
+  createReadPool,
+  runWithDbTimer,
+  type Db,
+  type DbTimer,
+  type ReadPool,
+} from './db';
 import { MailQueue } from './delivery/queue';
+import { READS_MODULE, type Reads } from './domain/reads';
 import { errorHandler } from './http/errorHandler';
 import { HttpError } from './http/errors';
 import { clientRefusal, frameworkRefusal } from './http/refusals';
@@ -46,6 +54,8 @@ export interface BuildOptions {
 declare module 'fastify' {
   interface FastifyInstance {
     korvane: AppContext;
+    /** The reads that walk many rows, off the event loop when the database is a file. */
+    reads: ReadPool<Reads>;
   }
   interface FastifyRequest {
     timing: { started: number; db: DbTimer };
@@ -108,6 +118,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     clientErrorHandler: clientRefusal(refusals),
   });
   app.decorate('korvane', ctx);
+  const reads = createReadPool(ctx.db, READS_MODULE);
+  app.decorate('reads', reads);
+  const stopCheckpoints = checkpointInBackground(ctx.db);
   app.decorateRequest('timing', null as unknown as FastifyRequest['timing']);
 
   // Time spent in SQLite is collected per request for the server-timing header.
@@ -133,6 +146,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   // What was queued before this start (a crash, a restart) goes out now.
   app.addHook('onReady', async () => ctx.mail.wake());
   app.addHook('onClose', async () => ctx.mail.close());
+  app.addHook('onClose', async () => {
+    await reads.close();
+    await stopCheckpoints();
+    // Lets SQLite refresh the statistics its query planner uses, as it advises before closing.
+    ctx.db.pragma('optimize');
+  });
 
   // JSON bodies: an empty body reads as absent (the app sends a JSON content type on bodiless
   // POSTs), anything else must parse.

@@ -325,6 +325,27 @@ describe('membership figures kept by the database', () => {
         [[first, 40000]],
       ],
       [
+        'a payment moved to an earlier India day and then its amount changed',
+        () => {
+          h.db
+            .prepare("UPDATE payments SET received_at = '2025-03-01T20:00:00.000Z' WHERE id = ?")
+            .run(second);
+          h.db
+            .prepare('UPDATE payments SET amount_paise = amount_paise + 1 WHERE id = ?')
+            .run(second);
+          h.db
+            .prepare('UPDATE payments SET amount_paise = amount_paise - 1 WHERE id = ?')
+            .run(second);
+        },
+        [[first, 40000]],
+      ],
+      [
+        'a cancelled membership',
+        () => setMembershipHold(h.db, owner.gymId, first, 'Cancelled'),
+        [],
+      ],
+      ['and resumed', () => setMembershipHold(h.db, owner.gymId, first, null), [[first, 40000]]],
+      [
         'a payment deleted',
         () => {
           h.db.prepare('DELETE FROM receipts WHERE payment_id = ?').run(second);

@@ -267,19 +267,71 @@ export const PNG = Buffer.concat([
 ]);
 
 /**
- * Memberships whose kept `is_current` or `paid_paise` differ from what the members and payments
- * say; empty when the database keeps them right.
+ * Figures the triggers keep that differ from what the members and payments say: per membership
+ * `is_current` and `paid_paise`; per gym its counts of members, payments, members without photo
+ * and members owing, and what they owe; per expiry date its current, unheld memberships; per
+ * India day its payment sums. Empty when the database keeps them right.
  */
 export function keptFigureMismatches(db: Db): Record<string, unknown>[] {
-  return db
+  // What a membership has been paid, summed from its payments.
+  const paid = (ms: string) =>
+    `COALESCE((SELECT SUM(p.amount_paise) FROM payments p
+               WHERE p.membership_id = ${ms}.id AND p.status = 'Paid'), 0)`;
+  const memberships = db
     .prepare(
-      `SELECT id, is_current, paid_paise, current_truth, paid_truth FROM (
+      `SELECT 'membership' AS kind, id, is_current, paid_paise, current_truth, paid_truth FROM (
          SELECT ms.id, ms.is_current, ms.paid_paise,
            EXISTS (SELECT 1 FROM members m WHERE m.current_membership_id = ms.id) AS current_truth,
-           COALESCE((SELECT SUM(p.amount_paise) FROM payments p
-                     WHERE p.membership_id = ms.id AND p.status = 'Paid'), 0) AS paid_truth
+           ${paid('ms')} AS paid_truth
          FROM memberships ms)
        WHERE is_current <> current_truth OR paid_paise <> paid_truth`,
     )
     .all() as Record<string, unknown>[];
+  const counts = db
+    .prepare(
+      `SELECT 'gym' AS kind, * FROM (
+         SELECT g.id, c.members, c.payments, c.missing_photos, c.owing_members, c.outstanding_paise,
+           (SELECT COUNT(*) FROM members m WHERE m.gym_id = g.id) AS members_truth,
+           (SELECT COUNT(*) FROM payments p WHERE p.gym_id = g.id) AS payments_truth,
+           (SELECT COUNT(*) FROM members m WHERE m.gym_id = g.id
+             AND (m.photo_file IS NULL OR m.photo_file = '')) AS missing_photos_truth,
+           (SELECT COUNT(*) FROM memberships ms JOIN members m ON m.current_membership_id = ms.id
+             WHERE ms.gym_id = g.id AND ms.price_paise > ${paid('ms')}) AS owing_truth,
+           (SELECT COALESCE(SUM(ms.price_paise - ${paid('ms')}), 0)
+             FROM memberships ms JOIN members m ON m.current_membership_id = ms.id
+             WHERE ms.gym_id = g.id AND ms.price_paise > ${paid('ms')}) AS outstanding_truth
+         FROM gyms g LEFT JOIN gym_counts c ON c.gym_id = g.id)
+       WHERE members IS NOT members_truth OR payments IS NOT payments_truth
+         OR missing_photos IS NOT missing_photos_truth OR owing_members IS NOT owing_truth
+         OR outstanding_paise IS NOT outstanding_truth`,
+    )
+    .all() as Record<string, unknown>[];
+  const expiryTruth = `SELECT ms.gym_id, ms.expiry_date, COUNT(*) AS members
+     FROM memberships ms JOIN members m ON m.current_membership_id = ms.id
+     WHERE ms.hold IS NULL GROUP BY ms.gym_id, ms.expiry_date`;
+  const expiryKept = 'SELECT gym_id, expiry_date, members FROM current_expiry_days';
+  const expiries = db
+    .prepare(
+      `SELECT 'expiry' AS kind, 'kept' AS side, * FROM (${expiryKept} EXCEPT ${expiryTruth})
+       UNION ALL SELECT 'expiry', 'truth', * FROM (${expiryTruth} EXCEPT ${expiryKept})`,
+    )
+    .all() as Record<string, unknown>[];
+  const truth = `SELECT gym_id, date(received_at, '+330 minutes') AS day, COUNT(*) AS payments,
+       SUM(amount_paise) AS amount_paise,
+       TOTAL(CASE WHEN status = 'Paid' AND method = 'cash' THEN amount_paise END) AS paid_cash,
+       TOTAL(CASE WHEN status = 'Paid' AND method = 'upi' THEN amount_paise END) AS paid_upi,
+       TOTAL(CASE WHEN status = 'Paid' AND method = 'card' THEN amount_paise END) AS paid_card,
+       TOTAL(CASE WHEN status = 'Paid' AND method = 'bank_transfer' THEN amount_paise END)
+         AS paid_bank_transfer
+     FROM payments GROUP BY gym_id, day`;
+  const kept = `SELECT gym_id, day, payments, amount_paise, paid_cash, paid_upi, paid_card,
+       paid_bank_transfer FROM payment_days`;
+  // Rows on one side only: a day missing, surplus or with other sums.
+  const days = db
+    .prepare(
+      `SELECT 'day' AS kind, 'kept' AS side, * FROM (${kept} EXCEPT ${truth})
+       UNION ALL SELECT 'day', 'truth', * FROM (${truth} EXCEPT ${kept})`,
+    )
+    .all() as Record<string, unknown>[];
+  return [...memberships, ...counts, ...expiries, ...days];
 }

@@ -86,15 +86,33 @@ describe('an existing database file', () => {
 });
 
 describe('upgrading a database of the first schema', () => {
-  it('fills what each membership carries from the rows already there', () => {
+  it('fills every kept figure from the rows already there', (t) => {
+    // Today's seed written into a database of the first schema: the same rows, its columns only.
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-upgrade-'));
+    t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+    const seeded = openDatabase(path.join(dir, 'seeded.db'));
+    // The demo has renewals, voided and refunded payments and members who paid nothing.
+    seedDemo(seeded, { members: 40, now: new Date(DEFAULT_NOW) });
+    seeded.close();
     const db = new Database(':memory:');
     db.exec(migrations[0]!.sql);
     db.exec(
       'CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)',
     );
     db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (1, ?)').run(nowIso());
-    // The demo has renewals, voided and refunded payments and members who paid nothing.
-    seedDemo(db, { members: 40, now: new Date(DEFAULT_NOW) });
+    db.prepare('ATTACH DATABASE ? AS seeded').run(path.join(dir, 'seeded.db'));
+    const tables = db
+      .prepare(
+        "SELECT name FROM main.sqlite_master WHERE type = 'table' AND name <> 'schema_migrations'",
+      )
+      .all() as { name: string }[];
+    for (const { name } of tables) {
+      const columns = (db.prepare(`PRAGMA main.table_info(${name})`).all() as { name: string }[])
+        .map((c) => c.name)
+        .join(', ');
+      db.exec(`INSERT INTO main.${name} (${columns}) SELECT ${columns} FROM seeded.${name}`);
+    }
+    db.exec('DETACH DATABASE seeded');
     try {
       assert.deepEqual(
         migrate(db),
@@ -106,6 +124,10 @@ describe('upgrading a database of the first schema', () => {
         .get() as { current: number; paid: number };
       assert.equal(kept.current, 46, 'one current membership per member of both gyms');
       assert.ok(kept.paid > 0);
+      const counted = db.prepare('SELECT SUM(members) AS members FROM gym_counts').get() as {
+        members: number;
+      };
+      assert.equal(counted.members, 46);
     } finally {
       db.close();
     }

@@ -1,8 +1,8 @@
 import type { CandidateRow, DashboardCountsRow, RenewalRow } from './rows';
 import { get, tuples, type Db } from './sql';
 
-// Figures over every member of a gym, counted from the current memberships (the is_current and
-// paid_paise columns) so that no member is joined to its membership and payments one by one.
+// Figures over every member of a gym, from what the triggers keep (per gym, per expiry date, and
+// each membership's is_current and paid_paise), so that no read walks every member.
 
 /** The expiry dates ("YYYY-MM-DD", compared as text) that bound the status classes on a day. */
 export interface StatusBounds {
@@ -14,30 +14,39 @@ export interface StatusBounds {
   expiredFrom: string;
 }
 
-const CURRENT = 'gym_id = @gym AND is_current = 1';
-const RUNNING = `${CURRENT} AND hold IS NULL`;
-const OWING = `${CURRENT} AND price_paise > paid_paise`;
+const CURRENT_ON = (range: string) =>
+  `(SELECT COALESCE(SUM(members), 0) FROM current_expiry_days WHERE gym_id = @gym AND ${range})`;
 
 const COUNTS = `
-  SELECT
-    (SELECT COUNT(*) FROM members WHERE gym_id = @gym) AS total_members,
-    (SELECT COUNT(*) FROM memberships WHERE ${RUNNING} AND expiry_date >= @today) AS active_members,
-    (SELECT COUNT(*) FROM memberships
-      WHERE ${RUNNING} AND expiry_date BETWEEN @today AND @expiringUntil) AS expiring_members,
-    (SELECT COUNT(*) FROM memberships
-      WHERE ${RUNNING} AND expiry_date >= @expiredFrom AND expiry_date < @today) AS expired_members,
-    (SELECT COUNT(*) FROM memberships WHERE ${OWING}) AS members_with_due,
-    (SELECT COUNT(*) FROM members
-      WHERE gym_id = @gym AND (photo_file IS NULL OR photo_file = '')) AS missing_photos,
-    (SELECT COALESCE(SUM(price_paise - paid_paise), 0) FROM memberships
-      WHERE ${OWING}) AS outstanding_paise`;
+  SELECT members AS total_members,
+    ${CURRENT_ON('expiry_date >= @today')} AS active_members,
+    ${CURRENT_ON('expiry_date BETWEEN @today AND @expiringUntil')} AS expiring_members,
+    ${CURRENT_ON('expiry_date >= @expiredFrom AND expiry_date < @today')} AS expired_members,
+    owing_members AS members_with_due, missing_photos, outstanding_paise
+  FROM gym_counts WHERE gym_id = @gym`;
 
+const NO_COUNTS: DashboardCountsRow = {
+  total_members: 0,
+  active_members: 0,
+  expiring_members: 0,
+  expired_members: 0,
+  members_with_due: 0,
+  missing_photos: 0,
+  outstanding_paise: 0,
+};
+
+/** The dashboard's figures, from those the triggers keep per gym and per expiry date. */
 export function dashboardCounts(db: Db, gymId: string, bounds: StatusBounds): DashboardCountsRow {
-  return get<DashboardCountsRow>(db, COUNTS, { gym: gymId, ...bounds })!;
+  return get<DashboardCountsRow>(db, COUNTS, { gym: gymId, ...bounds }) ?? NO_COUNTS;
 }
 
-/** Members whose current, unheld membership reads "Expiring …", by expiry, then by name. */
-export function expiringMembers(db: Db, gymId: string, bounds: StatusBounds): RenewalRow[] {
+/** The first `limit` members whose current, unheld membership reads "Expiring …", by expiry, then by name. */
+export function expiringMembers(
+  db: Db,
+  gymId: string,
+  bounds: StatusBounds,
+  limit: number,
+): RenewalRow[] {
   const rows = tuples<
     [string, string, string, string | null, string | null, string, number, number]
   >(
@@ -49,8 +58,9 @@ export function expiringMembers(db: Db, gymId: string, bounds: StatusBounds): Re
      LEFT JOIN packages p ON p.id = ms.package_id
      WHERE ms.gym_id = @gym AND ms.is_current = 1 AND ms.hold IS NULL
        AND ms.expiry_date BETWEEN @today AND @expiringUntil
-     ORDER BY ms.expiry_date, m.name COLLATE NOCASE, m.member_number`,
-    { gym: gymId, today: bounds.today, expiringUntil: bounds.expiringUntil },
+     ORDER BY ms.expiry_date, m.name COLLATE NOCASE, m.member_number
+     LIMIT @limit`,
+    { gym: gymId, today: bounds.today, expiringUntil: bounds.expiringUntil, limit },
   );
   return rows.map(([id, name, number, photo, packageName, expiry, price, paid]) => ({
     id,

@@ -50,6 +50,9 @@ export function openDatabase(file: string): Db {
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
   migrate(db);
+  // Gathers planner statistics where they are missing or stale, cheaply (SQLite's advice for a
+  // connection that stays open).
+  db.pragma('optimize = 0x10002');
   return db;
 }
 
@@ -57,6 +60,8 @@ export { migrate, migrations } from './migrations';
 export { newId, nowIso } from './ids';
 export { all, get, run, transaction, tuples, type Db, type SqlParam, type SqlValue } from './sql';
 export { runWithDbTimer, type DbTimer } from './timing';
+export { createReadPool, ReadFailure, type ReadPool } from './readPool';
+export { checkpointInBackground } from './checkpoints';
 export * from './rows';
 export * from './gyms';
 export * from './staff';

@@ -47,18 +47,19 @@ export function setMemberPhoto(db: Db, gymId: string, id: string, file: string |
   run(db, 'UPDATE members SET photo_file = ? WHERE gym_id = ? AND id = ?', file, gymId, id);
 }
 
+/** The gym's members, as the triggers count them. */
 export function countMembers(db: Db, gymId: string): number {
-  return get<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM members WHERE gym_id = ?', gymId)!.n;
+  return (
+    get<{ n: number }>(db, 'SELECT members AS n FROM gym_counts WHERE gym_id = ?', gymId)?.n ?? 0
+  );
 }
 
-const MEMBER_VIEW = `
-  SELECT m.id, m.name, m.phone, m.email, m.member_number, m.photo_file, m.address, m.emergency_contact,
-    ms.id AS membership_id, ms.start_date, ms.expiry_date, ms.price_paise, ms.hold,
-    ms.package_id, p.name AS package_name, p.kind AS package_kind,
-    ms.trainer_id, t.name AS trainer_name,
-    COALESCE((SELECT SUM(pay.amount_paise) FROM payments pay
-              WHERE pay.membership_id = ms.id AND pay.status = 'Paid'), 0) AS paid_paise
-  FROM members m
+const MEMBER_COLUMNS = `
+  m.id, m.name, m.phone, m.email, m.member_number, m.photo_file, m.address, m.emergency_contact,
+  ms.id AS membership_id, ms.start_date, ms.expiry_date, ms.price_paise, ms.hold,
+  ms.package_id, p.name AS package_name, p.kind AS package_kind,
+  ms.trainer_id, t.name AS trainer_name, COALESCE(ms.paid_paise, 0) AS paid_paise`;
+const MEMBERSHIP_JOINS = `
   LEFT JOIN memberships ms ON ms.id = m.current_membership_id
   LEFT JOIN packages p ON p.id = ms.package_id
   LEFT JOIN trainers t ON t.id = ms.trainer_id`;
@@ -70,13 +71,14 @@ export function listMemberViews(
   limit: number,
   offset: number,
 ): MemberViewRow[] {
-  // The page's ids come from the name index alone, so a deep offset skips index entries rather
-  // than joined rows; only the page itself is joined.
+  // The page comes from the name index alone (its entries hold the rowid), so a deep offset skips
+  // index entries rather than rows; only the page itself is joined.
   return all<MemberViewRow>(
     db,
-    `${MEMBER_VIEW}
-     WHERE m.id IN (SELECT id FROM members WHERE gym_id = ?
-       ORDER BY name COLLATE NOCASE, member_number LIMIT ? OFFSET ?)
+    `SELECT ${MEMBER_COLUMNS}
+     FROM (SELECT rowid AS member_rowid FROM members WHERE gym_id = ?
+       ORDER BY name COLLATE NOCASE, member_number LIMIT ? OFFSET ?) page
+     JOIN members m ON m.rowid = page.member_rowid ${MEMBERSHIP_JOINS}
      ORDER BY m.name COLLATE NOCASE, m.member_number`,
     gymId,
     limit,
@@ -85,7 +87,12 @@ export function listMemberViews(
 }
 
 export function getMemberView(db: Db, gymId: string, id: string): MemberViewRow | undefined {
-  return get<MemberViewRow>(db, `${MEMBER_VIEW} WHERE m.gym_id = ? AND m.id = ?`, gymId, id);
+  return get<MemberViewRow>(
+    db,
+    `SELECT ${MEMBER_COLUMNS} FROM members m ${MEMBERSHIP_JOINS} WHERE m.gym_id = ? AND m.id = ?`,
+    gymId,
+    id,
+  );
 }
 
 export interface NewMembership {
@@ -148,12 +155,13 @@ export function setMembershipHold(
   run(db, 'UPDATE memberships SET hold = ? WHERE gym_id = ? AND id = ?', hold, gymId, id);
 }
 
-/** Paise paid on a membership, leaving out voided and refunded payments. */
+/** Paise paid on a membership, leaving out voided and refunded payments (kept by triggers). */
 export function membershipPaidPaise(db: Db, membershipId: string): number {
-  return get<{ paid: number }>(
-    db,
-    `SELECT COALESCE(SUM(amount_paise), 0) AS paid FROM payments
-     WHERE membership_id = ? AND status = 'Paid'`,
-    membershipId,
-  )!.paid;
+  return (
+    get<{ paid: number }>(
+      db,
+      'SELECT paid_paise AS paid FROM memberships WHERE id = ?',
+      membershipId,
+    )?.paid ?? 0
+  );
 }

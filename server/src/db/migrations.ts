@@ -1,5 +1,75 @@
 import type { Db } from './sql';
 
+// Version 3's kept figures. A row's figures are added to (or taken from) its gym's as the row
+// arrives, changes or goes.
+
+/**
+ * Count triggers of a table with a gym: each column of gym_counts gets its row's share on insert,
+ * loses it on delete, and it moves along when the row changes gym.
+ */
+const countTriggers = (
+  table: string,
+  gymColumn: string,
+  shares: [column: string, share: (row: string) => string][],
+) => {
+  const apply = (row: string, sign: '+' | '-') =>
+    `UPDATE gym_counts SET ${shares.map(([col, share]) => `${col} = ${col} ${sign} ${share(row)}`).join(', ')}
+     WHERE gym_id = ${row}.${gymColumn};`;
+  return `
+CREATE TRIGGER ${table}_count_insert AFTER INSERT ON ${table} BEGIN
+  ${apply('NEW', '+')}
+END;
+CREATE TRIGGER ${table}_count_delete AFTER DELETE ON ${table} BEGIN
+  ${apply('OLD', '-')}
+END;
+CREATE TRIGGER ${table}_count_move AFTER UPDATE OF ${gymColumn} ON ${table}
+WHEN OLD.${gymColumn} IS NOT NEW.${gymColumn} BEGIN
+  ${apply('OLD', '-')}
+  ${apply('NEW', '+')}
+END;`;
+};
+const noPhoto = (row: string) => `(COALESCE(${row}.photo_file, '') = '')`;
+/** A membership that counts as its member's balance due. */
+const owes = (row: string) => `(${row}.is_current = 1 AND ${row}.price_paise > ${row}.paid_paise)`;
+/** A membership whose expiry date decides its member's status word. */
+const runs = (row: string) => `(${row}.is_current = 1 AND ${row}.hold IS NULL)`;
+const owingShare = (row: string, sign: '+' | '-') => `
+  UPDATE gym_counts SET owing_members = owing_members ${sign} ${owes(row)},
+    outstanding_paise = outstanding_paise ${sign}
+      (CASE WHEN ${owes(row)} THEN ${row}.price_paise - ${row}.paid_paise ELSE 0 END)
+  WHERE gym_id = ${row}.gym_id;`;
+const expiryShare = (row: string, sign: '+' | '-') =>
+  sign === '+'
+    ? `
+  INSERT INTO current_expiry_days (gym_id, expiry_date, members)
+  SELECT ${row}.gym_id, ${row}.expiry_date, 1 WHERE ${runs(row)}
+  ON CONFLICT (gym_id, expiry_date) DO UPDATE SET members = members + 1;`
+    : `
+  UPDATE current_expiry_days SET members = members - 1
+  WHERE gym_id = ${row}.gym_id AND expiry_date = ${row}.expiry_date AND ${runs(row)};
+  DELETE FROM current_expiry_days
+  WHERE gym_id = ${row}.gym_id AND expiry_date = ${row}.expiry_date AND members = 0;`;
+
+// The India day of a payment row, and one day's figures summed.
+const indiaDay = (row: string) => `date(${row}.received_at, '+330 minutes')`;
+const DAY_COLUMNS =
+  'gym_id, day, payments, amount_paise, paid_cash, paid_upi, paid_card, paid_bank_transfer';
+const paidBy = (method: string) =>
+  `COALESCE(SUM(CASE WHEN status = 'Paid' AND method = '${method}' THEN amount_paise END), 0)`;
+const DAY_FIGURES = `gym_id, date(received_at, '+330 minutes') AS day, COUNT(*), SUM(amount_paise),
+  ${paidBy('cash')}, ${paidBy('upi')}, ${paidBy('card')}, ${paidBy('bank_transfer')}`;
+// The day of a row recomputed from its payments. They are found by their India date, within a
+// text range of received_at that holds any ISO form of that day.
+const recomputeDayOf = (row: string) => `
+  DELETE FROM payment_days WHERE gym_id = ${row}.gym_id AND day = ${indiaDay(row)};
+  INSERT INTO payment_days (${DAY_COLUMNS})
+  SELECT ${DAY_FIGURES} FROM payments
+  WHERE gym_id = ${row}.gym_id
+    AND received_at >= date(${row}.received_at, '+330 minutes', '-1 day')
+    AND received_at < date(${row}.received_at, '+330 minutes', '+2 days')
+    AND date(received_at, '+330 minutes') = ${indiaDay(row)}
+  GROUP BY gym_id, day;`;
+
 // Versioned schema changes. Each runs once, in order, inside its own transaction; a started
 // database records what it has applied in schema_migrations. Append new versions, never edit old.
 export const migrations: { version: number; sql: string }[] = [
@@ -251,6 +321,135 @@ CREATE INDEX memberships_current ON memberships(gym_id, is_current, hold, expiry
 CREATE INDEX memberships_owing ON memberships(gym_id, member_id, id, hold, price_paise, paid_paise)
   WHERE is_current = 1 AND price_paise > paid_paise;
 CREATE INDEX members_without_photo ON members(gym_id) WHERE photo_file IS NULL OR photo_file = '';
+`,
+  },
+  {
+    // Reads at gym scale. The dashboard counted its figures, a page its total, and a report
+    // summed its period one index entry per row: they become lookups of figures the triggers
+    // keep. Status classes are ranges of expiry dates, and report periods ranges of India days
+    // (a payment counts on the India day it was received), so both are kept per day.
+    version: 3,
+    sql: `
+CREATE TABLE gym_counts (
+  gym_id TEXT PRIMARY KEY REFERENCES gyms(id),
+  members INTEGER NOT NULL DEFAULT 0,
+  payments INTEGER NOT NULL DEFAULT 0,
+  missing_photos INTEGER NOT NULL DEFAULT 0,
+  owing_members INTEGER NOT NULL DEFAULT 0,
+  outstanding_paise INTEGER NOT NULL DEFAULT 0
+) WITHOUT ROWID;
+-- Current, unheld memberships per expiry date: each status class is a range of these dates.
+CREATE TABLE current_expiry_days (
+  gym_id TEXT NOT NULL REFERENCES gyms(id),
+  expiry_date TEXT NOT NULL,
+  members INTEGER NOT NULL,
+  PRIMARY KEY (gym_id, expiry_date)
+) WITHOUT ROWID;
+
+CREATE TRIGGER gyms_counts_insert AFTER INSERT ON gyms BEGIN
+  INSERT OR IGNORE INTO gym_counts (gym_id) VALUES (NEW.id);
+END;
+CREATE TRIGGER gyms_counts_delete BEFORE DELETE ON gyms BEGIN
+  DELETE FROM gym_counts WHERE gym_id = OLD.id;
+END;
+${countTriggers('members', 'gym_id', [
+  ['members', () => '1'],
+  ['missing_photos', noPhoto],
+])}
+CREATE TRIGGER members_photo_update AFTER UPDATE OF photo_file ON members
+WHEN OLD.gym_id IS NEW.gym_id BEGIN
+  UPDATE gym_counts SET missing_photos = missing_photos - ${noPhoto('OLD')} + ${noPhoto('NEW')}
+  WHERE gym_id = NEW.gym_id;
+END;
+${countTriggers('payments', 'gym_id', [['payments', () => '1']])}
+
+CREATE TRIGGER memberships_figures_insert AFTER INSERT ON memberships BEGIN
+${owingShare('NEW', '+')}
+${expiryShare('NEW', '+')}
+END;
+CREATE TRIGGER memberships_owing_update
+AFTER UPDATE OF gym_id, is_current, price_paise, paid_paise ON memberships BEGIN
+${owingShare('OLD', '-')}
+${owingShare('NEW', '+')}
+END;
+CREATE TRIGGER memberships_expiry_update
+AFTER UPDATE OF gym_id, is_current, hold, expiry_date ON memberships BEGIN
+${expiryShare('OLD', '-')}
+${expiryShare('NEW', '+')}
+END;
+CREATE TRIGGER memberships_figures_delete AFTER DELETE ON memberships BEGIN
+${owingShare('OLD', '-')}
+${expiryShare('OLD', '-')}
+END;
+
+INSERT INTO gym_counts (gym_id, members, payments, missing_photos, owing_members, outstanding_paise)
+  SELECT id,
+    (SELECT COUNT(*) FROM members m WHERE m.gym_id = gyms.id),
+    (SELECT COUNT(*) FROM payments p WHERE p.gym_id = gyms.id),
+    (SELECT COUNT(*) FROM members m WHERE m.gym_id = gyms.id AND ${noPhoto('m')}),
+    (SELECT COUNT(*) FROM memberships ms WHERE ms.gym_id = gyms.id AND ${owes('ms')}),
+    (SELECT COALESCE(SUM(ms.price_paise - ms.paid_paise), 0) FROM memberships ms
+      WHERE ms.gym_id = gyms.id AND ${owes('ms')})
+  FROM gyms;
+INSERT INTO current_expiry_days (gym_id, expiry_date, members)
+  SELECT gym_id, expiry_date, COUNT(*) FROM memberships ms WHERE ${runs('ms')}
+  GROUP BY gym_id, expiry_date;
+
+-- One row per gym and India day with payments: every payment whatever its status, and the
+-- "Paid" ones per method.
+CREATE TABLE payment_days (
+  gym_id TEXT NOT NULL REFERENCES gyms(id),
+  day TEXT NOT NULL,
+  payments INTEGER NOT NULL DEFAULT 0,
+  amount_paise INTEGER NOT NULL DEFAULT 0,
+  paid_cash INTEGER NOT NULL DEFAULT 0,
+  paid_upi INTEGER NOT NULL DEFAULT 0,
+  paid_card INTEGER NOT NULL DEFAULT 0,
+  paid_bank_transfer INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (gym_id, day)
+) WITHOUT ROWID;
+
+-- Keyed on the India day; the ties of one moment come newest row first.
+CREATE INDEX payments_newest ON payments(gym_id, received_at, created_at);
+DROP INDEX payments_by_gym_time;
+-- The kept figures count what it served.
+DROP INDEX members_without_photo;
+-- A trainer's members: the current memberships that name the trainer.
+CREATE INDEX memberships_by_trainer ON memberships(trainer_id, is_current, expiry_date)
+  WHERE trainer_id IS NOT NULL;
+
+CREATE TRIGGER payments_days_insert AFTER INSERT ON payments BEGIN
+  INSERT INTO payment_days (${DAY_COLUMNS})
+  VALUES (NEW.gym_id, ${indiaDay('NEW')}, 1, NEW.amount_paise,
+    CASE WHEN NEW.status = 'Paid' AND NEW.method = 'cash' THEN NEW.amount_paise ELSE 0 END,
+    CASE WHEN NEW.status = 'Paid' AND NEW.method = 'upi' THEN NEW.amount_paise ELSE 0 END,
+    CASE WHEN NEW.status = 'Paid' AND NEW.method = 'card' THEN NEW.amount_paise ELSE 0 END,
+    CASE WHEN NEW.status = 'Paid' AND NEW.method = 'bank_transfer' THEN NEW.amount_paise ELSE 0 END)
+  ON CONFLICT (gym_id, day) DO UPDATE SET
+    payments = payments + excluded.payments,
+    amount_paise = amount_paise + excluded.amount_paise,
+    paid_cash = paid_cash + excluded.paid_cash,
+    paid_upi = paid_upi + excluded.paid_upi,
+    paid_card = paid_card + excluded.paid_card,
+    paid_bank_transfer = paid_bank_transfer + excluded.paid_bank_transfer;
+END;
+-- A changed or removed payment has its days recomputed from the payments themselves, so that no
+-- sequence of edits can make them drift; a new payment (the frequent case) only adds to its day.
+CREATE TRIGGER payments_days_update
+AFTER UPDATE OF gym_id, received_at, amount_paise, method, status ON payments BEGIN
+${recomputeDayOf('OLD')}
+END;
+CREATE TRIGGER payments_days_update_moved
+AFTER UPDATE OF gym_id, received_at ON payments
+WHEN OLD.gym_id IS NOT NEW.gym_id OR ${indiaDay('OLD')} IS NOT ${indiaDay('NEW')} BEGIN
+${recomputeDayOf('NEW')}
+END;
+CREATE TRIGGER payments_days_delete AFTER DELETE ON payments BEGIN
+${recomputeDayOf('OLD')}
+END;
+
+INSERT INTO payment_days (${DAY_COLUMNS})
+SELECT ${DAY_FIGURES} FROM payments GROUP BY gym_id, day;
 `,
   },
   {

@@ -1,6 +1,7 @@
 import { nextReceiptSeq } from './gyms';
 import { newId, nowIso } from './ids';
 import type {
+  PaymentDayTotalsRow,
   PaymentMethodCode,
   PaymentRow,
   PaymentStatus,
@@ -31,10 +32,10 @@ export function insertPayment(db: Db, payment: NewPayment): PaymentRow {
   const created = payment.createdAt ?? nowIso();
   // Stored in one ISO form so that period bounds compare as text.
   const received = new Date(payment.receivedAt ?? created).toISOString();
-  run(
+  return get<PaymentRow>(
     db,
     `INSERT INTO payments (id, gym_id, member_id, membership_id, amount_paise, method, reference, status, received_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
     id,
     payment.gymId,
     payment.memberId,
@@ -45,8 +46,7 @@ export function insertPayment(db: Db, payment: NewPayment): PaymentRow {
     payment.status ?? 'Paid',
     received,
     created,
-  );
-  return get<PaymentRow>(db, 'SELECT * FROM payments WHERE id = ?', id)!;
+  )!;
 }
 
 export function setPaymentStatus(db: Db, gymId: string, id: string, status: PaymentStatus): void {
@@ -67,10 +67,10 @@ export interface NewReceipt {
 export function insertReceipt(db: Db, receipt: NewReceipt): ReceiptRow {
   const id = receipt.id ?? newId();
   const { seq, prefix } = nextReceiptSeq(db, receipt.gymId);
-  run(
+  return get<ReceiptRow>(
     db,
     `INSERT INTO receipts (id, gym_id, payment_id, number, seq, balance_due_paise, credit_paise, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
     id,
     receipt.gymId,
     receipt.paymentId,
@@ -79,8 +79,7 @@ export function insertReceipt(db: Db, receipt: NewReceipt): ReceiptRow {
     receipt.balanceDuePaise,
     receipt.creditPaise,
     receipt.createdAt ?? nowIso(),
-  );
-  return get<ReceiptRow>(db, 'SELECT * FROM receipts WHERE id = ?', id)!;
+  )!;
 }
 
 export function getReceipt(db: Db, gymId: string, id: string): ReceiptRow | undefined {
@@ -94,8 +93,11 @@ const PAYMENT_VIEW = `
   JOIN members m ON m.id = p.member_id
   LEFT JOIN receipts r ON r.payment_id = p.id`;
 
+/** The gym's payments, as the triggers count them. */
 export function countPayments(db: Db, gymId: string): number {
-  return get<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM payments WHERE gym_id = ?', gymId)!.n;
+  return (
+    get<{ n: number }>(db, 'SELECT payments AS n FROM gym_counts WHERE gym_id = ?', gymId)?.n ?? 0
+  );
 }
 
 /** One page of payments, newest first. */
@@ -115,23 +117,44 @@ export function listPaymentViews(
   );
 }
 
-/** Payments received in [from, until) (ISO moments; null for no bound), newest first. */
-export function paymentViewsBetween(
+/**
+ * The newest `limit` payments received in [from, until) (ISO moments; null for no bound), newest
+ * first.
+ */
+export function newestPaymentViews(
   db: Db,
   gymId: string,
   from: string | null,
   until: string | null,
+  limit: number,
 ): PaymentViewRow[] {
   return all<PaymentViewRow>(
     db,
-    `${PAYMENT_VIEW} WHERE p.gym_id = ? AND (? IS NULL OR p.received_at >= ?) AND (? IS NULL OR p.received_at < ?)
-     ORDER BY p.received_at DESC, p.created_at DESC, p.rowid DESC`,
-    gymId,
-    from,
-    from,
-    until,
-    until,
+    `${PAYMENT_VIEW} WHERE p.gym_id = @gym AND p.received_at >= @from AND p.received_at < @until
+     ORDER BY p.received_at DESC, p.created_at DESC, p.rowid DESC LIMIT @limit`,
+    // ISO moments sort as text, and every one of them before "~".
+    { gym: gymId, from: from ?? '', until: until ?? '~', limit },
   );
+}
+
+/** Payment figures of the India days from `fromDay` to `untilDay`, both included (null: no bound). */
+export function paymentDayTotals(
+  db: Db,
+  gymId: string,
+  fromDay: string | null,
+  untilDay: string | null,
+): PaymentDayTotalsRow {
+  return get<PaymentDayTotalsRow>(
+    db,
+    `SELECT COALESCE(SUM(payments), 0) AS payments, COALESCE(SUM(amount_paise), 0) AS amount_paise,
+       COALESCE(SUM(paid_cash), 0) AS paid_cash, COALESCE(SUM(paid_upi), 0) AS paid_upi,
+       COALESCE(SUM(paid_card), 0) AS paid_card,
+       COALESCE(SUM(paid_bank_transfer), 0) AS paid_bank_transfer
+     FROM payment_days WHERE gym_id = ? AND day BETWEEN ? AND ?`,
+    gymId,
+    fromDay ?? '',
+    untilDay ?? '~',
+  )!;
 }
 
 const RECEIPT_VIEW = `

@@ -163,6 +163,16 @@ export interface PaymentViewRow {
   status: PaymentStatus;
 }
 
+/** Payments of a range of India days: all of them, and the "Paid" ones per method. */
+export interface PaymentDayTotalsRow {
+  payments: number;
+  amount_paise: number;
+  paid_cash: number;
+  paid_upi: number;
+  paid_card: number;
+  paid_bank_transfer: number;
+}
+
 export interface ReceiptRow {
   id: string;
   gym_id: string;

@@ -56,7 +56,11 @@ export function run(db: Db, sql: string, ...params: SqlParam[]): BetterSqlite3.R
   return timed(() => statement(db, sql).run(...params));
 }
 
-/** Runs fn in one transaction (nested calls become savepoints). fn must stay synchronous. */
+/**
+ * Runs fn in one transaction (nested calls become savepoints). fn must stay synchronous. It takes
+ * the write lock at its start, so that it waits for another connection's checkpoint instead of
+ * failing when its first write would need the lock.
+ */
 export function transaction<T>(db: Db, fn: () => T): T {
-  return db.transaction(fn)();
+  return db.transaction(fn).immediate();
 }

@@ -44,8 +44,9 @@ export function listTrainersWithCounts(
   return all<TrainerWithCountRow>(
     db,
     `SELECT t.*, (
-       SELECT COUNT(*) FROM members m JOIN memberships ms ON ms.id = m.current_membership_id
-       WHERE ms.trainer_id = t.id AND ms.expiry_date >= ? AND (ms.hold IS NULL OR ms.hold <> 'Cancelled')
+       SELECT COUNT(*) FROM memberships ms
+       WHERE ms.trainer_id = t.id AND ms.is_current = 1 AND ms.expiry_date >= ?
+         AND (ms.hold IS NULL OR ms.hold <> 'Cancelled')
      ) AS member_count
      FROM trainers t WHERE t.gym_id = ?
      ORDER BY t.name COLLATE NOCASE, t.created_at`,

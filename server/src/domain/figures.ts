@@ -1,14 +1,23 @@
 import type {
   DashboardResponse,
   PaymentCandidate,
-  PaymentItem,
+  PaymentMethodLabel,
   RenewalItem,
   ReportData,
+  ReportPeriod,
 } from '../../../src/model';
 import { addCalendarDays } from '../../../src/rules';
-import { dashboardCounts, expiringMembers, owingMembers, type Db, type StatusBounds } from '../db';
-import { METHOD_LABELS } from './methods';
-import { toPaymentCandidate, toRenewalItem } from './records';
+import {
+  dashboardCounts,
+  expiringMembers,
+  newestPaymentViews,
+  owingMembers,
+  paymentDayTotals,
+  type Db,
+  type StatusBounds,
+} from '../db';
+import { periodBounds, periodDays } from './periods';
+import { toPaymentCandidate, toRenewalItem, toReportTransaction } from './records';
 import { EXPIRING_WITHIN_DAYS, membershipStatus } from './status';
 
 /** "Expired" members count on the dashboard for this many days after their expiry. */
@@ -25,6 +34,9 @@ export function statusBounds(today: string): StatusBounds {
 
 const soonestFirst = (a: RenewalItem, b: RenewalItem): number =>
   a.expiryDate.localeCompare(b.expiryDate) || a.name.localeCompare(b.name);
+
+/** The dashboard lists at most this many renewals, the soonest; `expiringMembers` counts them all. */
+export const RENEWALS_SHOWN = 200;
 
 /** The dashboard figures of a gym on `today`; the renewals are the expiring members, soonest first. */
 export function dashboardOf(
@@ -56,7 +68,7 @@ export function dashboardOf(
       outstandingPaise: counts.outstanding_paise,
     },
     // Rows come by expiry and name already; the sort settles names the way the app compares them.
-    upcomingRenewals: expiringMembers(db, gymId, bounds)
+    upcomingRenewals: expiringMembers(db, gymId, bounds, RENEWALS_SHOWN)
       .map((row) => toRenewalItem(row, statusOn(row.expiry_date), publicUrl))
       .sort(soonestFirst),
   };
@@ -70,31 +82,30 @@ export function paymentCandidatesOf(db: Db, gymId: string, publicUrl: string): P
   return owingMembers(db, gymId).map((row) => toPaymentCandidate(row, publicUrl));
 }
 
-const COUNTED = 'Paid';
+/** A report lists at most this many of its period's transactions, the newest. */
+export const REPORT_TRANSACTIONS_SHOWN = 500;
 
-/** Collections of a period's payments (newest first); voided and refunded ones are not counted. */
-export function reportOf(payments: PaymentItem[]): ReportData {
-  const byMethod = Object.fromEntries(METHOD_LABELS.map((label) => [label, 0])) as Record<
-    string,
-    number
-  >;
-  let totalPaise = 0;
-  for (const payment of payments) {
-    if (payment.status !== COUNTED) continue;
-    totalPaise += payment.amountPaise;
-    byMethod[payment.method] = (byMethod[payment.method] ?? 0) + payment.amountPaise;
-  }
+/**
+ * Collections of a period: sums and counts over every payment of it (voided and refunded ones
+ * are left out of `totalPaise` and `byMethod` only), and its newest transactions.
+ */
+export function reportOf(db: Db, gymId: string, period: ReportPeriod, today: string): ReportData {
+  const { fromDay, untilDay } = periodDays(period, today);
+  const totals = paymentDayTotals(db, gymId, fromDay, untilDay);
+  const { from, until } = periodBounds(period, today);
+  const byMethod: Record<PaymentMethodLabel, number> = {
+    Cash: totals.paid_cash,
+    UPI: totals.paid_upi,
+    Card: totals.paid_card,
+    'Bank transfer': totals.paid_bank_transfer,
+  };
   return {
-    totalPaise,
+    totalPaise: byMethod.UPI + byMethod.Cash + byMethod.Card + byMethod['Bank transfer'],
     byMethod,
-    transactions: payments.map((p) => ({
-      id: p.id,
-      memberName: p.memberName,
-      method: p.method,
-      receiptNumber: p.receiptNumber,
-      receivedAt: p.receivedAt,
-      amountPaise: p.amountPaise,
-      status: p.status,
-    })),
+    transactions: newestPaymentViews(db, gymId, from, until, REPORT_TRANSACTIONS_SHOWN).map(
+      toReportTransaction,
+    ),
+    transactionCount: totals.payments,
+    transactionsTotalPaise: totals.amount_paise,
   };
 }

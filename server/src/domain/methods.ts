@@ -9,5 +9,3 @@ const LABELS = new Map<string, PaymentMethodLabel>(
 export function methodLabel(code: string): string {
   return LABELS.get(code) ?? code;
 }
-
-export const METHOD_LABELS: PaymentMethodLabel[] = PaymentMethod.map((method) => method.label);

@@ -6,6 +6,7 @@ import type {
   PaymentCandidate,
   PaymentItem,
   RenewalItem,
+  ReportTransaction,
   StaffProfile,
   TeamMember,
   TrainerItem,
@@ -166,6 +167,18 @@ export function toPaymentItem(row: PaymentViewRow): PaymentItem {
     receivedAt: row.received_at,
     method: methodLabel(row.method),
     reference: row.reference || null,
+    amountPaise: row.amount_paise,
+    status: row.status,
+  };
+}
+
+export function toReportTransaction(row: PaymentViewRow): ReportTransaction {
+  return {
+    id: row.id,
+    memberName: row.member_name,
+    method: methodLabel(row.method),
+    receiptNumber: row.receipt_number ?? '',
+    receivedAt: row.received_at,
     amountPaise: row.amount_paise,
     status: row.status,
   };

@@ -1,16 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import type { PaymentCandidatesResponse } from '../../../src/model';
 import type { AppContext } from '../context';
-import { paymentCandidatesOf } from '../domain/figures';
+import { sendRead } from './readAnswer';
 
 export function candidateRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.get(
-      '/api/mobile/payment-candidates',
-      async (request): Promise<PaymentCandidatesResponse> => ({
-        members: paymentCandidatesOf(ctx.db, request.auth.gym.id, ctx.settings.publicUrl),
-      }),
+    app.get('/api/mobile/payment-candidates', async (request, reply) =>
+      sendRead(
+        reply,
+        app.reads.run('paymentCandidates', request.auth.gym.id, ctx.settings.publicUrl),
+      ),
     );
   };
 }

@@ -1,14 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import type { DashboardResponse } from '../../../src/model';
 import type { AppContext } from '../context';
-import { dashboardOf } from '../domain/figures';
+import { sendRead } from './readAnswer';
 import { todayOf } from './today';
 
 export function dashboardRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.get('/api/mobile/dashboard', async (request): Promise<DashboardResponse> =>
-      dashboardOf(ctx.db, request.auth.gym.id, todayOf(ctx), ctx.settings.publicUrl),
+    app.get('/api/mobile/dashboard', async (request, reply) =>
+      sendRead(
+        reply,
+        app.reads.run('dashboard', request.auth.gym.id, todayOf(ctx), ctx.settings.publicUrl),
+      ),
     );
   };
 }

@@ -1,31 +1,27 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import type { MembersResponse } from '../../../src/model';
 import type { AppContext } from '../context';
-import { countMembers, listMemberViews } from '../db';
 import { enrolMember, renewMembership } from '../domain/memberships';
-import { toMemberItem } from '../domain/records';
-import { readPage } from '../http/paging';
 import { parseInput } from '../http/validation';
 import { createMemberRequest, renewRequest } from '../validation/requests';
 import { runOnce } from './changes';
+import { sendRead } from './readAnswer';
 import { todayOf } from './today';
 
 export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.get('/api/mobile/members', async (request): Promise<MembersResponse> => {
-      const gymId = request.auth.gym.id;
-      const today = todayOf(ctx);
-      const { rows, page } = readPage(
-        request.query,
-        () => countMembers(ctx.db, gymId),
-        (limit, offset) => listMemberViews(ctx.db, gymId, limit, offset),
-      );
-      return {
-        members: rows.map((row) => toMemberItem(row, today, ctx.settings.publicUrl)),
-        page,
-      };
-    });
+    app.get('/api/mobile/members', async (request, reply) =>
+      sendRead(
+        reply,
+        app.reads.run(
+          'members',
+          request.auth.gym.id,
+          request.query,
+          todayOf(ctx),
+          ctx.settings.publicUrl,
+        ),
+      ),
+    );
 
     app.post('/api/members', async (request, reply) => {
       const body = parseInput(createMemberRequest, request.body);

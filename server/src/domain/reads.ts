@@ -1,0 +1,84 @@
+// The reads the app makes, each from arguments that cross to a read worker (plain values and
+// rows) to its answer as JSON text. They run on the read pool (db/readPool); nothing here writes.
+import type {
+  DashboardResponse,
+  MembersResponse,
+  PaymentCandidatesResponse,
+  PaymentsResponse,
+  ReportData,
+  ReportPeriod,
+  ShellResponse,
+} from '../../../src/model';
+import {
+  countMembers,
+  countPayments,
+  listMemberViews,
+  listPackages,
+  listPaymentViews,
+  listTeam,
+  type Db,
+  type GymRow,
+  type StaffRole,
+  type StaffRow,
+} from '../db';
+import { readPage } from '../http/paging';
+import { dashboardOf, paymentCandidatesOf, reportOf } from './figures';
+import {
+  toGymProfile,
+  toMemberItem,
+  toPackageItem,
+  toPaymentItem,
+  toStaffProfile,
+  toTeamMember,
+} from './records';
+
+export const reads = {
+  shell(db: Db, staff: StaffRow, gym: GymRow, role: StaffRole, publicUrl: string): string {
+    return JSON.stringify({
+      profile: toStaffProfile(staff, role, publicUrl),
+      gym: toGymProfile(gym, publicUrl),
+      packages: listPackages(db, gym.id).map(toPackageItem),
+      team: listTeam(db, gym.id).map(toTeamMember),
+    } satisfies ShellResponse);
+  },
+
+  members(db: Db, gymId: string, query: unknown, today: string, publicUrl: string): string {
+    const { rows, page } = readPage(
+      query,
+      () => countMembers(db, gymId),
+      (limit, offset) => listMemberViews(db, gymId, limit, offset),
+    );
+    return JSON.stringify({
+      members: rows.map((row) => toMemberItem(row, today, publicUrl)),
+      page,
+    } satisfies MembersResponse);
+  },
+
+  payments(db: Db, gymId: string, query: unknown): string {
+    const { rows, page } = readPage(
+      query,
+      () => countPayments(db, gymId),
+      (limit, offset) => listPaymentViews(db, gymId, limit, offset),
+    );
+    return JSON.stringify({ payments: rows.map(toPaymentItem), page } satisfies PaymentsResponse);
+  },
+
+  dashboard(db: Db, gymId: string, today: string, publicUrl: string): string {
+    return JSON.stringify(dashboardOf(db, gymId, today, publicUrl) satisfies DashboardResponse);
+  },
+
+  paymentCandidates(db: Db, gymId: string, publicUrl: string): string {
+    return JSON.stringify({
+      members: paymentCandidatesOf(db, gymId, publicUrl),
+    } satisfies PaymentCandidatesResponse);
+  },
+
+  report(db: Db, gymId: string, period: ReportPeriod, today: string): string {
+    return JSON.stringify(reportOf(db, gymId, period, today) satisfies ReportData);
+  },
+};
+
+export type Reads = typeof reads;
+
+/** How a read worker loads these functions. */
+export const READS_MODULE = { file: __filename, exportName: 'reads', reads };
