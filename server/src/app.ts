@@ -104,9 +104,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // A request, body included, must arrive within the limit: a client that stops sending (a
     // body shorter than its Content-Length) is answered 408 instead of holding the connection.
     requestTimeout: requestMs,
-    // Idle keep-alive connections close soon; one connection serves a bounded number of requests.
+    // Idle keep-alive connections close soon. A busy one is not cut after a number of requests:
+    // Node answers 503 to whatever a client had already sent on it.
     keepAliveTimeout: 5_000,
-    maxRequestsPerSocket: 1_000,
     http: {
       headersTimeout: Math.min(requestMs, 15_000),
       maxHeaderSize: 16 * 1024,

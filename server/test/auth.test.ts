@@ -383,6 +383,9 @@ describe('bearer tokens', () => {
       assert.equal(answer.status, 401, label);
       assert.ok(answer.body.error, label);
     }
+    // Once accepted, the token is remembered; it must still die at its expiry.
+    const fresh = await call(h, 'GET', '/api/mobile/shell', { token: account.accessToken });
+    assert.equal(fresh.status, 200);
     h.clock.advance(901_000);
     const expired = await call(h, 'GET', '/api/mobile/shell', { token: account.accessToken });
     assert.equal(expired.status, 401);

@@ -38,24 +38,49 @@ export interface AccessClaims {
 
 const ID = /^[A-Za-z0-9-]+$/;
 
+/** Tokens already verified, per signing key: each request of a screen presents the same one. */
+const verified = new WeakMap<
+  Uint8Array,
+  Map<string, { claims: AccessClaims; expiresAtMs: number }>
+>();
+const VERIFIED_LIMIT = 2_000;
+
 /**
  * The staff id and chain of a valid access token that has not expired; null for anything else,
- * also for a token without `exp` (it would never expire) or without its chain.
+ * also for a token without `exp` (it would never expire) or without its chain. A signature is
+ * checked once; the token's expiry is checked on every use (revocation is the guard's concern).
  */
 export async function verifyAccessToken(
   ctx: AppContext,
   token: string,
 ): Promise<AccessClaims | null> {
+  const key = ctx.settings.jwtSecret;
+  let known = verified.get(key);
+  if (!known) {
+    known = new Map();
+    verified.set(key, known);
+  }
+  const nowMs = ctx.now().getTime();
+  const hit = known.get(token);
+  if (hit) {
+    if (nowMs < hit.expiresAtMs) return hit.claims;
+    known.delete(token);
+    return null;
+  }
   try {
-    const { payload } = await jwtVerify(token, ctx.settings.jwtSecret, {
+    const { payload } = await jwtVerify(token, key, {
       algorithms: ['HS256'],
       currentDate: ctx.now(),
       requiredClaims: ['exp', 'sub', 'sid'],
     });
-    const { sub, sid } = payload;
-    return typeof sub === 'string' && ID.test(sub) && typeof sid === 'string' && ID.test(sid)
-      ? { staffId: sub, chainId: sid }
-      : null;
+    const { sub, sid, exp } = payload;
+    if (typeof sub !== 'string' || !ID.test(sub) || typeof sid !== 'string' || !ID.test(sid)) {
+      return null;
+    }
+    const claims = { staffId: sub, chainId: sid };
+    if (known.size >= VERIFIED_LIMIT) known.delete(known.keys().next().value!);
+    known.set(token, { claims, expiresAtMs: exp! * 1000 });
+    return claims;
   } catch {
     return null;
   }
