@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { api } from '@/net';
 import { useAuth } from '@/session';
 import { DataProvider } from './DataProvider';
-import { CORE_PATHS, flush, member, page, payment, shell } from '@/testing/storeDoubles';
+import { member, page, payment, shell } from '@/testing/records';
+import { CORE_PATHS, flush } from '@/testing/storeDoubles';
 import { useGym } from './useGym';
 
 jest.mock('@/net', () => ({ api: jest.fn() }));
@@ -14,8 +15,8 @@ const mockedApi = jest.mocked(api);
 const mockedAuth = jest.mocked(useAuth);
 
 const answers: Record<string, unknown> = {
-  [CORE_PATHS[0]]: shell('u1', 'g1'),
-  [CORE_PATHS[1]]: { members: [member('m1')], page: page(false, null) },
+  [CORE_PATHS[0]]: shell({ profileId: 'u1' }),
+  [CORE_PATHS[1]]: { members: [member({ id: 'm1' })], page: page(false, null) },
   [CORE_PATHS[2]]: { payments: [payment('p1')], page: page(false, null) },
   [CORE_PATHS[3]]: { summary: {}, upcomingRenewals: [] },
 };

@@ -4,7 +4,8 @@ import { act } from 'expo-router/testing-library';
 
 import type { ShellResponse } from '@/model';
 import { adminRoutes, openApp, screenApi, settle } from '@/testing/routeHarness';
-import { CORE_PATHS, page, shell } from '@/testing/storeDoubles';
+import { page, shell } from '@/testing/records';
+import { CORE_PATHS } from '@/testing/storeDoubles';
 
 /** Answers the oldest pending request of `path` and lets the screens catch up. */
 export async function answer(path: string, body: unknown): Promise<void> {
@@ -39,8 +40,7 @@ export async function openWithShell(url: string, shellAnswer: ShellResponse) {
 
 /** The shell of gym "g1" for "staff-1" in `role`. */
 export function shellAs(role: string, extra: Record<string, unknown> = {}): ShellResponse {
-  const base = shell('staff-1', 'g1', extra);
-  return { ...base, profile: { ...base.profile, role } };
+  return shell({ role, ...extra });
 }
 
 /** The body of the first request sent to `path`. */

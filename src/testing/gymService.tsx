@@ -6,7 +6,8 @@
 import { useState, type ReactNode } from 'react';
 
 import type { MemberItem, PackageItem, TrainerItem } from '@/model';
-import { page, profile, gym as gymRecord, MemoryStorage } from '@/testing/storeDoubles';
+import { page, profile, gym as gymRecord } from '@/testing/records';
+import { MemoryStorage } from '@/testing/storeDoubles';
 
 export interface SentCall {
   path: string;

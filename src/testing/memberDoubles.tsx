@@ -16,7 +16,8 @@ import { useAuth } from '@/session';
 import { AccountDataProvider } from '@/store/AccountDataProvider';
 import { cacheKey } from '@/store/cacheKey';
 import type { AccountData, CacheEnvelope } from '@/store/types';
-import { CORE_PATHS, FakeApi, MemoryStorage, shell } from '@/testing/storeDoubles';
+import { shell } from '@/testing/records';
+import { CORE_PATHS, FakeApi, MemoryStorage } from '@/testing/storeDoubles';
 
 /** The store's request function and storage for the test now running; `reset` between tests. */
 export const gymBackend = {
@@ -47,34 +48,6 @@ export const realStoreModule = {
   DataProvider: TestDataProvider,
 };
 
-/** A settled, active member with a portrait and contact details; tests override the rest. */
-export function memberRecord(overrides: Partial<MemberItem> = {}): MemberItem {
-  return {
-    id: 'mem-1',
-    name: 'Asha Rao',
-    phone: '+91 98450 12345',
-    email: 'asha@example.in',
-    memberNumber: 'M-0001',
-    photoUrl: 'https://media.test/asha.jpg',
-    membershipId: 'ms-1',
-    membershipStatus: 'Active',
-    packageId: 'pkg-1',
-    packageName: 'Monthly General',
-    type: 'General',
-    trainer: 'Imran Qureshi',
-    trainerId: 'tr-1',
-    startDate: '2025-03-01',
-    expiryDate: '2025-03-31',
-    duePaise: 0,
-    creditPaise: 0,
-    amountPaidPaise: 150000,
-    packagePricePaise: 150000,
-    emergencyContact: 'Ravi Rao, +91 98450 54321',
-    address: '12 MG Road, Bengaluru',
-    ...overrides,
-  };
-}
-
 export interface GymAnswers {
   shell?: ShellResponse;
   members?: unknown;
@@ -85,12 +58,12 @@ export interface GymAnswers {
 }
 
 export function shellFor(role = 'owner'): ShellResponse {
-  const answer = shell('staff-1', 'gym-1');
-  return {
-    ...answer,
-    profile: { ...answer.profile, role, displayName: 'Arjun Mehta' },
-    gym: { ...answer.gym, name: 'Korvane Fitness', branch_name: 'Indiranagar' },
-  };
+  return shell({
+    gymId: 'gym-1',
+    role,
+    profile: { displayName: 'Arjun Mehta' },
+    gym: { name: 'Korvane Fitness', branch_name: 'Indiranagar' },
+  });
 }
 
 /**

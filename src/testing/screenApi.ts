@@ -3,7 +3,8 @@
 // tests only, through `jest.mock('@/net', ...)` (see `netModuleWith`).
 import type { DashboardSummary, MemberItem, PageState, PaymentItem, ShellResponse } from '@/model';
 
-import { CORE_PATHS, page, shell } from './storeDoubles';
+import { page, shell } from './records';
+import { CORE_PATHS } from './storeDoubles';
 
 export interface ScreenCall {
   path: string;
@@ -67,7 +68,7 @@ export class ScreenApi {
   /** Answers the four requests of the store's core load. */
   answerCore(account: CoreAnswer = {}): void {
     const [shellPath, membersPath, paymentsPath, dashboardPath] = CORE_PATHS;
-    this.respond(shellPath, account.shell ?? shell('staff-1', 'g1'));
+    this.respond(shellPath, account.shell ?? shell());
     this.respond(membersPath, {
       members: account.members ?? [],
       page: account.membersPage ?? page(false, null),

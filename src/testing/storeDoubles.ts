@@ -1,14 +1,4 @@
-// Fakes of the store's dependencies and small record builders; imported by tests only.
-import type {
-  GymProfile,
-  MemberItem,
-  NotificationItem,
-  PageState,
-  PaymentItem,
-  ShellResponse,
-  StaffProfile,
-  TrainerItem,
-} from '@/model';
+// Fakes of the store's dependencies; imported by tests only.
 import type { StoreApi, StoreStorage } from '@/store/types';
 
 export interface ApiCall {
@@ -126,72 +116,4 @@ export class MemoryStorage implements StoreStorage {
 /** Lets every settled promise run its continuations. */
 export function flush(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-// ---- records ----
-
-export function profile(id: string): StaffProfile {
-  return { id, email: `${id}@gym.in`, role: 'owner', displayName: `Staff ${id}` };
-}
-
-export function gym(id: string): GymProfile {
-  return { id, name: `Gym ${id}`, branch_name: 'Main' };
-}
-
-export function shell(
-  profileId: string,
-  gymId: string,
-  extra: Record<string, unknown> = {},
-): ShellResponse {
-  return { profile: profile(profileId), gym: gym(gymId), packages: [], team: [], ...extra };
-}
-
-export function member(id: string, name = `Member ${id}`): MemberItem {
-  return {
-    id,
-    name,
-    memberNumber: `M-${id}`,
-    membershipStatus: 'Active',
-    packageId: 'p1',
-    packageName: 'Monthly',
-    type: 'General',
-    startDate: '2025-01-01',
-    expiryDate: '2025-02-01',
-    duePaise: 0,
-    amountPaidPaise: 100000,
-    packagePricePaise: 100000,
-  };
-}
-
-export function payment(id: string): PaymentItem {
-  return {
-    id,
-    memberName: 'Asha',
-    receiptNumber: `KR-${id}`,
-    receivedAt: '2025-01-02T10:00:00.000Z',
-    method: 'upi',
-    amountPaise: 50000,
-    status: 'Paid',
-  };
-}
-
-export function notification(id: string): NotificationItem {
-  return {
-    id,
-    channel: 'Email',
-    event: 'Receipt',
-    member: 'Asha',
-    destination: 'asha@example.in',
-    state: 'Sent',
-    attemptedAt: '2025-01-02T10:00:00.000Z',
-    attempts: 1,
-  };
-}
-
-export function trainer(id: string): TrainerItem {
-  return { id, name: `Trainer ${id}`, memberCount: 0, availability: 'Available' };
-}
-
-export function page(hasMore: boolean, nextOffset: number | null, total?: number): PageState {
-  return { hasMore, nextOffset, total };
 }

@@ -3,12 +3,12 @@ import { userEvent } from '@testing-library/react-native';
 import { act, screen } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
-import type { PackageItem } from '@/model';
 import { openAddress } from '@/platform/openAddress';
 import { answer, openWithShell, sentBody, shellAs } from '@/testing/adminScreens';
 import { screenApi, settle } from '@/testing/routeHarness';
 import { fakeReduceMotion, fakeSession } from '@/testing/sessionDoubles';
-import { notification, page, trainer, type FakeApi } from '@/testing/storeDoubles';
+import { notification, packageItem, page, trainer } from '@/testing/records';
+import type { FakeApi } from '@/testing/storeDoubles';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
 jest.mock(
@@ -43,18 +43,6 @@ afterEach(() => {
 const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 const open = openWithShell;
 const withRole = shellAs;
-
-const pkg = (id: string, patch: Partial<PackageItem> = {}): PackageItem => ({
-  id,
-  name: `Plan ${id}`,
-  kind: 'General',
-  active: true,
-  duration: '1 month',
-  durationValue: 1,
-  durationUnit: 'months',
-  pricePaise: 150000,
-  ...patch,
-});
 
 const button = (name: string) => screen.getByRole('button', { name });
 
@@ -102,7 +90,10 @@ describe('Plans', () => {
     await open(
       '/plans',
       withRole('owner', {
-        packages: [pkg('p1'), pkg('p2', { active: false, kind: 'Personal Training' })],
+        packages: [
+          packageItem('p1'),
+          packageItem('p2', { active: false, kind: 'Personal Training' }),
+        ],
       }),
     );
     expect(screen.getByText('2 packages')).toBeOnTheScreen();
@@ -122,7 +113,7 @@ describe('Plans', () => {
   });
 
   it('keeps the front desk on the list with "Owner access needed"', async () => {
-    const app = await open('/plans', withRole('front_desk', { packages: [pkg('p1')] }));
+    const app = await open('/plans', withRole('front_desk', { packages: [packageItem('p1')] }));
     expect(screen.getByText('1 package')).toBeOnTheScreen();
 
     await user().press(button('New package'));
@@ -169,7 +160,10 @@ describe('New package', () => {
     await answer('/api/packages', { package: {} });
     // Still here until the shell refresh it started has come back.
     expect(app).toHavePathname('/plans/new');
-    await answer('/api/mobile/shell', withRole('owner', { packages: [pkg('new')] }));
+    await answer(
+      '/api/mobile/shell',
+      withRole('owner', { packages: [packageItem('new', { name: 'Plan new' })] }),
+    );
     expect(app).toHavePathname('/plans');
     expect(screen.getByText('Plan new')).toBeOnTheScreen();
   });

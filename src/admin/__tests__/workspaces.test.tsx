@@ -7,7 +7,8 @@ import type { WorkspacesResponse } from '@/model';
 import { answer, answerCore, openWithShell, refuse, shellAs } from '@/testing/adminScreens';
 import { rootStack, screenApi, settle } from '@/testing/routeHarness';
 import { fakeReduceMotion, fakeSession } from '@/testing/sessionDoubles';
-import { CORE_PATHS, shell } from '@/testing/storeDoubles';
+import { shell } from '@/testing/records';
+import { CORE_PATHS } from '@/testing/storeDoubles';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
 jest.mock(
@@ -98,7 +99,7 @@ describe('Workspaces', () => {
     expect(screenApi.fake.pendingPaths).toEqual(CORE_PATHS);
     expect(app).toHavePathname('/workspaces');
 
-    await answerCore(shell('staff-1', 'g2'));
+    await answerCore(shell({ gymId: 'g2' }));
     expect(app).toHavePathname('/dashboard');
     expect(rootStack(app)).toEqual(['(app)']);
   });

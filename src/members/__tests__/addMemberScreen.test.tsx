@@ -4,11 +4,10 @@ import { act, screen } from 'expo-router/testing-library';
 import * as addMember from '@/app/add-member';
 import { showAlert } from '@/platform/alert';
 import { gymService } from '@/testing/gymService';
-import { packageItem } from '@/testing/packageDoubles';
 import { photoDevice } from '@/testing/photoDevice';
 import { openApp, settle } from '@/testing/routeHarness';
 import { fakeReduceMotion, fakeSession } from '@/testing/sessionDoubles';
-import { trainer } from '@/testing/storeDoubles';
+import { packageItem, trainer } from '@/testing/records';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
 jest.mock(

@@ -4,14 +4,8 @@ import { RefreshControl } from 'react-native';
 
 import type { MemberItem } from '@/model';
 import { openAddress } from '@/platform/openAddress';
-import {
-  answerCore,
-  drain,
-  gymBackend,
-  memberRecord as member,
-  saveSnapshot,
-  shellFor,
-} from '@/testing/memberDoubles';
+import { answerCore, drain, gymBackend, saveSnapshot, shellFor } from '@/testing/memberDoubles';
+import { member } from '@/testing/records';
 import { openApp, settle } from '@/testing/routeHarness';
 import { fakeReduceMotion, fakeSession } from '@/testing/sessionDoubles';
 import { CORE_PATHS } from '@/testing/storeDoubles';

@@ -6,10 +6,9 @@ import * as renew from '@/app/renew/[id]';
 import type { MemberItem } from '@/model';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { gymService } from '@/testing/gymService';
-import { packageItem } from '@/testing/packageDoubles';
 import { openApp, settle } from '@/testing/routeHarness';
 import { fakeReduceMotion, fakeSession } from '@/testing/sessionDoubles';
-import { member, trainer } from '@/testing/storeDoubles';
+import { member, packageItem, trainer } from '@/testing/records';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
 jest.mock(
@@ -28,13 +27,13 @@ jest.mock('@/platform/alert', () => ({
 const alerts = showAlert as jest.Mock;
 const RENEW = '/api/memberships/renew';
 
-const asha: MemberItem = {
-  ...member('m1', 'Asha Rao'),
+const asha: MemberItem = member({
+  id: 'm1',
   membershipId: 'ms-1',
   packageId: 'pt1',
   trainerId: 't1',
   expiryDate: '2099-12-31',
-};
+});
 
 beforeEach(() => {
   fakeSession.reset();

@@ -7,8 +7,8 @@ import { API_URL, ApiError } from '@/net';
 import { prepareInAppBrowser } from '@/platform/inAppBrowser';
 import { openApp, settle } from '@/testing/routeHarness';
 import { ScreenApi } from '@/testing/screenApi';
-import { freshSignedInScreen, paymentItem as payment } from '@/testing/paymentDoubles';
-import { page } from '@/testing/storeDoubles';
+import { freshSignedInScreen } from '@/testing/paymentDoubles';
+import { page, payment } from '@/testing/records';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
 jest.mock(

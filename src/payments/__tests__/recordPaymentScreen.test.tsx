@@ -7,7 +7,8 @@ import { ApiError } from '@/net';
 import { CANDIDATES_PATH, PAYMENTS_PATH } from '@/payments';
 import { openApp, rootStack, settle } from '@/testing/routeHarness';
 import { ScreenApi } from '@/testing/screenApi';
-import { candidate, freshSignedInScreen } from '@/testing/paymentDoubles';
+import { freshSignedInScreen } from '@/testing/paymentDoubles';
+import { candidate } from '@/testing/records';
 import { CORE_PATHS } from '@/testing/storeDoubles';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */

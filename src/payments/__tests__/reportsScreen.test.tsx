@@ -6,8 +6,9 @@ import type { ReportData } from '@/model';
 import { ApiError } from '@/net';
 import { openApp, settle } from '@/testing/routeHarness';
 import { ScreenApi } from '@/testing/screenApi';
-import { freshSignedInScreen, transactions } from '@/testing/paymentDoubles';
-import { CORE_PATHS, member } from '@/testing/storeDoubles';
+import { freshSignedInScreen } from '@/testing/paymentDoubles';
+import { member, transactions } from '@/testing/records';
+import { CORE_PATHS } from '@/testing/storeDoubles';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
 jest.mock(
@@ -33,7 +34,7 @@ afterEach(() => {
 
 async function openReports() {
   const app = await openApp('/reports');
-  const dues = [member('a'), member('b')].map((m, i) => ({ ...m, duePaise: (i + 1) * 50000 }));
+  const dues = [member({ id: 'a', duePaise: 50000 }), member({ id: 'b', duePaise: 100000 })];
   await act(async () => mockApi.answerCore({ members: dues }));
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   return { app, user };
