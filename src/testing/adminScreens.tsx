@@ -47,5 +47,5 @@ export function shellAs(role: string, extra: Record<string, unknown> = {}): Shel
 export function sentBody(path: string): unknown {
   const call = screenApi.fake.calls.find((c) => c.path === path);
   if (!call) throw new Error(`nothing was sent to ${path}`);
-  return call.body === undefined ? undefined : JSON.parse(call.body);
+  return call.body === undefined ? undefined : JSON.parse(String(call.body));
 }

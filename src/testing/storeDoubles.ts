@@ -1,11 +1,18 @@
 // Fakes of the store's dependencies; imported by tests only.
-import type { StoreApi, StoreStorage } from '@/store/types';
+import type { StoreStorage } from '@/store/types';
 
 export interface ApiCall {
   path: string;
   method: string;
-  body?: string;
+  /** As sent: JSON text, or the form of an upload. */
+  body?: string | FormData;
 }
+
+/** The request function the store and the screens send through (`api` of `@/net`). */
+export type FakeRequest = <T = unknown>(
+  path: string,
+  options?: { method?: string; body?: string | FormData },
+) => Promise<T>;
 
 interface PendingCall {
   call: ApiCall;
@@ -13,12 +20,15 @@ interface PendingCall {
   reject: (failure: unknown) => void;
 }
 
-/** A request function whose answers the test gives, one pending call at a time. */
+/** A request function whose answers the test gives, to any pending call, in any order. */
 export class FakeApi {
   readonly calls: ApiCall[] = [];
   private readonly pending: PendingCall[] = [];
 
-  readonly fn: StoreApi = <T>(path: string, options?: { method?: string; body?: string }) => {
+  readonly fn: FakeRequest = <T>(
+    path: string,
+    options?: { method?: string; body?: string | FormData },
+  ) => {
     const call: ApiCall = { path, method: options?.method ?? 'GET', body: options?.body };
     this.calls.push(call);
     return new Promise<T>((resolve, reject) => {
@@ -26,12 +36,42 @@ export class FakeApi {
     });
   };
 
+  /** Forgets every call; what is still pending never settles. */
+  reset(): void {
+    this.calls.length = 0;
+    this.pending.length = 0;
+  }
+
   get paths(): string[] {
     return this.calls.map((call) => call.path);
   }
 
   get pendingPaths(): string[] {
     return this.pending.map((entry) => entry.call.path);
+  }
+
+  /** How many calls of `path` wait for an answer. */
+  waiting(path: string): number {
+    return this.pending.filter((entry) => entry.call.path === path).length;
+  }
+
+  /** The calls sent to `path` (with `method`, when given), in the order sent. */
+  sent(path: string, method?: string): ApiCall[] {
+    return this.calls.filter(
+      (call) => call.path === path && (method === undefined || call.method === method),
+    );
+  }
+
+  /** The bodies of `sent(path, method)`: JSON read back, a form as it was sent. */
+  bodies(path: string, method?: string): unknown[] {
+    return this.sent(path, method).map(({ body }) =>
+      typeof body === 'string' ? JSON.parse(body) : body,
+    );
+  }
+
+  /** Every call but the reads, in the order sent. */
+  changes(): ApiCall[] {
+    return this.calls.filter((call) => call.method !== 'GET');
   }
 
   private take(path: string, newest = false): PendingCall {

@@ -62,7 +62,7 @@ async function openWorkspaces() {
 function posted(): unknown[] {
   return screenApi.fake.calls
     .filter((call) => call.path === PATH && call.method === 'POST')
-    .map((call) => JSON.parse(call.body!));
+    .map((call) => JSON.parse(String(call.body)));
 }
 
 describe('Workspaces', () => {
