@@ -24,7 +24,6 @@ import * as inviteTeam from '@/app/settings/invite';
 import * as trainers from '@/app/trainers';
 import * as newTrainer from '@/app/trainers/new';
 import * as workspaces from '@/app/workspaces';
-import { FakeApi } from '@/testing/storeDoubles';
 import * as memberDetail from '@/app/member/[id]';
 
 export const routes = {
@@ -61,21 +60,6 @@ export const adminRoutes = {
   'settings/invite': inviteTeam,
   workspaces,
   notifications,
-};
-
-/**
- * The request function that stands in for the app's `api` in screen tests, answered by the test:
- *   jest.mock('@/net', () => ({
- *     ...jest.requireActual('@/net'),
- *     api: (...args) => require('@/testing/routeHarness').screenApi.fake.fn(...args),
- *   }));
- */
-export const screenApi = {
-  fake: new FakeApi(),
-  reset(): FakeApi {
-    this.fake = new FakeApi();
-    return this.fake;
-  },
 };
 
 /** A screen built elsewhere: its name and the parameters it was opened with. */
