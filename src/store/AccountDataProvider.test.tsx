@@ -16,10 +16,12 @@ function Probe() {
 }
 
 function answerCore(api: FakeApi, profileId: string, memberId: string) {
-  api.respond(CORE_PATHS[0], shell({ profileId }));
-  api.respond(CORE_PATHS[1], { members: [member({ id: memberId })], page: page(false, null) });
-  api.respond(CORE_PATHS[2], { payments: [payment('p1')], page: page(false, null) });
-  api.respond(CORE_PATHS[3], { summary: {}, upcomingRenewals: [] });
+  api.answerCore({
+    shell: shell({ profileId }),
+    members: [member({ id: memberId })],
+    membersPage: page(false, null),
+    payments: [payment('p1')],
+  });
 }
 
 describe('AccountDataProvider', () => {

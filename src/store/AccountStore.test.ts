@@ -1,6 +1,13 @@
 import { AccountStore, LOAD_FAILED, LOAD_MORE_FAILED } from './AccountStore';
 import { member, notification, page, payment, shell, trainer } from '@/testing/records';
-import { CORE_PATHS, FakeApi, MemoryStorage, flush } from '@/testing/storeDoubles';
+import {
+  CORE_PATHS,
+  FakeApi,
+  MemoryStorage,
+  coreAnswers,
+  flush,
+  type CoreAnswer,
+} from '@/testing/storeDoubles';
 import type { AccountData, GroupName, ListName } from './types';
 import type { MemberItem, PageState } from '@/model';
 
@@ -44,25 +51,27 @@ interface CoreOptions {
   extra?: Record<string, unknown>;
 }
 
-function coreBodies({
+function coreAccount({
   profileId = 'u1',
   gymId = 'g1',
   members = [member({ id: 'm1' })],
-  membersPage = page(false, null, members.length),
+  membersPage,
   extra = {},
-}: CoreOptions = {}): unknown[] {
-  return [
-    shell({ profileId, gymId, ...extra }),
-    { members, page: membersPage },
-    { payments: [payment('p1')], page: page(false, null, 1) },
-    { summary: { totalMembers: members.length }, upcomingRenewals: [] },
-  ];
+}: CoreOptions = {}): CoreAnswer {
+  return {
+    shell: shell({ profileId, gymId, ...extra }),
+    members,
+    membersPage,
+    payments: [payment('p1')],
+    paymentsPage: page(false, null, 1),
+    summary: { totalMembers: members.length },
+  };
 }
 
+const coreBodies = (options: CoreOptions = {}) => coreAnswers(coreAccount(options));
+
 function answerCore(api: FakeApi, options: CoreOptions = {}, newest = false): void {
-  coreBodies(options).forEach((body, i) =>
-    newest ? api.respondNewest(CORE_PATHS[i], body) : api.respond(CORE_PATHS[i], body),
-  );
+  api.answerCore(coreAccount(options), newest);
 }
 
 async function loaded(options: SetupOptions & CoreOptions = {}) {

@@ -1,6 +1,6 @@
 // Screen tests over the real account store: the app's `api` is `screenApi` (see screenApi.ts),
-// the session is `fakeSession`, the device cache is the AsyncStorage mock. A screen test file
-// mocks exactly these two modules:
+// the session is `fakeSession`, the device cache is the AsyncStorage mock. Besides the router's
+// own plumbing (standard-navigation, reanimated), a screen test file mocks these two modules:
 //   jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
 //   jest.mock('@/net', () => require('@/testing/screenApi').netModule());
 // calls `startScreenTest()` before each test, and answers what the screens send with the steps
@@ -8,14 +8,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from 'expo-router/testing-library';
 
-import type {
-  DashboardSummary,
-  MemberItem,
-  PageState,
-  PaymentItem,
-  RenewalItem,
-  ShellResponse,
-} from '@/model';
+import type { MemberItem } from '@/model';
 import { cacheKey } from '@/store/cacheKey';
 import type { AccountData, CacheEnvelope } from '@/store/types';
 
@@ -23,12 +16,13 @@ import { page, shell } from './records';
 import { openApp, settle } from './routeHarness';
 import { screenApi } from './screenApi';
 import { fakeReduceMotion, fakeSession } from './sessionDoubles';
-import { CORE_PATHS } from './storeDoubles';
+import type { CoreAnswer } from './storeDoubles';
 
 export { screenApi };
+export type { CoreAnswer };
 
 /** The signed-in staff member of every screen test. */
-export const STAFF_ID = 'staff-1';
+const STAFF_ID = 'staff-1';
 
 /** Nothing sent, an empty device cache, "staff-1" signed in and motion on. */
 export async function startScreenTest(): Promise<void> {
@@ -71,41 +65,9 @@ export function refuse(path: string, failure: Error | string): Promise<void> {
   return release(() => screenApi.reject(path, error));
 }
 
-/** What the service says to the store's "core" load; every part has a plain default. */
-export interface CoreAnswer {
-  /** `shell()` unless given. */
-  shell?: ShellResponse;
-  /** Records as the service sends them, broken ones included. */
-  members?: unknown[];
-  /** Laid over a last page that counts `members`. */
-  membersPage?: Partial<PageState>;
-  payments?: PaymentItem[];
-  paymentsPage?: PageState;
-  summary?: DashboardSummary | null;
-  upcomingRenewals?: RenewalItem[] | null;
-}
-
-/** The four answers of a "core" load, in the order of `CORE_PATHS`. */
-export function coreAnswers(account: CoreAnswer = {}): unknown[] {
-  const members = account.members ?? [];
-  return [
-    account.shell ?? shell(),
-    {
-      members,
-      page: { ...page(false, null, members.length), ...account.membersPage },
-    },
-    { payments: account.payments ?? [], page: account.paymentsPage ?? page(false, null) },
-    {
-      summary: account.summary === undefined ? {} : account.summary,
-      upcomingRenewals: account.upcomingRenewals === undefined ? [] : account.upcomingRenewals,
-    },
-  ];
-}
-
 /** Answers the pending "core" load (the oldest of each of its four calls). */
 export function answerCore(account: CoreAnswer = {}): Promise<void> {
-  const bodies = coreAnswers(account);
-  return release(() => CORE_PATHS.forEach((path, at) => screenApi.respond(path, bodies[at])));
+  return release(() => screenApi.answerCore(account));
 }
 
 /** Opens the app at `url`, with `screens` in place of their stand-ins, and answers its load. */

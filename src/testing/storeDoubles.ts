@@ -1,5 +1,46 @@
 // Fakes of the store's dependencies; imported by tests only.
+import type { DashboardSummary, PageState, PaymentItem, RenewalItem, ShellResponse } from '@/model';
 import type { StoreStorage } from '@/store/types';
+
+import { page, shell } from './records';
+
+export const CORE_PATHS = [
+  '/api/mobile/shell',
+  '/api/mobile/members?limit=40&offset=0',
+  '/api/mobile/payments?limit=40&offset=0',
+  '/api/mobile/dashboard',
+];
+
+/** What the service says to the store's "core" load; every part has a plain default. */
+export interface CoreAnswer {
+  /** `shell()` unless given. */
+  shell?: ShellResponse;
+  /** Records as the service sends them, broken ones included. */
+  members?: unknown[];
+  /** Laid over a last page that counts `members`. */
+  membersPage?: Partial<PageState>;
+  payments?: PaymentItem[];
+  paymentsPage?: PageState;
+  summary?: DashboardSummary | null;
+  upcomingRenewals?: RenewalItem[] | null;
+}
+
+/** The four answers of a "core" load, in the order of `CORE_PATHS`. */
+export function coreAnswers(account: CoreAnswer = {}): unknown[] {
+  const members = account.members ?? [];
+  return [
+    account.shell ?? shell(),
+    {
+      members,
+      page: { ...page(false, null, members.length), ...account.membersPage },
+    },
+    { payments: account.payments ?? [], page: account.paymentsPage ?? page(false, null) },
+    {
+      summary: account.summary === undefined ? {} : account.summary,
+      upcomingRenewals: account.upcomingRenewals === undefined ? [] : account.upcomingRenewals,
+    },
+  ];
+}
 
 export interface ApiCall {
   path: string;
@@ -95,14 +136,15 @@ export class FakeApi {
   reject(path: string, failure: unknown): void {
     this.take(path).reject(failure);
   }
-}
 
-export const CORE_PATHS = [
-  '/api/mobile/shell',
-  '/api/mobile/members?limit=40&offset=0',
-  '/api/mobile/payments?limit=40&offset=0',
-  '/api/mobile/dashboard',
-];
+  /** Answers the four calls of a pending "core" load: the oldest of each, or the newest. */
+  answerCore(account: CoreAnswer = {}, newest = false): void {
+    const bodies = coreAnswers(account);
+    CORE_PATHS.forEach((path, at) =>
+      newest ? this.respondNewest(path, bodies[at]) : this.respond(path, bodies[at]),
+    );
+  }
+}
 
 /** Key-value storage in memory, with switches for failures and a hold on deletions. */
 export class MemoryStorage implements StoreStorage {
