@@ -1,5 +1,6 @@
 // The app's frame, sign-in and tab routes for router tests, with stand-ins for the screens
-// other work provides. Imported by tests only; the test mocks `@/session` and `@/store`.
+// other work provides. Imported by tests only; the test mocks `@/session`, and either `@/net`
+// (screen tests over the real store, see screenHarness) or `@/store` (`loadedStoreModule`).
 import { useLocalSearchParams } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
