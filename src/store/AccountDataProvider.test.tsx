@@ -1,16 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { AccountDataProvider, type SessionView } from './AccountDataProvider';
-import {
-  CORE_PATHS,
-  FakeApi,
-  MemoryStorage,
-  flush,
-  member,
-  page,
-  payment,
-  shell,
-} from '@/testing/storeDoubles';
+import { member, page, payment, shell } from '@/testing/records';
+import { CORE_PATHS, FakeApi, MemoryStorage, flush } from '@/testing/storeDoubles';
 import { useGym } from './useGym';
 
 function Probe() {
@@ -24,10 +16,12 @@ function Probe() {
 }
 
 function answerCore(api: FakeApi, profileId: string, memberId: string) {
-  api.respond(CORE_PATHS[0], shell(profileId, 'g1'));
-  api.respond(CORE_PATHS[1], { members: [member(memberId)], page: page(false, null) });
-  api.respond(CORE_PATHS[2], { payments: [payment('p1')], page: page(false, null) });
-  api.respond(CORE_PATHS[3], { summary: {}, upcomingRenewals: [] });
+  api.answerCore({
+    shell: shell({ profileId }),
+    members: [member({ id: memberId })],
+    membersPage: page(false, null),
+    payments: [payment('p1')],
+  });
 }
 
 describe('AccountDataProvider', () => {

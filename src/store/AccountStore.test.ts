@@ -1,15 +1,12 @@
 import { AccountStore, LOAD_FAILED, LOAD_MORE_FAILED } from './AccountStore';
+import { member, notification, page, payment, shell, trainer } from '@/testing/records';
 import {
   CORE_PATHS,
   FakeApi,
   MemoryStorage,
+  coreAnswers,
   flush,
-  member,
-  notification,
-  page,
-  payment,
-  shell,
-  trainer,
+  type CoreAnswer,
 } from '@/testing/storeDoubles';
 import type { AccountData, GroupName, ListName } from './types';
 import type { MemberItem, PageState } from '@/model';
@@ -54,25 +51,27 @@ interface CoreOptions {
   extra?: Record<string, unknown>;
 }
 
-function coreBodies({
+function coreAccount({
   profileId = 'u1',
   gymId = 'g1',
-  members = [member('m1')],
-  membersPage = page(false, null, members.length),
+  members = [member({ id: 'm1' })],
+  membersPage,
   extra = {},
-}: CoreOptions = {}): unknown[] {
-  return [
-    shell(profileId, gymId, extra),
-    { members, page: membersPage },
-    { payments: [payment('p1')], page: page(false, null, 1) },
-    { summary: { totalMembers: members.length }, upcomingRenewals: [] },
-  ];
+}: CoreOptions = {}): CoreAnswer {
+  return {
+    shell: shell({ profileId, gymId, ...extra }),
+    members,
+    membersPage,
+    payments: [payment('p1')],
+    paymentsPage: page(false, null, 1),
+    summary: { totalMembers: members.length },
+  };
 }
 
+const coreBodies = (options: CoreOptions = {}) => coreAnswers(coreAccount(options));
+
 function answerCore(api: FakeApi, options: CoreOptions = {}, newest = false): void {
-  coreBodies(options).forEach((body, i) =>
-    newest ? api.respondNewest(CORE_PATHS[i], body) : api.respond(CORE_PATHS[i], body),
-  );
+  api.answerCore(coreAccount(options), newest);
 }
 
 async function loaded(options: SetupOptions & CoreOptions = {}) {
@@ -88,8 +87,8 @@ const ids = (list: { id: string }[] | undefined) => list?.map((entry) => entry.i
 
 function cachedData(profileId = 'u1'): AccountData {
   return {
-    ...shell(profileId, 'g1'),
-    members: [member('c1')],
+    ...shell({ profileId }),
+    members: [member({ id: 'c1' })],
     payments: [],
     trainers: [],
     notifications: [],
@@ -316,8 +315,8 @@ describe('saving', () => {
       const stored = storage.entries.get(KEY);
       clock.now = T0 + HOUR;
       const done = store.refresh(group);
-      if (group === 'core') answerCore(api, { profileId: 'u2', members: [member('x')] });
-      else api.respond('/api/mobile/shell', shell('u2', 'g1'));
+      if (group === 'core') answerCore(api, { profileId: 'u2', members: [member({ id: 'x' })] });
+      else api.respond('/api/mobile/shell', shell({ profileId: 'u2' }));
       await done;
       expect(store.getSnapshot()).toEqual({ data: before, loading: false, error: null });
       expect(storage.entries.get(KEY)).toBe(stored);
@@ -363,7 +362,7 @@ describe('refresh', () => {
     const done = store.refresh('core');
     expect(store.getSnapshot()).toMatchObject({ loading: true, error: null });
 
-    const fresh = coreBodies({ gymId: 'g2', members: [member('new')] });
+    const fresh = coreBodies({ gymId: 'g2', members: [member({ id: 'new' })] });
     CORE_PATHS.forEach((path, i) => {
       if (i !== index) api.respond(path, fresh[i]);
     });
@@ -396,7 +395,7 @@ describe('refresh', () => {
     const { api, store } = await loaded();
     const trainers = store.refresh('trainers');
     const core = store.refresh('core');
-    answerCore(api, { members: [member('m2')] });
+    answerCore(api, { members: [member({ id: 'm2' })] });
     await core;
     api.respond(TRAINERS, { trainers: [trainer('t1')] });
     await trainers;
@@ -407,7 +406,7 @@ describe('refresh', () => {
   it('keeps extra shell keys, but the shell never replaces the loaded lists', async () => {
     const extra = {
       features: { reports: true },
-      members: [member('zz')],
+      members: [member({ id: 'zz' })],
       trainers: [trainer('zz')],
     };
     const { api, store } = await loaded({ extra });
@@ -418,7 +417,7 @@ describe('refresh', () => {
     const done = store.refresh('shell');
     api.respond(
       '/api/mobile/shell',
-      shell('u1', 'g1', { ...extra, summary: { totalMembers: 99 } }),
+      shell({ profileId: 'u1', ...extra, summary: { totalMembers: 99 } }),
     );
     await done;
     expect(ids(data(store)?.members)).toEqual(['m1']);
@@ -450,8 +449,8 @@ describe('refresh', () => {
       async (group, gymId, members, trainers, notifications, pageKeys, hasSummary) => {
         const { api, store } = await withModules();
         const done = store.refresh(group as GroupName);
-        if (group === 'core') answerCore(api, { gymId, members: [member('m9')] });
-        else api.respond('/api/mobile/shell', shell('u1', gymId));
+        if (group === 'core') answerCore(api, { gymId, members: [member({ id: 'm9' })] });
+        else api.respond('/api/mobile/shell', shell({ profileId: 'u1', gymId }));
         await done;
 
         const snapshot = data(store);
@@ -466,7 +465,7 @@ describe('refresh', () => {
   });
 
   const firstLoads: [GroupName, string, unknown][] = [
-    ['members', CORE_PATHS[1], { members: [member('m1')], page: page(false, null) }],
+    ['members', CORE_PATHS[1], { members: [member({ id: 'm1' })], page: page(false, null) }],
     ['payments', CORE_PATHS[2], { payments: [payment('p1')], page: page(false, null) }],
     [
       'notifications',
@@ -548,14 +547,14 @@ describe('loadMore', () => {
   });
 
   it('replaces overlapping entries in place and appends the rest', async () => {
-    const first = [member('m1'), member('m2'), member('m3')];
+    const first = [member({ id: 'm1' }), member({ id: 'm2' }), member({ id: 'm3' })];
     const { api, store } = await loaded({ members: first, membersPage: page(true, 3, 5) });
     const done = store.loadMore('members');
     const joined = store.loadMore('members');
     expect(api.paths.slice(4)).toEqual(['/api/mobile/members?limit=40&offset=3']);
 
     api.respond('/api/mobile/members?limit=40&offset=3', {
-      members: [member('m2', 'Renamed'), member('m4')],
+      members: [member({ id: 'm2', name: 'Renamed' }), member({ id: 'm4' })],
       page: page(true, 5, 5),
     });
     await Promise.all([done, joined]);
@@ -591,7 +590,7 @@ describe('loadMore', () => {
     const { api, store } = await loaded({ membersPage: page(true, 40) });
     const done = store.loadMore('members');
     store.clearWorkspace();
-    api.respond('/api/mobile/members?limit=40&offset=40', { members: [member('m2')] });
+    api.respond('/api/mobile/members?limit=40&offset=40', { members: [member({ id: 'm2' })] });
     await done;
     expect(data(store)).toBeNull();
   });
@@ -605,9 +604,13 @@ describe('answers out of order', () => {
     const { api, store } = await loaded();
     const core = store.refresh('core');
     const members = store.refresh('members');
-    api.respondNewest(MEMBERS, { members: [member('new')], page: page(false, null, 1) });
+    api.respondNewest(MEMBERS, { members: [member({ id: 'new' })], page: page(false, null, 1) });
     await members;
-    const later = coreBodies({ gymId: 'g1', members: [member('old')], extra: { plan: 'late' } });
+    const later = coreBodies({
+      gymId: 'g1',
+      members: [member({ id: 'old' })],
+      extra: { plan: 'late' },
+    });
     later[2] = { payments: [payment('p9')], page: page(false, null, 1) };
     CORE_PATHS.forEach((path, i) => api.respond(path, later[i]));
     await core;
@@ -620,7 +623,7 @@ describe('answers out of order', () => {
     [
       'members',
       MEMBERS,
-      { members: [member('old')], page: page(false, null, 1) },
+      { members: [member({ id: 'old' })], page: page(false, null, 1) },
       (d) => ids(d?.members),
       ['m2'],
     ],
@@ -631,14 +634,14 @@ describe('answers out of order', () => {
       (d) => ids(d?.payments),
       ['p1'],
     ],
-    ['shell', '/api/mobile/shell', shell('u1', 'g1', { plan: 'old' }), (d) => d?.plan, 'new'],
+    ['shell', '/api/mobile/shell', shell({ profileId: 'u1', plan: 'old' }), (d) => d?.plan, 'new'],
   ])(
     'a %s load answered after a later core load changes nothing',
     async (group, path, body, read, expected) => {
       const { api, store } = await loaded();
       const early = store.refresh(group);
       const core = store.refresh('core');
-      answerCore(api, { members: [member('m2')], extra: { plan: 'new' } }, true);
+      answerCore(api, { members: [member({ id: 'm2' })], extra: { plan: 'new' } }, true);
       await core;
       const before = data(store);
       api.respond(path, body);
@@ -652,23 +655,27 @@ describe('answers out of order', () => {
     [
       'a reload cut the list back',
       'members',
-      (api) => api.respond(MEMBERS, { members: [member('r1')], page: page(true, 1, 90) }),
+      (api) => api.respond(MEMBERS, { members: [member({ id: 'r1' })], page: page(true, 1, 90) }),
     ],
     [
       'the workspace changed',
       'core',
       (api) =>
-        answerCore(api, { gymId: 'g2', members: [member('r1')], membersPage: page(true, 1, 90) }),
+        answerCore(api, {
+          gymId: 'g2',
+          members: [member({ id: 'r1' })],
+          membersPage: page(true, 1, 90),
+        }),
     ],
   ])('a page that no longer fits is dropped: %s', async (_, group, answerReload) => {
-    const first = [member('m0'), member('m1'), member('m2')];
+    const first = [member({ id: 'm0' }), member({ id: 'm1' }), member({ id: 'm2' })];
     const { api, store } = await loaded({ members: first, membersPage: page(true, 3, 90) });
     const more = store.loadMore('members');
     const reload = store.refresh(group);
     answerReload(api);
     await reload;
     api.respond('/api/mobile/members?limit=40&offset=3', {
-      members: [member('m3')],
+      members: [member({ id: 'm3' })],
       page: page(true, 4, 90),
     });
     await more;
@@ -697,7 +704,7 @@ describe('mutate', () => {
     expect(api.calls).toHaveLength(9);
     await flush();
     expect(joined).toBe(false);
-    answerCore(api, { members: [member('m1'), member('m2')] });
+    answerCore(api, { members: [member({ id: 'm1' }), member({ id: 'm2' })] });
     await screen;
     expect(ids(data(store)?.members)).toEqual(['m1', 'm2']);
   });
@@ -715,13 +722,15 @@ describe('mutate', () => {
 
     let shown = false;
     const screen = store.refresh('core').then(() => (shown = true));
-    answerCore(api, { members: [member('m1')] });
+    answerCore(api, { members: [member({ id: 'm1' })] });
     await pull;
     await flush();
     expect(shown).toBe(false);
     expect(api.pendingPaths).toEqual(CORE_PATHS);
 
-    answerCore(api, { members: [member('m1'), member('m2'), member('m3')] });
+    answerCore(api, {
+      members: [member({ id: 'm1' }), member({ id: 'm2' }), member({ id: 'm3' })],
+    });
     await screen;
     expect(ids(data(store)?.members)).toEqual(['m1', 'm2', 'm3']);
     // The pull, the two changes and one refresh for both.
@@ -785,10 +794,10 @@ describe('clearWorkspace', () => {
     const fresh = store.refresh('core');
     expect(api.pendingPaths).toEqual([...CORE_PATHS, ...CORE_PATHS]);
 
-    answerCore(api, { gymId: 'g1', members: [member('old')] });
+    answerCore(api, { gymId: 'g1', members: [member({ id: 'old' })] });
     await old;
     expect(data(store)).toBeNull();
-    answerCore(api, { gymId: 'g2', members: [member('m9')] });
+    answerCore(api, { gymId: 'g2', members: [member({ id: 'm9' })] });
     await fresh;
     expect(data(store)?.gym.id).toBe('g2');
     expect(ids(data(store)?.members)).toEqual(['m9']);
@@ -799,7 +808,9 @@ describe('the saved copy', () => {
   const PAGE = 40;
   const TOTAL = 5000;
   const membersFrom = (from: number) =>
-    Array.from({ length: PAGE }, (_, i) => member(`m${from + i}`, `Member number ${from + i}`));
+    Array.from({ length: PAGE }, (_, i) =>
+      member({ id: `m${from + i}`, name: `Member number ${from + i}` }),
+    );
   const pageAt = (offset: number) =>
     offset + PAGE < TOTAL ? page(true, offset + PAGE, TOTAL) : page(false, null, TOTAL);
 
@@ -859,8 +870,8 @@ describe('discard', () => {
     store.discard();
     const bodies: unknown[] =
       paths.length === 4
-        ? coreBodies({ members: [member('late')] })
-        : [{ members: [member('late')] }];
+        ? coreBodies({ members: [member({ id: 'late' })] })
+        : [{ members: [member({ id: 'late' })] }];
     paths.forEach((path, i) => api.respond(path, bodies[i]));
     await done;
     expect(data(store)).toBe(before);

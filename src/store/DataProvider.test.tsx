@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { api } from '@/net';
 import { useAuth } from '@/session';
 import { DataProvider } from './DataProvider';
-import { CORE_PATHS, flush, member, page, payment, shell } from '@/testing/storeDoubles';
+import { member, page, payment, shell } from '@/testing/records';
+import { CORE_PATHS, coreAnswers, flush } from '@/testing/storeDoubles';
 import { useGym } from './useGym';
 
 jest.mock('@/net', () => ({ api: jest.fn() }));
@@ -13,12 +14,13 @@ jest.mock('@/session', () => ({ useAuth: jest.fn() }));
 const mockedApi = jest.mocked(api);
 const mockedAuth = jest.mocked(useAuth);
 
-const answers: Record<string, unknown> = {
-  [CORE_PATHS[0]]: shell('u1', 'g1'),
-  [CORE_PATHS[1]]: { members: [member('m1')], page: page(false, null) },
-  [CORE_PATHS[2]]: { payments: [payment('p1')], page: page(false, null) },
-  [CORE_PATHS[3]]: { summary: {}, upcomingRenewals: [] },
-};
+const bodies = coreAnswers({
+  shell: shell({ profileId: 'u1' }),
+  members: [member({ id: 'm1' })],
+  membersPage: page(false, null),
+  payments: [payment('p1')],
+});
+const answers = Object.fromEntries(CORE_PATHS.map((path, at) => [path, bodies[at]]));
 
 function Probe() {
   const { data } = useGym();

@@ -1,5 +1,6 @@
 // The app's frame, sign-in and tab routes for router tests, with stand-ins for the screens
-// other work provides. Imported by tests only; the test mocks `@/session` and `@/store`.
+// other work provides. Imported by tests only; the test mocks `@/session`, and either `@/net`
+// (screen tests over the real store, see screenHarness) or `@/store` (`loadedStoreModule`).
 import { useLocalSearchParams } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -24,7 +25,6 @@ import * as inviteTeam from '@/app/settings/invite';
 import * as trainers from '@/app/trainers';
 import * as newTrainer from '@/app/trainers/new';
 import * as workspaces from '@/app/workspaces';
-import { FakeApi } from '@/testing/storeDoubles';
 import * as memberDetail from '@/app/member/[id]';
 
 export const routes = {
@@ -61,21 +61,6 @@ export const adminRoutes = {
   'settings/invite': inviteTeam,
   workspaces,
   notifications,
-};
-
-/**
- * The request function that stands in for the app's `api` in screen tests, answered by the test:
- *   jest.mock('@/net', () => ({
- *     ...jest.requireActual('@/net'),
- *     api: (...args) => require('@/testing/routeHarness').screenApi.fake.fn(...args),
- *   }));
- */
-export const screenApi = {
-  fake: new FakeApi(),
-  reset(): FakeApi {
-    this.fake = new FakeApi();
-    return this.fake;
-  },
 };
 
 /** A screen built elsewhere: its name and the parameters it was opened with. */

@@ -1,21 +1,59 @@
-// Fakes of the store's dependencies and small record builders; imported by tests only.
-import type {
-  GymProfile,
-  MemberItem,
-  NotificationItem,
-  PageState,
-  PaymentItem,
-  ShellResponse,
-  StaffProfile,
-  TrainerItem,
-} from '@/model';
-import type { StoreApi, StoreStorage } from '@/store/types';
+// Fakes of the store's dependencies; imported by tests only.
+import type { DashboardSummary, PageState, PaymentItem, RenewalItem, ShellResponse } from '@/model';
+import type { StoreStorage } from '@/store/types';
+
+import { page, shell } from './records';
+
+export const CORE_PATHS = [
+  '/api/mobile/shell',
+  '/api/mobile/members?limit=40&offset=0',
+  '/api/mobile/payments?limit=40&offset=0',
+  '/api/mobile/dashboard',
+];
+
+/** What the service says to the store's "core" load; every part has a plain default. */
+export interface CoreAnswer {
+  /** `shell()` unless given. */
+  shell?: ShellResponse;
+  /** Records as the service sends them, broken ones included. */
+  members?: unknown[];
+  /** Laid over a last page that counts `members`. */
+  membersPage?: Partial<PageState>;
+  payments?: PaymentItem[];
+  paymentsPage?: PageState;
+  summary?: DashboardSummary | null;
+  upcomingRenewals?: RenewalItem[] | null;
+}
+
+/** The four answers of a "core" load, in the order of `CORE_PATHS`. */
+export function coreAnswers(account: CoreAnswer = {}): unknown[] {
+  const members = account.members ?? [];
+  return [
+    account.shell ?? shell(),
+    {
+      members,
+      page: { ...page(false, null, members.length), ...account.membersPage },
+    },
+    { payments: account.payments ?? [], page: account.paymentsPage ?? page(false, null) },
+    {
+      summary: account.summary === undefined ? {} : account.summary,
+      upcomingRenewals: account.upcomingRenewals === undefined ? [] : account.upcomingRenewals,
+    },
+  ];
+}
 
 export interface ApiCall {
   path: string;
   method: string;
-  body?: string;
+  /** As sent: JSON text, or the form of an upload. */
+  body?: string | FormData;
 }
+
+/** The request function the store and the screens send through (`api` of `@/net`). */
+export type FakeRequest = <T = unknown>(
+  path: string,
+  options?: { method?: string; body?: string | FormData },
+) => Promise<T>;
 
 interface PendingCall {
   call: ApiCall;
@@ -23,12 +61,15 @@ interface PendingCall {
   reject: (failure: unknown) => void;
 }
 
-/** A request function whose answers the test gives, one pending call at a time. */
+/** A request function whose answers the test gives, to any pending call, in any order. */
 export class FakeApi {
   readonly calls: ApiCall[] = [];
   private readonly pending: PendingCall[] = [];
 
-  readonly fn: StoreApi = <T>(path: string, options?: { method?: string; body?: string }) => {
+  readonly fn: FakeRequest = <T>(
+    path: string,
+    options?: { method?: string; body?: string | FormData },
+  ) => {
     const call: ApiCall = { path, method: options?.method ?? 'GET', body: options?.body };
     this.calls.push(call);
     return new Promise<T>((resolve, reject) => {
@@ -36,12 +77,42 @@ export class FakeApi {
     });
   };
 
+  /** Forgets every call; what is still pending never settles. */
+  reset(): void {
+    this.calls.length = 0;
+    this.pending.length = 0;
+  }
+
   get paths(): string[] {
     return this.calls.map((call) => call.path);
   }
 
   get pendingPaths(): string[] {
     return this.pending.map((entry) => entry.call.path);
+  }
+
+  /** How many calls of `path` wait for an answer. */
+  waiting(path: string): number {
+    return this.pending.filter((entry) => entry.call.path === path).length;
+  }
+
+  /** The calls sent to `path` (with `method`, when given), in the order sent. */
+  sent(path: string, method?: string): ApiCall[] {
+    return this.calls.filter(
+      (call) => call.path === path && (method === undefined || call.method === method),
+    );
+  }
+
+  /** The bodies of `sent(path, method)`: JSON read back, a form as it was sent. */
+  bodies(path: string, method?: string): unknown[] {
+    return this.sent(path, method).map(({ body }) =>
+      typeof body === 'string' ? JSON.parse(body) : body,
+    );
+  }
+
+  /** Every call but the reads, in the order sent. */
+  changes(): ApiCall[] {
+    return this.calls.filter((call) => call.method !== 'GET');
   }
 
   private take(path: string, newest = false): PendingCall {
@@ -65,14 +136,15 @@ export class FakeApi {
   reject(path: string, failure: unknown): void {
     this.take(path).reject(failure);
   }
-}
 
-export const CORE_PATHS = [
-  '/api/mobile/shell',
-  '/api/mobile/members?limit=40&offset=0',
-  '/api/mobile/payments?limit=40&offset=0',
-  '/api/mobile/dashboard',
-];
+  /** Answers the four calls of a pending "core" load: the oldest of each, or the newest. */
+  answerCore(account: CoreAnswer = {}, newest = false): void {
+    const bodies = coreAnswers(account);
+    CORE_PATHS.forEach((path, at) =>
+      newest ? this.respondNewest(path, bodies[at]) : this.respond(path, bodies[at]),
+    );
+  }
+}
 
 /** Key-value storage in memory, with switches for failures and a hold on deletions. */
 export class MemoryStorage implements StoreStorage {
@@ -126,72 +198,4 @@ export class MemoryStorage implements StoreStorage {
 /** Lets every settled promise run its continuations. */
 export function flush(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-// ---- records ----
-
-export function profile(id: string): StaffProfile {
-  return { id, email: `${id}@gym.in`, role: 'owner', displayName: `Staff ${id}` };
-}
-
-export function gym(id: string): GymProfile {
-  return { id, name: `Gym ${id}`, branch_name: 'Main' };
-}
-
-export function shell(
-  profileId: string,
-  gymId: string,
-  extra: Record<string, unknown> = {},
-): ShellResponse {
-  return { profile: profile(profileId), gym: gym(gymId), packages: [], team: [], ...extra };
-}
-
-export function member(id: string, name = `Member ${id}`): MemberItem {
-  return {
-    id,
-    name,
-    memberNumber: `M-${id}`,
-    membershipStatus: 'Active',
-    packageId: 'p1',
-    packageName: 'Monthly',
-    type: 'General',
-    startDate: '2025-01-01',
-    expiryDate: '2025-02-01',
-    duePaise: 0,
-    amountPaidPaise: 100000,
-    packagePricePaise: 100000,
-  };
-}
-
-export function payment(id: string): PaymentItem {
-  return {
-    id,
-    memberName: 'Asha',
-    receiptNumber: `KR-${id}`,
-    receivedAt: '2025-01-02T10:00:00.000Z',
-    method: 'upi',
-    amountPaise: 50000,
-    status: 'Paid',
-  };
-}
-
-export function notification(id: string): NotificationItem {
-  return {
-    id,
-    channel: 'Email',
-    event: 'Receipt',
-    member: 'Asha',
-    destination: 'asha@example.in',
-    state: 'Sent',
-    attemptedAt: '2025-01-02T10:00:00.000Z',
-    attempts: 1,
-  };
-}
-
-export function trainer(id: string): TrainerItem {
-  return { id, name: `Trainer ${id}`, memberCount: 0, availability: 'Available' };
-}
-
-export function page(hasMore: boolean, nextOffset: number | null, total?: number): PageState {
-  return { hasMore, nextOffset, total };
 }

@@ -1,14 +1,20 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { userEvent } from '@testing-library/react-native';
-import { act, screen } from 'expo-router/testing-library';
+import { screen } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
-import type { PackageItem } from '@/model';
 import { openAddress } from '@/platform/openAddress';
-import { answer, openWithShell, sentBody, shellAs } from '@/testing/adminScreens';
-import { screenApi, settle } from '@/testing/routeHarness';
-import { fakeReduceMotion, fakeSession } from '@/testing/sessionDoubles';
-import { notification, page, trainer, type FakeApi } from '@/testing/storeDoubles';
+import type { ShellResponse } from '@/model';
+import { notification, packageItem, page, shell, trainer } from '@/testing/records';
+import { adminRoutes, settle } from '@/testing/routeHarness';
+import {
+  answer,
+  openLoaded,
+  refuse,
+  screenApi,
+  sentBody,
+  startScreenTest,
+} from '@/testing/screenHarness';
+import { fakeSession } from '@/testing/sessionDoubles';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
 jest.mock(
@@ -17,22 +23,13 @@ jest.mock(
 );
 jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));
 jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
-jest.mock('@/net', () => ({
-  ...jest.requireActual('@/net'),
-  api: (...args: [string, { method?: string; body?: string }?]) =>
-    require('@/testing/routeHarness').screenApi.fake.fn(...args),
-}));
+jest.mock('@/net', () => require('@/testing/screenApi').netModule());
 jest.mock('@/platform/openAddress', () => ({ openAddress: jest.fn(async () => true) }));
 
-let api: FakeApi;
 let alert: jest.SpyInstance;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  api = screenApi.reset();
-  fakeSession.reset();
-  fakeSession.signIn('staff-1');
-  fakeReduceMotion(false);
+  await startScreenTest();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
@@ -41,20 +38,8 @@ afterEach(() => {
 });
 
 const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-const open = openWithShell;
-const withRole = shellAs;
-
-const pkg = (id: string, patch: Partial<PackageItem> = {}): PackageItem => ({
-  id,
-  name: `Plan ${id}`,
-  kind: 'General',
-  active: true,
-  duration: '1 month',
-  durationValue: 1,
-  durationUnit: 'months',
-  pricePaise: 150000,
-  ...patch,
-});
+const open = (url: string, shellAnswer: ShellResponse) =>
+  openLoaded(url, { shell: shellAnswer }, adminRoutes);
 
 const button = (name: string) => screen.getByRole('button', { name });
 
@@ -63,7 +48,7 @@ describe('More', () => {
     ['owner', 'Owner'],
     ['front_desk', 'Front desk'],
   ])('shows a %s with the badge "%s", the five rows and the version', async (role, badge) => {
-    await open('/more', withRole(role));
+    await open('/more', shell({ role }));
     expect(screen.getByText('Staff staff-1')).toBeOnTheScreen();
     expect(screen.getByText('staff-1@gym.in')).toBeOnTheScreen();
     expect(screen.getByText(badge)).toBeOnTheScreen();
@@ -80,8 +65,7 @@ describe('More', () => {
   });
 
   it('shows the initials of Korvane without a display name, and signs out at once', async () => {
-    const answer = withRole('owner');
-    const app = await open('/more', { ...answer, profile: { ...answer.profile, displayName: '' } });
+    const app = await open('/more', shell({ role: 'owner', profile: { displayName: '' } }));
     expect(screen.getByText('K')).toBeOnTheScreen();
 
     await user().press(button('Sign out'));
@@ -91,7 +75,7 @@ describe('More', () => {
   });
 
   it('opens each row’s screen', async () => {
-    const app = await open('/more', withRole('owner'));
+    const app = await open('/more', shell({ role: 'owner' }));
     await user().press(button('Workspaces'));
     expect(app).toHavePathname('/workspaces');
   });
@@ -101,8 +85,12 @@ describe('Plans', () => {
   it('lists packages with their price and marks an inactive one', async () => {
     await open(
       '/plans',
-      withRole('owner', {
-        packages: [pkg('p1'), pkg('p2', { active: false, kind: 'Personal Training' })],
+      shell({
+        role: 'owner',
+        packages: [
+          packageItem('p1'),
+          packageItem('p2', { active: false, kind: 'Personal Training' }),
+        ],
       }),
     );
     expect(screen.getByText('2 packages')).toBeOnTheScreen();
@@ -113,7 +101,7 @@ describe('Plans', () => {
   });
 
   it('lets an owner open the form from the header and the empty panel', async () => {
-    const app = await open('/plans', withRole('owner'));
+    const app = await open('/plans', shell({ role: 'owner' }));
     expect(screen.getByText('0 packages')).toBeOnTheScreen();
     expect(screen.getByText('Create your first package')).toBeOnTheScreen();
 
@@ -122,7 +110,7 @@ describe('Plans', () => {
   });
 
   it('keeps the front desk on the list with "Owner access needed"', async () => {
-    const app = await open('/plans', withRole('front_desk', { packages: [pkg('p1')] }));
+    const app = await open('/plans', shell({ role: 'front_desk', packages: [packageItem('p1')] }));
     expect(screen.getByText('1 package')).toBeOnTheScreen();
 
     await user().press(button('New package'));
@@ -146,7 +134,7 @@ describe('New package', () => {
   }
 
   it('sums up a valid form and creates the package, then returns to the list', async () => {
-    const app = await open('/plans', withRole('owner'));
+    const app = await open('/plans', shell({ role: 'owner' }));
     await user().press(screen.getAllByRole('button', { name: 'New package' })[0]);
     expect(button('Create package')).toBeDisabled();
 
@@ -158,7 +146,7 @@ describe('New package', () => {
     expect(screen.getByText('Quarterly · Personal Training · 3 weeks · ₹4,501')).toBeOnTheScreen();
 
     await u.press(button('Create package'));
-    expect(api.calls.find((call) => call.path === '/api/packages')?.method).toBe('POST');
+    expect(screenApi.calls.find((call) => call.path === '/api/packages')?.method).toBe('POST');
     expect(sentBody('/api/packages')).toEqual({
       name: 'Quarterly',
       kind: 'Personal Training',
@@ -169,19 +157,19 @@ describe('New package', () => {
     await answer('/api/packages', { package: {} });
     // Still here until the shell refresh it started has come back.
     expect(app).toHavePathname('/plans/new');
-    await answer('/api/mobile/shell', withRole('owner', { packages: [pkg('new')] }));
+    await answer(
+      '/api/mobile/shell',
+      shell({ role: 'owner', packages: [packageItem('new', { name: 'Plan new' })] }),
+    );
     expect(app).toHavePathname('/plans');
     expect(screen.getByText('Plan new')).toBeOnTheScreen();
   });
 
   it('shows the service’s refusal and keeps what was typed', async () => {
-    await open('/plans/new', withRole('owner'));
+    await open('/plans/new', shell({ role: 'owner' }));
     const u = await fill();
     await u.press(button('Create package'));
-    await act(async () => {
-      api.reject('/api/packages', new Error('Only owners can create packages.'));
-    });
-    await settle();
+    await refuse('/api/packages', 'Only owners can create packages.');
 
     expect(alert).toHaveBeenCalledWith(
       'Could not create package',
@@ -190,16 +178,16 @@ describe('New package', () => {
     );
     expect(screen.getByLabelText('Package name')).toHaveDisplayValue(' Quarterly ');
     expect(button('Create package')).toBeEnabled();
-    expect(api.pendingPaths).toEqual([]);
+    expect(screenApi.pendingPaths).toEqual([]);
   });
 });
 
 describe('Trainers', () => {
   it('loads the trainers once the store has data, with badges and call buttons', async () => {
-    await open('/more', withRole('front_desk'));
+    await open('/more', shell({ role: 'front_desk' }));
     await user().press(button('Trainers'));
     // Nothing while the first load of the trainers runs.
-    expect(api.pendingPaths).toEqual(['/api/mobile/trainers']);
+    expect(screenApi.pendingPaths).toEqual(['/api/mobile/trainers']);
     expect(screen.queryByText('Build your coaching team')).toBeNull();
 
     await answer('/api/mobile/trainers', {
@@ -216,11 +204,11 @@ describe('Trainers', () => {
 
     await user().press(button('Call Trainer t1'));
     expect(openAddress).toHaveBeenCalledWith('tel:+91 98765 43210');
-    expect(api.pendingPaths).toEqual([]);
+    expect(screenApi.pendingPaths).toEqual([]);
   });
 
   it('offers the empty panel, gated for the front desk', async () => {
-    await open('/trainers', withRole('front_desk'));
+    await open('/trainers', shell({ role: 'front_desk' }));
     await answer('/api/mobile/trainers', { trainers: [] });
     expect(screen.getByText('Build your coaching team')).toBeOnTheScreen();
 
@@ -233,7 +221,7 @@ describe('Trainers', () => {
   });
 
   it('adds a trainer with the mobile rule and filter', async () => {
-    const app = await open('/trainers', withRole('owner'));
+    const app = await open('/trainers', shell({ role: 'owner' }));
     await answer('/api/mobile/trainers', { trainers: [] });
     const u = user();
     await u.press(screen.getAllByRole('button', { name: 'Add trainer' })[0]);
@@ -268,7 +256,7 @@ describe('Trainers', () => {
 
 describe('Notifications', () => {
   it('shows the empty panel once the log is loaded', async () => {
-    await open('/notifications', withRole('front_desk'));
+    await open('/notifications', shell({ role: 'front_desk' }));
     await answer('/api/mobile/notifications?limit=40&offset=0', {
       notifications: [],
       page: page(false, null, 0),
@@ -278,7 +266,7 @@ describe('Notifications', () => {
   });
 
   it('lists attempts with reasons and tries, and pages with "Load more activity"', async () => {
-    await open('/notifications', withRole('owner'));
+    await open('/notifications', shell({ role: 'owner' }));
     await answer('/api/mobile/notifications?limit=40&offset=0', {
       notifications: [
         { ...notification('n1'), state: 'Failed', reason: 'Mailbox full', attempts: 3 },

@@ -1,13 +1,19 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { userEvent } from '@testing-library/react-native';
 import { act, screen } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { TeamMember } from '@/model';
+import type { ShellResponse, TeamMember } from '@/model';
 import { recordApiTrace, resetApiTracesForTests, type ApiTrace } from '@/net';
-import { answer, openWithShell, refuse, sentBody, shellAs } from '@/testing/adminScreens';
-import { screenApi } from '@/testing/routeHarness';
-import { fakeReduceMotion, fakeSession } from '@/testing/sessionDoubles';
+import { shell } from '@/testing/records';
+import { adminRoutes } from '@/testing/routeHarness';
+import {
+  answer,
+  openLoaded,
+  refuse,
+  screenApi,
+  sentBody,
+  startScreenTest,
+} from '@/testing/screenHarness';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
 jest.mock(
@@ -16,21 +22,13 @@ jest.mock(
 );
 jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));
 jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
-jest.mock('@/net', () => ({
-  ...jest.requireActual('@/net'),
-  api: (...args: [string, { method?: string; body?: string }?]) =>
-    require('@/testing/routeHarness').screenApi.fake.fn(...args),
-}));
+jest.mock('@/net', () => require('@/testing/screenApi').netModule());
 
 let alert: jest.SpyInstance;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  screenApi.reset();
+  await startScreenTest();
   resetApiTracesForTests();
-  fakeSession.reset();
-  fakeSession.signIn('staff-1');
-  fakeReduceMotion(false);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
@@ -38,6 +36,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const open = (url: string, shellAnswer: ShellResponse) =>
+  openLoaded(url, { shell: shellAnswer }, adminRoutes);
 const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 const button = (name: string) => screen.getByRole('button', { name });
 const noButton = (name: string) => screen.queryByRole('button', { name });
@@ -49,7 +49,7 @@ const team: TeamMember[] = [
 
 describe('Settings', () => {
   it('shows the front desk the gym with its fallbacks and the team, without owner actions', async () => {
-    await openWithShell('/settings', shellAs('front_desk', { team }));
+    await open('/settings', shell({ role: 'front_desk', team }));
 
     for (const hidden of ['Edit', 'Gym logo', 'Add access']) expect(noButton(hidden)).toBeNull();
     expect(button('Profile photo')).toBeOnTheScreen();
@@ -66,7 +66,7 @@ describe('Settings', () => {
   });
 
   it('gives an owner the logo row and the edit and access links', async () => {
-    const app = await openWithShell('/settings', shellAs('owner', { team }));
+    const app = await open('/settings', shell({ role: 'owner', team }));
     expect(button('Gym logo')).toBeOnTheScreen();
     expect(button('Add access')).toBeOnTheScreen();
 
@@ -85,7 +85,7 @@ describe('Settings', () => {
   });
 
   it('follows every request live in the connection details', async () => {
-    await openWithShell('/settings', shellAs('front_desk'));
+    await open('/settings', shell({ role: 'front_desk' }));
     const u = user();
     await u.press(button('Connection details'));
     expect(button('Hide connection details')).toBeOnTheScreen();
@@ -114,7 +114,7 @@ describe('Settings', () => {
 
   it('shows the traces made before it opened', async () => {
     recordApiTrace(trace(1, { region: 'local' }));
-    await openWithShell('/settings', shellAs('owner'));
+    await open('/settings', shell({ role: 'owner' }));
     await user().press(button('Connection details'));
     expect(screen.getByText('GET /api/mobile/p1')).toBeOnTheScreen();
     expect(screen.getByText('local')).toBeOnTheScreen();
@@ -123,11 +123,7 @@ describe('Settings', () => {
 
 describe('Edit gym profile', () => {
   it('filters the receipt prefix and saves the profile as typed', async () => {
-    const start = shellAs('owner');
-    const app = await openWithShell('/settings', {
-      ...start,
-      gym: { ...start.gym, receipt_prefix: 'IRN' },
-    });
+    const app = await open('/settings', shell({ role: 'owner', gym: { receipt_prefix: 'IRN' } }));
     const u = user();
     await u.press(button('Edit'));
     expect(screen.getByLabelText('Gym name')).toHaveDisplayValue('Gym g1');
@@ -152,19 +148,19 @@ describe('Edit gym profile', () => {
       email: '',
       receiptPrefix: 'IRON7GYM',
     });
-    expect(screenApi.fake.calls.find((c) => c.path === '/api/settings/gym')?.method).toBe('PATCH');
+    expect(screenApi.calls.find((c) => c.path === '/api/settings/gym')?.method).toBe('PATCH');
     await answer('/api/settings/gym', { gym: {} });
-    await answer('/api/mobile/shell', {
-      ...start,
-      gym: { ...start.gym, receipt_prefix: 'IRON7GYM', phone: '080 4123 4567' },
-    });
+    await answer(
+      '/api/mobile/shell',
+      shell({ role: 'owner', gym: { receipt_prefix: 'IRON7GYM', phone: '080 4123 4567' } }),
+    );
     expect(app).toHavePathname('/settings');
     expect(screen.getByText('IRON7GYM')).toBeOnTheScreen();
   });
 
   it('shows the service’s 403 and keeps the form', async () => {
     // Opened straight from a link: the form is filled once the store's first load is in.
-    await openWithShell('/settings/gym', shellAs('owner'));
+    await open('/settings/gym', shell({ role: 'owner' }));
     expect(screen.getByLabelText('Gym name')).toHaveDisplayValue('Gym g1');
     const u = user();
     await u.clear(screen.getByLabelText('Receipt prefix'));
@@ -190,7 +186,7 @@ describe('Add team access', () => {
       'The invitation is saved for meena@gym.in. They can sign in and open More → Workspaces to accept.',
     ],
   ])('tells that the invitation was %s, and "Done" returns to Settings', async (email, message) => {
-    const app = await openWithShell('/settings', shellAs('owner'));
+    const app = await open('/settings', shell({ role: 'owner' }));
     const u = user();
     await u.press(button('Add access'));
     expect(screen.getByRole('tab', { name: 'Front desk' })).toBeSelected();
@@ -208,7 +204,7 @@ describe('Add team access', () => {
 
     await answer('/api/team/invite', { email });
     expect(alert).not.toHaveBeenCalled(); // the dialog waits for the team to be reloaded
-    await answer('/api/mobile/shell', shellAs('owner'));
+    await answer('/api/mobile/shell', shell({ role: 'owner' }));
     expect(alert).toHaveBeenCalledWith('Invitation ready', message, [
       expect.objectContaining({ text: 'Done' }),
     ]);
@@ -220,7 +216,7 @@ describe('Add team access', () => {
   });
 
   it('shows the refusal in "Could not add access"', async () => {
-    await openWithShell('/settings/invite', shellAs('owner'));
+    await open('/settings/invite', shell({ role: 'owner' }));
     const u = user();
     await u.type(screen.getByLabelText('Full name'), 'Meena Rao');
     await u.type(screen.getByLabelText('Email address'), 'meena@gym.in');

@@ -13,7 +13,7 @@ import {
 } from '@/admin';
 import type { ApiTrace } from '@/net';
 import { date } from '@/rules';
-import { notification, trainer } from '@/testing/storeDoubles';
+import { notification, trainer } from '@/testing/records';
 
 describe('delivery log rows', () => {
   it.each([

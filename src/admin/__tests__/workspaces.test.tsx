@@ -1,13 +1,20 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { userEvent } from '@testing-library/react-native';
 import { screen } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import type { WorkspacesResponse } from '@/model';
-import { answer, answerCore, openWithShell, refuse, shellAs } from '@/testing/adminScreens';
-import { rootStack, screenApi, settle } from '@/testing/routeHarness';
-import { fakeReduceMotion, fakeSession } from '@/testing/sessionDoubles';
-import { CORE_PATHS, shell } from '@/testing/storeDoubles';
+import { shell } from '@/testing/records';
+import { adminRoutes, rootStack } from '@/testing/routeHarness';
+import {
+  answer,
+  answerCore,
+  answerNewest,
+  openLoaded,
+  refuse,
+  screenApi,
+  startScreenTest,
+} from '@/testing/screenHarness';
+import { CORE_PATHS } from '@/testing/storeDoubles';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
 jest.mock(
@@ -16,21 +23,13 @@ jest.mock(
 );
 jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));
 jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
-jest.mock('@/net', () => ({
-  ...jest.requireActual('@/net'),
-  api: (...args: [string, { method?: string; body?: string }?]) =>
-    require('@/testing/routeHarness').screenApi.fake.fn(...args),
-}));
+jest.mock('@/net', () => require('@/testing/screenApi').netModule());
 
 const PATH = '/api/workspaces';
 let alert: jest.SpyInstance;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  screenApi.reset();
-  fakeSession.reset();
-  fakeSession.signIn('staff-1');
-  fakeReduceMotion(false);
+  await startScreenTest();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
@@ -53,15 +52,13 @@ const listing: WorkspacesResponse = {
 };
 
 async function openWorkspaces() {
-  const app = await openWithShell('/workspaces', shellAs('owner'));
-  expect(screenApi.fake.pendingPaths).toEqual([PATH]);
+  const app = await openLoaded('/workspaces', { shell: shell({ role: 'owner' }) }, adminRoutes);
+  expect(screenApi.pendingPaths).toEqual([PATH]);
   return app;
 }
 
 function posted(): unknown[] {
-  return screenApi.fake.calls
-    .filter((call) => call.path === PATH && call.method === 'POST')
-    .map((call) => JSON.parse(call.body!));
+  return screenApi.bodies(PATH, 'POST');
 }
 
 describe('Workspaces', () => {
@@ -95,10 +92,10 @@ describe('Workspaces', () => {
     await answer(PATH, { ok: true });
     // The old gym's data is gone: the frame waits for the new workspace.
     expect(screen.getByLabelText('Loading workspace')).toBeOnTheScreen();
-    expect(screenApi.fake.pendingPaths).toEqual(CORE_PATHS);
+    expect(screenApi.pendingPaths).toEqual(CORE_PATHS);
     expect(app).toHavePathname('/workspaces');
 
-    await answerCore(shell('staff-1', 'g2'));
+    await answerCore({ shell: shell({ gymId: 'g2' }) });
     expect(app).toHavePathname('/dashboard');
     expect(rootStack(app)).toEqual(['(app)']);
   });
@@ -116,7 +113,7 @@ describe('Workspaces', () => {
     );
     expect(app).toHavePathname('/workspaces');
     expect(screen.getByText('Iron House')).toBeOnTheScreen();
-    expect(screenApi.fake.pendingPaths).toEqual([]);
+    expect(screenApi.pendingPaths).toEqual([]);
     expect(button('Pulse Studio')).toBeEnabled();
   });
 
@@ -131,8 +128,7 @@ describe('Workspaces', () => {
     await u.press(button('Retry'));
     await u.press(button('Retry'));
     // The second retry answers first; the first one's failure arrives late and is ignored.
-    screenApi.fake.respondNewest(PATH, listing);
-    await settle();
+    await answerNewest(PATH, listing);
     await refuse(PATH, 'Request failed (503)');
 
     expect(screen.queryByText('Could not load workspaces')).toBeNull();

@@ -1,14 +1,19 @@
 import { userEvent } from '@testing-library/react-native';
-import { act, screen } from 'expo-router/testing-library';
+import { screen } from 'expo-router/testing-library';
 
 import * as addMember from '@/app/add-member';
+import type { PackageItem } from '@/model';
 import { showAlert } from '@/platform/alert';
-import { gymService } from '@/testing/gymService';
-import { packageItem } from '@/testing/packageDoubles';
 import { photoDevice } from '@/testing/photoDevice';
-import { openApp, settle } from '@/testing/routeHarness';
-import { fakeReduceMotion, fakeSession } from '@/testing/sessionDoubles';
-import { trainer } from '@/testing/storeDoubles';
+import { packageItem, shell, trainer } from '@/testing/records';
+import {
+  answer,
+  answerCore,
+  openLoaded,
+  refuse,
+  screenApi,
+  startScreenTest,
+} from '@/testing/screenHarness';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
 jest.mock(
@@ -17,8 +22,7 @@ jest.mock(
 );
 jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));
 jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
-jest.mock('@/store', () => require('@/testing/gymService').gymStoreModule);
-jest.mock('@/net', () => require('@/testing/gymService').gymNetModule);
+jest.mock('@/net', () => require('@/testing/screenApi').netModule());
 jest.mock('@/platform/alert', () => ({
   ...jest.requireActual('@/platform/alert'),
   showAlert: jest.fn(),
@@ -41,11 +45,8 @@ const PACKAGES = [
   packageItem('pt1', { name: 'Coaching', kind: 'Personal Training', pricePaise: 600000 }),
 ];
 
-beforeEach(() => {
-  fakeSession.reset();
-  fakeSession.signIn('staff-1');
-  fakeReduceMotion(false);
-  gymService.reset({ packages: PACKAGES, trainers: [trainer('t1'), trainer('t2')] });
+beforeEach(async () => {
+  await startScreenTest();
   photoDevice.reset();
   alerts.mockReset();
 });
@@ -54,11 +55,18 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function open() {
-  const app = await openApp('/add-member', { 'add-member': addMember });
+/** Opens the form in a gym of `packages`, with the store and its `trainers` loaded. */
+async function open(packages = PACKAGES, trainers = [trainer('t1'), trainer('t2')]) {
+  const app = await openLoaded('/add-member', gymOf(packages), { 'add-member': addMember });
+  await answer('/api/mobile/trainers', { trainers });
   await screen.findByRole('heading', { name: 'Add member' });
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   return { app, user };
+}
+
+/** The gym's core answer: its `packages`, no members yet. */
+function gymOf(packages: PackageItem[]) {
+  return { shell: shell({ packages }) };
 }
 
 type User = Awaited<ReturnType<typeof open>>['user'];
@@ -66,7 +74,7 @@ type User = Awaited<ReturnType<typeof open>>['user'];
 const field = (label: string) => screen.getByLabelText(label);
 const button = (name: string) => screen.getByRole('button', { name });
 const lastAlert = () => alerts.mock.calls.at(-1)?.slice(0, 2);
-const creations = () => gymService.changes().filter((c) => c.path === '/api/members');
+const creations = () => screenApi.bodies('/api/members', 'POST');
 
 async function fill(user: User, values: Record<string, string>) {
   for (const [label, text] of Object.entries(values)) {
@@ -92,8 +100,7 @@ describe('the form', () => {
   });
 
   it('switching the kind clears package and trainer; no package of a kind shows the notice', async () => {
-    gymService.reset({ packages: [PACKAGES[0]], trainers: [trainer('t1')] });
-    const { user } = await open();
+    const { user } = await open([PACKAGES[0]], [trainer('t1')]);
     await user.press(screen.getByRole('tab', { name: 'Personal training' }));
     expect(
       screen.getByText(
@@ -137,21 +144,21 @@ describe('saving', () => {
     const { user } = await open();
     await fill(user, { 'Full name': 'Asha Rao', 'Email address': 'asha@gym.in' });
     await user.press(button('Save member'));
-    await act(async () => gymService.fail('/api/members', 'Service unavailable'));
+    await refuse('/api/members', 'Service unavailable');
     expect(lastAlert()).toEqual(['Could not create member', 'Service unavailable']);
 
     await user.press(button('Save member'));
-    await act(async () => gymService.fail('/api/members', ''));
+    await refuse('/api/members', '');
     expect(lastAlert()).toEqual(['Could not create member', 'Check the details and try again.']);
 
     await fill(user, { Address: '12 MG Road' });
     await user.press(button('Save member'));
-    expect(creations().map((c) => (c.body as { idempotencyKey: string }).idempotencyKey)).toEqual([
+    expect(creations().map((body) => (body as { idempotencyKey: string }).idempotencyKey)).toEqual([
       'uuid-1',
       'uuid-1',
       'uuid-2',
     ]);
-    expect(creations()[2].body).toEqual({
+    expect(creations()[2]).toEqual({
       name: 'Asha Rao',
       phoneE164: '',
       email: 'asha@gym.in',
@@ -182,18 +189,20 @@ describe('saving', () => {
     await user.press(screen.getByRole('button', { name: 'Trainer t2' }));
     await user.press(screen.getByRole('button', { name: 'Coaching' }));
     await user.press(button('Save member'));
-    expect(creations()[0].body).toMatchObject({ trainerId: 't2', amountPaise: 600000 });
+    expect(creations()[0]).toMatchObject({ trainerId: 't2', amountPaise: 600000 });
 
-    await act(async () => gymService.answer('/api/members', { result: { member_id: 'm 7/x' } }));
+    await answer('/api/members', { result: { member_id: 'm 7/x' } });
     // The upload is still out: the created view shows under the progress notice.
     expect(screen.getByRole('heading', { name: 'Member created' })).toBeOnTheScreen();
     expect(
       screen.getByText('The membership is saved. Finishing the profile photo…'),
     ).toBeOnTheScreen();
     expect(screen.getByLabelText('Selected photo preview')).toBeOnTheScreen();
-    expect(gymService.heldPaths()).toEqual(['/api/members/m%207%2Fx/photo']);
+    // The store's refresh after the creation comes back; the upload is all that is left.
+    await answerCore(gymOf(PACKAGES));
+    expect(screenApi.pendingPaths).toEqual(['/api/members/m%207%2Fx/photo']);
 
-    await act(async () => gymService.fail('/api/members/m%207%2Fx/photo', 'Upload failed'));
+    await refuse('/api/members/m%207%2Fx/photo', 'Upload failed');
     expect(lastAlert()).toEqual(['Could not create member', 'Upload failed']);
     expect(
       screen.getByText(
@@ -202,10 +211,11 @@ describe('saving', () => {
     ).toBeOnTheScreen();
 
     await user.press(button('Retry photo upload'));
-    await act(async () => gymService.answer('/api/members/m%207%2Fx/photo', {}));
-    await settle();
+    await answer('/api/members/m%207%2Fx/photo', {});
+    // The screen leaves once the core refresh after the upload is in.
+    await answerCore(gymOf(PACKAGES));
     expect(creations()).toHaveLength(1);
-    const uploads = gymService.changes().filter((c) => c.path.endsWith('/photo'));
+    const uploads = screenApi.changes().filter((c) => c.path.endsWith('/photo'));
     expect(uploads).toHaveLength(2);
     expect(uploads[1].body).toBeInstanceOf(FormData);
     expect(app).toHavePathname('/members');
@@ -219,15 +229,15 @@ describe('saving', () => {
     await screen.findByLabelText('Selected photo preview');
     await fill(user, { 'Full name': 'Asha Rao', 'Mobile number': '9876543210' });
     await user.press(button('Save member'));
-    await act(async () => gymService.answer('/api/members', { result: { member_id: 'm-8' } }));
+    await answer('/api/members', { result: { member_id: 'm-8' } });
     expect(button('Retry photo upload')).toBeDisabled();
     expect(button('Finish without photo')).toBeDisabled();
-    await act(async () => gymService.fail('/api/members/m-8/photo', ''));
+    await refuse('/api/members/m-8/photo', '');
     expect(lastAlert()).toEqual(['Could not create member', 'Check the details and try again.']);
 
     await user.press(button('Finish without photo'));
     expect(app).toHavePathname('/members');
-    expect(gymService.changes().map((c) => c.path)).toEqual([
+    expect(screenApi.changes().map((c) => c.path)).toEqual([
       '/api/members',
       '/api/members/m-8/photo',
     ]);

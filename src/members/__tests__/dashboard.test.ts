@@ -9,8 +9,7 @@ import {
   outstandingNote,
 } from '@/members';
 import type { AccountData } from '@/store';
-import { memberRecord as member } from '@/testing/memberDoubles';
-import { payment } from '@/testing/storeDoubles';
+import { member, payment } from '@/testing/records';
 
 function snapshot(fields: Partial<Record<keyof AccountData, unknown>>): AccountData {
   return {

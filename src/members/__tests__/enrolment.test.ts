@@ -1,4 +1,4 @@
-import { packageItem } from '@/testing/packageDoubles';
+import { packageItem } from '@/testing/records';
 
 import {
   createdMemberId,

@@ -7,7 +7,7 @@ import {
   membershipFacts,
   readMembers,
 } from '@/members';
-import { memberRecord as member } from '@/testing/memberDoubles';
+import { member } from '@/testing/records';
 
 describe('member lookup', () => {
   const loaded = [member({ id: 'abc' }), member({ id: 'abd' })];

@@ -11,7 +11,7 @@ import {
   searchText,
   shownMembers,
 } from '@/members';
-import { memberRecord as member } from '@/testing/memberDoubles';
+import { member } from '@/testing/records';
 
 const KEYS = MEMBER_FILTERS.map((filter) => filter.key);
 

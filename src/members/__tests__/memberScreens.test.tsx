@@ -4,16 +4,18 @@ import { RefreshControl } from 'react-native';
 
 import type { MemberItem } from '@/model';
 import { openAddress } from '@/platform/openAddress';
+import { member, page, shell } from '@/testing/records';
+import { openApp, settle } from '@/testing/routeHarness';
 import {
+  answer,
   answerCore,
   drain,
-  gymBackend,
-  memberRecord as member,
+  refuse,
   saveSnapshot,
-  shellFor,
-} from '@/testing/memberDoubles';
-import { openApp, settle } from '@/testing/routeHarness';
-import { fakeReduceMotion, fakeSession } from '@/testing/sessionDoubles';
+  screenApi,
+  startScreenTest,
+  type CoreAnswer,
+} from '@/testing/screenHarness';
 import { CORE_PATHS } from '@/testing/storeDoubles';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
@@ -23,7 +25,7 @@ jest.mock(
 );
 jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));
 jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
-jest.mock('@/store', () => require('@/testing/memberDoubles').realStoreModule);
+jest.mock('@/net', () => require('@/testing/screenApi').netModule());
 jest.mock('@/platform/haptics', () => ({ selectionPulse: jest.fn() }));
 jest.mock('@/platform/openAddress', () => ({
   openAddress: jest.fn().mockResolvedValue(true),
@@ -35,11 +37,8 @@ const MEMBERS_PAGE_1 = CORE_PATHS[1];
 // The next page after a first page of two members.
 const AFTER_TWO = '/api/mobile/members?limit=40&offset=2';
 
-beforeEach(() => {
-  gymBackend.reset();
-  fakeSession.reset();
-  fakeSession.signIn('staff-1');
-  fakeReduceMotion(false);
+beforeEach(async () => {
+  await startScreenTest();
   jest.mocked(openAddress).mockClear();
 });
 
@@ -51,9 +50,19 @@ function user() {
   return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 }
 
-async function answer(answers: Parameters<typeof answerCore>[0]) {
-  await act(() => answerCore(answers));
-  await settle();
+/** The gym of these tests: Arjun Mehta's Korvane Fitness, Indiranagar. */
+function gymShell(role = 'owner') {
+  return shell({
+    gymId: 'gym-1',
+    role,
+    profile: { displayName: 'Arjun Mehta' },
+    gym: { name: 'Korvane Fitness', branch_name: 'Indiranagar' },
+  });
+}
+
+/** Answers the store's first load for this gym. */
+function loadGym(account: CoreAnswer) {
+  return answerCore({ shell: gymShell(), ...account });
 }
 
 /**
@@ -101,7 +110,7 @@ describe('Home', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading workspace' })).toBeOnTheScreen();
     expect(screen.queryByText('Renewals due')).toBeNull();
 
-    await answer({
+    await loadGym({
       members: GYM,
       summary: {
         totalMembers: 120,
@@ -132,13 +141,9 @@ describe('Home', () => {
   });
 
   it('keeps the saved snapshot under "Showing saved information" when the service fails', async () => {
-    saveSnapshot(GYM);
+    await saveSnapshot(GYM, gymShell());
     await openApp('/dashboard');
-    await act(async () => {
-      gymBackend.api.reject(CORE_PATHS[0], new Error('Request failed (503)'));
-      await drain();
-    });
-    await settle();
+    await refuse(CORE_PATHS[0], 'Request failed (503)');
 
     expect(screen.getByText('Showing saved information')).toBeOnTheScreen();
     expect(screen.getByText('Request failed (503)')).toBeOnTheScreen();
@@ -149,7 +154,7 @@ describe('Home', () => {
 
   it('"See all" opens "Upcoming renewals"; the tab bar brings back all members', async () => {
     const app = await openApp('/dashboard');
-    await answer({ members: GYM, upcomingRenewals: [GYM[1]] });
+    await loadGym({ members: GYM, upcomingRenewals: [GYM[1]] });
     const u = user();
 
     await u.press(screen.getByRole('button', { name: 'See all' }));
@@ -169,7 +174,7 @@ describe('Home', () => {
 
   it('a "Needs attention" row opens the member list with its filter', async () => {
     const app = await openApp('/dashboard');
-    await answer({ members: GYM });
+    await loadGym({ members: GYM });
 
     await user().press(screen.getByRole('button', { name: 'Balance outstanding, 1' }));
     expect(app).toHaveSearchParams({ filter: 'Due' });
@@ -179,7 +184,7 @@ describe('Home', () => {
 
   it('an empty renewal list with nothing expiring says "All caught up"', async () => {
     await openApp('/dashboard');
-    await answer({ members: [], summary: { expiringMembers: 0 } });
+    await loadGym({ members: [], summary: { expiringMembers: 0 } });
     expect(screen.getByText('All caught up')).toBeOnTheScreen();
     expect(screen.getByText('Nothing expires in the next 3 days')).toBeOnTheScreen();
   });
@@ -188,9 +193,9 @@ describe('Home', () => {
 describe('broken answers', () => {
   it('draw the fallbacks on Home, in the list and on the member’s page, never a failure', async () => {
     const app = await openApp('/dashboard');
-    await answer({
+    await loadGym({
       members: [{ id: 'm-9', name: 'Broken Record', duePaise: 'lots', phone: 98450 }, null, 7],
-      page: { total: undefined },
+      membersPage: { total: undefined },
       summary: null,
       upcomingRenewals: 'soon' as never,
     });
@@ -214,7 +219,7 @@ describe('broken answers', () => {
 describe('Members', () => {
   it('filters by chip, keeping the route parameter in step, and searches by phone', async () => {
     const app = await openApp('/members');
-    await answer({ members: GYM });
+    await loadGym({ members: GYM });
     const u = user();
     expect(screen.getByText('3 members in your gym')).toBeOnTheScreen();
 
@@ -241,7 +246,7 @@ describe('Members', () => {
 
   it('an unknown filter from a link shows no member and names itself', async () => {
     await openApp('/members?filter=Frozen');
-    await answer({ members: GYM });
+    await loadGym({ members: GYM });
     expect(screen.getByText('No members found')).toBeOnTheScreen();
     expect(screen.getByText('0 results · Frozen')).toBeOnTheScreen();
   });
@@ -251,7 +256,7 @@ describe('Members', () => {
       member({ id: `m-${at}`, name: `Member ${String(at).padStart(2, '0')}` }),
     );
     await openApp('/members');
-    await answer({ members: first, page: { hasMore: true, nextOffset: 40, total: 42 } });
+    await loadGym({ members: first, membersPage: page(true, 40, 42) });
     const u = user();
     expect(screen.getByText('40 results · more available below')).toBeOnTheScreen();
 
@@ -260,19 +265,15 @@ describe('Members', () => {
     expect(screen.getByText('0 results for “late”')).toBeOnTheScreen();
 
     await u.press(screen.getByRole('button', { name: 'Load more members' }));
-    expect(gymBackend.api.pendingPaths).toEqual([PAGE_2]);
+    expect(screenApi.pendingPaths).toEqual([PAGE_2]);
     expect(screen.getByRole('button', { name: 'Load more members' })).toBeBusy();
-    await act(async () => {
-      gymBackend.api.respond(PAGE_2, {
-        members: [
-          member({ id: 'm-0', name: 'Member 00 renamed' }),
-          member({ id: 'm-40', name: 'Late Joiner' }),
-        ],
-        page: { hasMore: false, nextOffset: null, total: 42 },
-      });
-      await drain();
+    await answer(PAGE_2, {
+      members: [
+        member({ id: 'm-0', name: 'Member 00 renamed' }),
+        member({ id: 'm-40', name: 'Late Joiner' }),
+      ],
+      page: page(false, null, 42),
     });
-    await settle();
 
     expect(rowLabels()).toEqual(['Late Joiner, Active']);
     expect(screen.queryByRole('button', { name: 'Load more members' })).toBeNull();
@@ -287,7 +288,10 @@ describe('Members', () => {
     { order: 'the next page answers first', first: AFTER_TWO, rows: 2, more: true },
   ])('a pull to refresh during "Load more": $order', async ({ first, rows, more }) => {
     await openApp('/members');
-    await answer({ members: GYM.slice(0, 2), page: { hasMore: true, nextOffset: 2, total: 3 } });
+    await loadGym({
+      members: GYM.slice(0, 2),
+      membersPage: page(true, 2, 3),
+    });
     const u = user();
 
     await u.press(screen.getByRole('button', { name: 'Load more members' }));
@@ -298,16 +302,13 @@ describe('Members', () => {
     const answers: Record<string, unknown> = {
       [MEMBERS_PAGE_1]: {
         members: GYM.slice(0, 2),
-        page: { hasMore: true, nextOffset: 2, total: 3 },
+        page: page(true, 2, 3),
       },
-      [AFTER_TWO]: { members: [GYM[2]], page: { hasMore: false, nextOffset: null, total: 3 } },
+      [AFTER_TWO]: { members: [GYM[2]], page: page(false, null, 3) },
     };
     const second = first === AFTER_TWO ? MEMBERS_PAGE_1 : AFTER_TWO;
     for (const path of [first, second]) {
-      await act(async () => {
-        gymBackend.api.respond(path, answers[path]);
-        await drain();
-      });
+      await answer(path, answers[path]);
     }
     await settle();
 
@@ -321,21 +322,18 @@ describe('Members', () => {
 
   it('pull to refresh reloads the first page of members', async () => {
     await openApp('/members');
-    await answer({ members: GYM });
+    await loadGym({ members: GYM });
 
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
       await drain();
     });
-    expect(gymBackend.api.pendingPaths).toEqual([MEMBERS_PAGE_1]);
+    expect(screenApi.pendingPaths).toEqual([MEMBERS_PAGE_1]);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
 
-    await act(async () => {
-      gymBackend.api.respond(MEMBERS_PAGE_1, {
-        members: [GYM[0]],
-        page: { hasMore: false, nextOffset: null, total: 1 },
-      });
-      await drain();
+    await answer(MEMBERS_PAGE_1, {
+      members: [GYM[0]],
+      page: page(false, null, 1),
     });
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(rowLabels()).toEqual(['Asha Rao, Active']);
@@ -344,7 +342,7 @@ describe('Members', () => {
 
   it('a row opens the member’s page', async () => {
     const app = await openApp('/members');
-    await answer({ members: GYM });
+    await loadGym({ members: GYM });
     await user().press(screen.getByRole('button', { name: 'Chetan Iyer, Expired' }));
     expect(app).toHavePathname('/member/m-3');
     expect(screen.getByText('M-0003')).toBeOnTheScreen();
@@ -354,7 +352,7 @@ describe('Members', () => {
 describe('Member detail', () => {
   it('an unknown id shows the unavailable state; "Back to members" replaces it with the list', async () => {
     const app = await openApp('/member/nobody');
-    await answer({ members: GYM });
+    await loadGym({ members: GYM });
 
     expect(screen.getByText('This member is unavailable')).toBeOnTheScreen();
     await user().press(screen.getByRole('button', { name: 'Back to members' }));
@@ -364,7 +362,7 @@ describe('Member detail', () => {
 
   it('calls, e-mails and opens the photo screen with the member’s id and name', async () => {
     const app = await openApp('/member/m-1');
-    await answer({ members: GYM });
+    await loadGym({ members: GYM });
     const u = user();
 
     await u.press(screen.getByRole('button', { name: 'Call' }));
@@ -379,7 +377,7 @@ describe('Member detail', () => {
 
   it('a member with credit shows the credit stat and the notice; "Record payment" passes the id', async () => {
     const app = await openApp('/member/m-1');
-    await answer({
+    await loadGym({
       members: [member({ id: 'm-1', creditPaise: 50000, amountPaidPaise: 200000 })],
     });
 
@@ -399,8 +397,8 @@ describe('Member detail', () => {
     'a paused membership offers only "Renew membership", as the main action, to %s',
     async (role) => {
       const app = await openApp('/member/m-1');
-      await answer({
-        shell: shellFor(role),
+      await loadGym({
+        shell: gymShell(role),
         members: [member({ id: 'm-1', membershipStatus: 'Paused', phone: '', trainer: null })],
       });
 
@@ -416,7 +414,7 @@ describe('Member detail', () => {
 
   it.each(['owner', 'front_desk'])('%s may record a payment and renew', async (role) => {
     await openApp('/member/m-2');
-    await answer({ shell: shellFor(role), members: GYM });
+    await loadGym({ shell: gymShell(role), members: GYM });
     expect(screen.getByRole('button', { name: 'Record payment' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Renew membership' })).toBeOnTheScreen();
     expect(screen.getByText('₹2,500')).toBeOnTheScreen();
@@ -425,7 +423,7 @@ describe('Member detail', () => {
 
   it('turns unavailable when a refresh drops the member from the loaded list', async () => {
     await openApp('/members');
-    await answer({ members: GYM });
+    await loadGym({ members: GYM });
     await user().press(screen.getByRole('button', { name: 'Chetan Iyer, Expired' }));
     expect(screen.getByText('M-0003')).toBeOnTheScreen();
 
@@ -434,12 +432,9 @@ describe('Member detail', () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
       await drain();
     });
-    await act(async () => {
-      gymBackend.api.respond(MEMBERS_PAGE_1, {
-        members: GYM.slice(0, 2),
-        page: { hasMore: false, nextOffset: null, total: 2 },
-      });
-      await drain();
+    await answer(MEMBERS_PAGE_1, {
+      members: GYM.slice(0, 2),
+      page: page(false, null, 2),
     });
 
     expect(screen.getByText('This member is unavailable')).toBeOnTheScreen();

@@ -5,11 +5,17 @@ import { Text } from 'react-native';
 import * as renew from '@/app/renew/[id]';
 import type { MemberItem } from '@/model';
 import { showAlert, type AlertButton } from '@/platform/alert';
-import { gymService } from '@/testing/gymService';
-import { packageItem } from '@/testing/packageDoubles';
-import { openApp, settle } from '@/testing/routeHarness';
-import { fakeReduceMotion, fakeSession } from '@/testing/sessionDoubles';
-import { member, trainer } from '@/testing/storeDoubles';
+import { member, packageItem, shell, trainer } from '@/testing/records';
+import { settle } from '@/testing/routeHarness';
+import {
+  answer,
+  answerCore,
+  openLoaded,
+  refuse,
+  screenApi,
+  startScreenTest,
+  type CoreAnswer,
+} from '@/testing/screenHarness';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
 jest.mock(
@@ -18,8 +24,7 @@ jest.mock(
 );
 jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));
 jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
-jest.mock('@/store', () => require('@/testing/gymService').gymStoreModule);
-jest.mock('@/net', () => require('@/testing/gymService').gymNetModule);
+jest.mock('@/net', () => require('@/testing/screenApi').netModule());
 jest.mock('@/platform/alert', () => ({
   ...jest.requireActual('@/platform/alert'),
   showAlert: jest.fn(),
@@ -28,26 +33,27 @@ jest.mock('@/platform/alert', () => ({
 const alerts = showAlert as jest.Mock;
 const RENEW = '/api/memberships/renew';
 
-const asha: MemberItem = {
-  ...member('m1', 'Asha Rao'),
+const asha: MemberItem = member({
+  id: 'm1',
   membershipId: 'ms-1',
   packageId: 'pt1',
   trainerId: 't1',
   expiryDate: '2099-12-31',
-};
+});
 
-beforeEach(() => {
-  fakeSession.reset();
-  fakeSession.signIn('staff-1');
-  fakeReduceMotion(false);
-  gymService.reset({
-    packages: [
-      packageItem('g1', { name: 'Monthly', pricePaise: 150000 }),
-      packageItem('pt1', { name: 'Coaching', kind: 'Personal Training', pricePaise: 600000 }),
-    ],
-    members: [asha],
-    trainers: [trainer('t1'), trainer('t2')],
-  });
+const PACKAGES = [
+  packageItem('g1', { name: 'Monthly', pricePaise: 150000 }),
+  packageItem('pt1', { name: 'Coaching', kind: 'Personal Training', pricePaise: 600000 }),
+];
+
+/** The gym: its two packages and `members`. */
+const gymWith = (members: MemberItem[]): CoreAnswer => ({
+  shell: shell({ packages: PACKAGES }),
+  members,
+});
+
+beforeEach(async () => {
+  await startScreenTest();
   alerts.mockReset();
 });
 
@@ -55,19 +61,27 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function open(id = 'm1') {
-  const app = await openApp(`/renew/${id}`, {
+/** Opens the renewal of `id` in a gym of `members`, with the store and its trainers loaded. */
+async function open(id = 'm1', members = [asha]) {
+  const app = await openLoaded(`/renew/${id}`, gymWith(members), {
     'renew/[id]': renew,
     'member/[id]': () => <Text>Member page</Text>,
   });
+  await answer('/api/mobile/trainers', { trainers: [trainer('t1'), trainer('t2')] });
   await screen.findByRole('heading', { name: 'Renew membership' });
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   return { app, user };
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const renewals = () => gymService.changes().filter((c) => c.path === RENEW);
-const keyOf = (n: number) => (renewals()[n].body as { idempotencyKey: string }).idempotencyKey;
+const renewals = () => screenApi.bodies(RENEW, 'POST');
+const keyOf = (n: number) => (renewals()[n] as { idempotencyKey: string }).idempotencyKey;
+
+/** Answers the renewal, then the core refresh the screen waits for before it reports. */
+async function renewed(body: unknown) {
+  await answer(RENEW, body);
+  await answerCore(gymWith([asha]));
+}
 
 function pressAlertButton(text: string) {
   const buttons: AlertButton[] = alerts.mock.calls.at(-1)?.[2] ?? [];
@@ -84,7 +98,7 @@ describe('renewal', () => {
 
     await user.type(screen.getByLabelText('Reference'), ' UTR 99 ');
     await user.press(button('Renew and create receipt'));
-    expect(renewals()[0].body).toEqual({
+    expect(renewals()[0]).toEqual({
       membershipId: 'ms-1',
       packageId: 'pt1',
       trainerId: 't1',
@@ -94,10 +108,7 @@ describe('renewal', () => {
       idempotencyKey: expect.stringMatching(/^mobile-renewal-\d+-[0-9a-z]+$/),
     });
 
-    await act(async () =>
-      gymService.answer(RENEW, { result: { receipt_number: 'KR-00012', outstanding_paise: 0 } }),
-    );
-    await settle();
+    await renewed({ result: { receipt_number: 'KR-00012', outstanding_paise: 0 } });
     expect(alerts.mock.calls.at(-1)?.slice(0, 2)).toEqual([
       'Membership renewed',
       'Receipt KR-00012 created.\nNew membership paid in full.',
@@ -116,12 +127,11 @@ describe('renewal', () => {
       screen.getByText(/^Without a payment, no receipt is created for this renewal\./),
     ).toBeOnTheScreen();
     await user.press(button('Renew without payment'));
-    const body = renewals()[0].body as Record<string, unknown>;
+    const body = renewals()[0] as Record<string, unknown>;
     expect(body).toMatchObject({ packageId: 'g1', amountPaise: 0 });
     expect('trainerId' in body).toBe(false);
 
-    await act(async () => gymService.answer(RENEW, { result: {} }));
-    await settle();
+    await renewed({ result: {} });
     expect(alerts.mock.calls.at(-1)?.[1]).toBe(
       'No payment receipt was created.\nBalance due: ₹1,500',
     );
@@ -130,14 +140,14 @@ describe('renewal', () => {
   it('keeps the key for a retry of the same renewal and changes it with the method', async () => {
     const { user } = await open();
     await user.press(button('Renew and create receipt'));
-    await act(async () => gymService.fail(RENEW, 'Network request failed'));
+    await refuse(RENEW, 'Network request failed');
     expect(alerts.mock.calls.at(-1)?.slice(0, 2)).toEqual([
       'Could not renew',
       'Network request failed',
     ]);
 
     await user.press(button('Renew and create receipt'));
-    await act(async () => gymService.fail(RENEW, ''));
+    await refuse(RENEW, '');
     expect(alerts.mock.calls.at(-1)?.slice(0, 2)).toEqual(['Could not renew', 'Try again.']);
 
     await user.press(button('Cash'));
@@ -147,8 +157,7 @@ describe('renewal', () => {
   });
 
   it('a Personal Training renewal without a trainer asks for one', async () => {
-    gymService.reset({ ...gymService.fixture, members: [{ ...asha, trainerId: null }] });
-    const { user } = await open();
+    const { user } = await open('m1', [{ ...asha, trainerId: null }]);
     await user.press(button('Renew and create receipt'));
     expect(alerts.mock.calls.at(-1)?.slice(0, 2)).toEqual([
       'Trainer required',

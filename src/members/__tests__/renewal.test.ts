@@ -1,4 +1,5 @@
-import { packageItem } from '@/testing/packageDoubles';
+import type { MemberItem } from '@/model';
+import { member, packageItem } from '@/testing/records';
 
 import {
   EMPTY_RENEWAL,
@@ -24,19 +25,12 @@ const PACKAGES = [
 
 const TODAY = '2025-03-10';
 
-const member = (
-  extra: Partial<{ packageId: string; trainerId: string; expiryDate: string }> = {},
-) => ({
-  packageId: 'g2',
-  trainerId: null as string | null,
-  expiryDate: '2025-03-20',
-  ...extra,
-});
+/** The member renewed here: on package g2, with no trainer, until 20 March. */
+const renewing = (over: Partial<MemberItem> = {}) =>
+  member({ packageId: 'g2', trainerId: null, expiryDate: '2025-03-20', ...over });
 
-const figures = (
-  form: Partial<RenewalForm> = {},
-  who: ReturnType<typeof member> | null = member(),
-) => renewalFigures({ ...EMPTY_RENEWAL, ...form }, who, PACKAGES, TODAY);
+const figures = (form: Partial<RenewalForm> = {}, who: MemberItem | null = renewing()) =>
+  renewalFigures({ ...EMPTY_RENEWAL, ...form }, who, PACKAGES, TODAY);
 
 describe('renewal figures', () => {
   it('offers active packages of both kinds with the current one first, its price filled in', () => {
@@ -55,7 +49,7 @@ describe('renewal figures', () => {
     { expiry: '2025-03-20', start: '2025-03-21' },
     { expiry: '', start: TODAY },
   ])('expiry "$expiry" starts the new period on $start', ({ expiry, start }) => {
-    expect(periodStart(member({ expiryDate: expiry }), TODAY)).toBe(start);
+    expect(periodStart(renewing({ expiryDate: expiry }), TODAY)).toBe(start);
   });
 
   it('without a member: no period start, the first package selected', () => {
@@ -66,7 +60,7 @@ describe('renewal figures', () => {
   });
 
   it('a member on an inactive package starts with nothing selected and ₹0 due', () => {
-    const f = figures({}, member({ packageId: 'g-old' }));
+    const f = figures({}, renewing({ packageId: 'g-old' }));
     expect(f.offered.map((p) => p.id)).toEqual(['g1', 'pt1', 'g2']);
     expect(f.selected).toBeNull();
     expect(f.paymentText).toBe('');
@@ -78,18 +72,18 @@ describe('renewal figures', () => {
     const typed: RenewalForm = { ...EMPTY_RENEWAL, payment: '10' };
     const general = choosePackage(typed, PACKAGES[0]);
     expect(general).toMatchObject({ packageId: 'g1', payment: '1500', trainerId: null });
-    const f = renewalFigures(general, member({ trainerId: 't1' }), PACKAGES, TODAY);
+    const f = renewalFigures(general, renewing({ trainerId: 't1' }), PACKAGES, TODAY);
     expect(f.trainerId).toBeNull();
     // Personal Training afterwards needs a trainer again.
     const training = choosePackage(general, PACKAGES[1]);
-    const pt = renewalFigures(training, member({ trainerId: 't1' }), PACKAGES, TODAY);
+    const pt = renewalFigures(training, renewing({ trainerId: 't1' }), PACKAGES, TODAY);
     expect(pt.trainerId).toBeNull();
     expect(renewalCheck(pt)?.title).toBe('Trainer required');
   });
 
   it("keeps the member's trainer on a General package until a card is tapped", () => {
-    expect(figures({}, member({ trainerId: 't1' })).trainerId).toBe('t1');
-    expect(figures({ trainerId: 't2' }, member({ trainerId: 't1' })).trainerId).toBe('t2');
+    expect(figures({}, renewing({ trainerId: 't1' })).trainerId).toBe('t1');
+    expect(figures({ trainerId: 't2' }, renewing({ trainerId: 't1' })).trainerId).toBe('t2');
   });
 
   it.each([
@@ -107,7 +101,7 @@ describe('renewal figures', () => {
 describe('renewal request', () => {
   it('sends the reference as typed but fingerprints it trimmed', () => {
     const form: RenewalForm = { ...EMPTY_RENEWAL, reference: '  UTR 123 ', trainerId: 't1' };
-    const f = renewalFigures(form, member(), PACKAGES, TODAY);
+    const f = renewalFigures(form, renewing(), PACKAGES, TODAY);
     expect(JSON.stringify(renewalBody('ms-1', form, f, 'k'))).toBe(
       JSON.stringify({
         membershipId: 'ms-1',
@@ -126,7 +120,7 @@ describe('renewal request', () => {
 
   it('leaves out the trainer key without a trainer and sends 0 without payment', () => {
     const form: RenewalForm = { ...EMPTY_RENEWAL, payment: '' };
-    const body = renewalBody('ms-1', form, renewalFigures(form, member(), PACKAGES, TODAY), 'k');
+    const body = renewalBody('ms-1', form, renewalFigures(form, renewing(), PACKAGES, TODAY), 'k');
     expect('trainerId' in body).toBe(false);
     expect(body.amountPaise).toBe(0);
   });
@@ -134,7 +128,7 @@ describe('renewal request', () => {
   it('changes the fingerprint with the method, not with blanks around the reference', () => {
     const base: RenewalForm = { ...EMPTY_RENEWAL, reference: 'abc' };
     const print = (form: RenewalForm) =>
-      renewalFingerprint('ms-1', form, renewalFigures(form, member(), PACKAGES, TODAY));
+      renewalFingerprint('ms-1', form, renewalFigures(form, renewing(), PACKAGES, TODAY));
     expect(print({ ...base, reference: ' abc  ' })).toBe(print(base));
     expect(print({ ...base, method: 'cash' })).not.toBe(print(base));
   });

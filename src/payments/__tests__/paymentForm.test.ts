@@ -6,7 +6,7 @@ import {
   selectedId,
   visibleCandidates,
 } from '@/payments';
-import { candidate } from '@/testing/paymentDoubles';
+import { candidate } from '@/testing/records';
 
 const asha = candidate('a', { name: 'Asha Rao', memberNumber: 'KR-0012', duePaise: 250 });
 const vikram = candidate('b', { name: 'Vikram Shah', memberNumber: 'KR-0040', duePaise: 205 });

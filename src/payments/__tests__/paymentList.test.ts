@@ -5,7 +5,7 @@ import {
   receiptLabel,
   visiblePayments,
 } from '@/payments';
-import { paymentItem as payment } from '@/testing/paymentDoubles';
+import { payment } from '@/testing/records';
 
 describe('visible payments', () => {
   const list = [

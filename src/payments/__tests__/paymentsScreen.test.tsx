@@ -5,10 +5,9 @@ import { Alert, RefreshControl } from 'react-native';
 import type { PaymentItem } from '@/model';
 import { API_URL, ApiError } from '@/net';
 import { prepareInAppBrowser } from '@/platform/inAppBrowser';
-import { openApp, settle } from '@/testing/routeHarness';
-import { ScreenApi } from '@/testing/screenApi';
-import { freshSignedInScreen, paymentItem as payment } from '@/testing/paymentDoubles';
-import { page } from '@/testing/storeDoubles';
+import { page, payment } from '@/testing/records';
+import { settle } from '@/testing/routeHarness';
+import { answer, openLoaded, refuse, screenApi, startScreenTest } from '@/testing/screenHarness';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
 jest.mock(
@@ -17,16 +16,15 @@ jest.mock(
 );
 jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));
 jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
-jest.mock('@/net', () => require('@/testing/screenApi').netModuleWith(() => mockApi));
+jest.mock('@/net', () => require('@/testing/screenApi').netModule());
 jest.mock('@/platform/inAppBrowser', () => ({ prepareInAppBrowser: jest.fn() }));
 
-const mockApi = new ScreenApi();
 const browser = { show: jest.fn(), cancel: jest.fn() };
 
 let alerts: jest.SpyInstance;
 
 beforeEach(async () => {
-  await freshSignedInScreen(mockApi);
+  await startScreenTest();
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   browser.show.mockReset().mockResolvedValue(undefined);
   browser.cancel.mockReset();
@@ -38,13 +36,10 @@ afterEach(() => {
 });
 
 async function openPayments(payments: PaymentItem[], hasMore = false) {
-  const app = await openApp('/payments');
-  await act(async () =>
-    mockApi.answerCore({
-      payments,
-      paymentsPage: page(hasMore, hasMore ? payments.length : null),
-    }),
-  );
+  const app = await openLoaded('/payments', {
+    payments,
+    paymentsPage: page(hasMore, hasMore ? payments.length : null),
+  });
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   return { app, user };
 }
@@ -61,12 +56,10 @@ describe('payments list', () => {
       const refreshControl = screen.UNSAFE_getByType(RefreshControl);
       refreshControl.props.onRefresh();
     });
-    await act(async () =>
-      mockApi.respond('/api/mobile/payments?limit=40&offset=0', {
-        payments: [payment('1', { memberName: 'Asha Rao' })],
-        page: page(false, null),
-      }),
-    );
+    await answer('/api/mobile/payments?limit=40&offset=0', {
+      payments: [payment('1', { memberName: 'Asha Rao' })],
+      page: page(false, null),
+    });
     expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
 
     await user.type(search(), 'nobody');
@@ -96,12 +89,10 @@ describe('payments list', () => {
     expect(screen.getByText('No payments found')).toBeOnTheScreen();
 
     await user.press(screen.getByRole('button', { name: 'Load more payments' }));
-    await act(async () =>
-      mockApi.respond('/api/mobile/payments?limit=40&offset=1', {
-        payments: [payment('41')],
-        page: page(false, null),
-      }),
-    );
+    await answer('/api/mobile/payments?limit=40&offset=1', {
+      payments: [payment('41')],
+      page: page(false, null),
+    });
     expect(screen.getByText('Member 41')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Load more payments' })).toBeNull();
   });
@@ -124,10 +115,10 @@ describe('receipts', () => {
       // The browser is made ready in the tap itself, before the link comes back.
       expect(prepareInAppBrowser).toHaveBeenCalledTimes(index + 1);
       expect(browser.show).toHaveBeenCalledTimes(index);
-      await act(async () => mockApi.respond('/api/receipts/r-1/link', { token }));
+      await answer('/api/receipts/r-1/link', { token });
       expect(browser.show).toHaveBeenLastCalledWith(`${API_URL}/r/${token}`);
     }
-    expect(mockApi.sent('/api/receipts/r-1/link', 'POST')).toHaveLength(2);
+    expect(screenApi.sent('/api/receipts/r-1/link', 'POST')).toHaveLength(2);
     expect(alerts).not.toHaveBeenCalled();
   });
 
@@ -137,10 +128,8 @@ describe('receipts', () => {
   ])('says it could not open the receipt when %s', async (_name, outcome, message) => {
     const { user } = await openPayments([payment('1')]);
     await user.press(screen.getByRole('button', { name: "Open Member 1's receipt, ₹1,500" }));
-    await act(async () => {
-      if (outcome instanceof Error) mockApi.reject('/api/receipts/r-1/link', outcome);
-      else mockApi.respond('/api/receipts/r-1/link', outcome);
-    });
+    if (outcome instanceof Error) await refuse('/api/receipts/r-1/link', outcome);
+    else await answer('/api/receipts/r-1/link', outcome);
     expect(alerts).toHaveBeenCalledWith('Could not open receipt', message, undefined);
     expect(browser.show).not.toHaveBeenCalled();
     expect(browser.cancel).toHaveBeenCalledTimes(1);
@@ -150,7 +139,7 @@ describe('receipts', () => {
     browser.show.mockRejectedValue(new Error('No browser available'));
     const { user } = await openPayments([payment('1')]);
     await user.press(screen.getByRole('button', { name: "Open Member 1's receipt, ₹1,500" }));
-    await act(async () => mockApi.respond('/api/receipts/r-1/link', { token: 't' }));
+    await answer('/api/receipts/r-1/link', { token: 't' });
     expect(alerts).toHaveBeenCalledWith(
       'Could not open receipt',
       'No browser available',

@@ -5,9 +5,17 @@ import { Alert } from 'react-native';
 import type { PaymentCandidate } from '@/model';
 import { ApiError } from '@/net';
 import { CANDIDATES_PATH, PAYMENTS_PATH } from '@/payments';
-import { openApp, rootStack, settle } from '@/testing/routeHarness';
-import { ScreenApi } from '@/testing/screenApi';
-import { candidate, freshSignedInScreen } from '@/testing/paymentDoubles';
+import { candidate } from '@/testing/records';
+import { rootStack, settle } from '@/testing/routeHarness';
+import {
+  answer,
+  answerCore,
+  answerNewest,
+  openLoaded,
+  refuse,
+  screenApi,
+  startScreenTest,
+} from '@/testing/screenHarness';
 import { CORE_PATHS } from '@/testing/storeDoubles';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
@@ -17,9 +25,7 @@ jest.mock(
 );
 jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));
 jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
-jest.mock('@/net', () => require('@/testing/screenApi').netModuleWith(() => mockApi));
-
-const mockApi = new ScreenApi();
+jest.mock('@/net', () => require('@/testing/screenApi').netModule());
 
 const asha = candidate('a', { name: 'Asha Rao', duePaise: 100000 });
 const vikram = candidate('b', { name: 'Vikram Shah', duePaise: 250050 });
@@ -27,7 +33,7 @@ const vikram = candidate('b', { name: 'Vikram Shah', duePaise: 250050 });
 let alerts: jest.SpyInstance;
 
 beforeEach(async () => {
-  await freshSignedInScreen(mockApi);
+  await startScreenTest();
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
@@ -37,17 +43,14 @@ afterEach(() => {
 
 /** Opens the screen with the account loaded; the candidates are still on their way. */
 async function openPayment(url = '/record-payment') {
-  const app = await openApp(url);
-  await act(async () => mockApi.answerCore());
+  const app = await openLoaded(url);
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   return { app, user };
 }
 
 async function answerCandidates(members: PaymentCandidate[] | Error) {
-  await act(async () => {
-    if (members instanceof Error) mockApi.reject(CANDIDATES_PATH, members);
-    else mockApi.respond(CANDIDATES_PATH, { members });
-  });
+  if (members instanceof Error) await refuse(CANDIDATES_PATH, members);
+  else await answer(CANDIDATES_PATH, { members });
 }
 
 const recordButton = () => screen.getByRole('button', { name: 'Record and create receipt' });
@@ -123,9 +126,9 @@ describe('candidates', () => {
     // Two returns: the first one's load loses the focus and answers last.
     await leaveAndReturn();
     await leaveAndReturn();
-    expect(mockApi.waiting(CANDIDATES_PATH)).toBe(2);
-    await act(async () => mockApi.respond(CANDIDATES_PATH, { members: [vikram] }, 'newest'));
-    await act(async () => mockApi.respond(CANDIDATES_PATH, { members: [asha] }, 'oldest'));
+    expect(screenApi.waiting(CANDIDATES_PATH)).toBe(2);
+    await answerNewest(CANDIDATES_PATH, { members: [vikram] });
+    await answer(CANDIDATES_PATH, { members: [asha] });
     expect(screen.getByText('Payment for Vikram Shah')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Asha Rao' })).toBeNull();
   });
@@ -157,7 +160,7 @@ describe('record button', () => {
       title: 'Check payment',
       message: 'Select a member and enter a positive amount with no more than two decimal places.',
     });
-    expect(mockApi.sent(PAYMENTS_PATH, 'POST')).toEqual([]);
+    expect(screenApi.sent(PAYMENTS_PATH, 'POST')).toEqual([]);
   });
 });
 
@@ -169,7 +172,7 @@ describe('saving', () => {
 
     await user.press(recordButton());
     expect(recordButton()).toBeDisabled();
-    await act(async () => mockApi.reject(PAYMENTS_PATH, new ApiError('Request timed out', 0)));
+    await refuse(PAYMENTS_PATH, new ApiError('Request timed out', 0));
     expect(lastAlert()).toMatchObject({
       title: 'Could not record payment',
       message: 'Request timed out',
@@ -178,16 +181,14 @@ describe('saving', () => {
     expect(amountField()).toHaveDisplayValue('1000');
 
     await user.press(recordButton());
-    await act(async () => mockApi.reject(PAYMENTS_PATH, new Error('')));
+    await refuse(PAYMENTS_PATH, new Error(''));
     expect(lastAlert()).toMatchObject({ title: 'Could not record payment', message: 'Try again.' });
 
     await user.clear(amountField());
     await user.type(amountField(), '1000.01');
     await user.press(recordButton());
 
-    const bodies = mockApi
-      .sent(PAYMENTS_PATH, 'POST')
-      .map((c) => c.body as Record<string, unknown>);
+    const bodies = screenApi.bodies(PAYMENTS_PATH, 'POST') as Record<string, unknown>[];
     expect(bodies).toHaveLength(3);
     expect(bodies[0]).toEqual({
       membershipId: 'ms-a',
@@ -211,7 +212,7 @@ describe('saving', () => {
       fireEvent.press(button);
     });
     await settle();
-    expect(mockApi.sent(PAYMENTS_PATH, 'POST')).toHaveLength(1);
+    expect(screenApi.sent(PAYMENTS_PATH, 'POST')).toHaveLength(1);
   });
 
   it('waits for the joined core refresh, then shows the receipt and leads to the payments tab', async () => {
@@ -222,15 +223,13 @@ describe('saving', () => {
     await user.press(screen.getByRole('button', { name: 'Cash' }));
     await user.press(recordButton());
 
-    await act(async () =>
-      mockApi.respond(PAYMENTS_PATH, { result: { receipt_number: 'KR-0042' } }),
-    );
+    await answer(PAYMENTS_PATH, { result: { receipt_number: 'KR-0042' } });
     expect(alerts).not.toHaveBeenCalled();
     // The screen joined the store's refresh: one set of core requests, not two.
-    expect(CORE_PATHS.map((path) => mockApi.waiting(path))).toEqual([1, 1, 1, 1]);
+    expect(CORE_PATHS.map((path) => screenApi.waiting(path))).toEqual([1, 1, 1, 1]);
 
-    await act(async () => mockApi.answerCore());
-    expect(mockApi.sent(PAYMENTS_PATH, 'POST')[0].body).toMatchObject({
+    await answerCore();
+    expect(screenApi.bodies(PAYMENTS_PATH, 'POST')[0]).toMatchObject({
       amountPaise: 120000,
       method: 'cash',
     });

@@ -11,7 +11,7 @@ import {
   shownTransactions,
   transactionsCaption,
 } from '@/payments';
-import { transactions } from '@/testing/paymentDoubles';
+import { transactions } from '@/testing/records';
 import { C } from '@/theme';
 
 describe('report request', () => {

@@ -4,10 +4,10 @@ import { RefreshControl } from 'react-native';
 
 import type { ReportData } from '@/model';
 import { ApiError } from '@/net';
-import { openApp, settle } from '@/testing/routeHarness';
-import { ScreenApi } from '@/testing/screenApi';
-import { freshSignedInScreen, transactions } from '@/testing/paymentDoubles';
-import { CORE_PATHS, member } from '@/testing/storeDoubles';
+import { member, transactions } from '@/testing/records';
+import { settle } from '@/testing/routeHarness';
+import { answer, openLoaded, refuse, screenApi, startScreenTest } from '@/testing/screenHarness';
+import { CORE_PATHS } from '@/testing/storeDoubles';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
 jest.mock(
@@ -16,15 +16,13 @@ jest.mock(
 );
 jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));
 jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
-jest.mock('@/net', () => require('@/testing/screenApi').netModuleWith(() => mockApi));
-
-const mockApi = new ScreenApi();
+jest.mock('@/net', () => require('@/testing/screenApi').netModule());
 
 const path = (period: string, refresh = 0) =>
   `/api/mobile/reports?period=${encodeURIComponent(period)}&refresh=${refresh}`;
 
 beforeEach(async () => {
-  await freshSignedInScreen(mockApi);
+  await startScreenTest();
 });
 
 afterEach(() => {
@@ -32,18 +30,15 @@ afterEach(() => {
 });
 
 async function openReports() {
-  const app = await openApp('/reports');
-  const dues = [member('a'), member('b')].map((m, i) => ({ ...m, duePaise: (i + 1) * 50000 }));
-  await act(async () => mockApi.answerCore({ members: dues }));
+  const dues = [member({ id: 'a', duePaise: 50000 }), member({ id: 'b', duePaise: 100000 })];
+  const app = await openLoaded('/reports', { members: dues });
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   return { app, user };
 }
 
-async function answer(period: string, report: ReportData | Error, refresh = 0) {
-  await act(async () => {
-    if (report instanceof Error) mockApi.reject(path(period, refresh), report);
-    else mockApi.respond(path(period, refresh), report);
-  });
+async function answerReport(period: string, report: ReportData | Error, refresh = 0) {
+  if (report instanceof Error) await refuse(path(period, refresh), report);
+  else await answer(path(period, refresh), report);
 }
 
 describe('reports', () => {
@@ -52,7 +47,7 @@ describe('reports', () => {
     expect(screen.getByText('—')).toBeOnTheScreen();
     expect(screen.getByText('Loading…')).toBeOnTheScreen();
 
-    await answer('This month', {
+    await answerReport('This month', {
       totalPaise: 400000,
       byMethod: { UPI: 300000, Cash: 100000 },
       transactions: transactions(1),
@@ -71,32 +66,32 @@ describe('reports', () => {
 
   it('offers a retry that forces the load, and keeps the higher count for another period', async () => {
     const { user } = await openReports();
-    await answer('This month', new ApiError('Report service down', 503));
+    await answerReport('This month', new ApiError('Report service down', 503));
     expect(screen.getByRole('alert')).toHaveTextContent('Report service down');
     expect(screen.getByText('—')).toBeOnTheScreen();
 
     await user.press(screen.getByRole('button', { name: 'Retry report' }));
-    await answer('This month', { totalPaise: 0, transactions: [] }, 1);
+    await answerReport('This month', { totalPaise: 0, transactions: [] }, 1);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('No collections in this period')).toBeOnTheScreen();
     expect(screen.getByText('0 payments')).toBeOnTheScreen();
 
     await user.press(screen.getByRole('button', { name: 'Last 30 days' }));
-    expect(mockApi.waiting(path('Last 30 days', 1))).toBe(1);
+    expect(screenApi.waiting(path('Last 30 days', 1))).toBe(1);
   });
 
   it('shows only the new period when the old one answers late', async () => {
     const { user } = await openReports();
     await user.press(screen.getByRole('button', { name: 'All time' }));
-    await answer('All time', { totalPaise: 200000, transactions: transactions(2) });
-    await answer('This month', { totalPaise: 900000, transactions: transactions(9) });
+    await answerReport('All time', { totalPaise: 200000, transactions: transactions(2) });
+    await answerReport('This month', { totalPaise: 900000, transactions: transactions(9) });
     expect(screen.getByText('₹2,000')).toBeOnTheScreen();
     expect(screen.getByText('2 payments')).toBeOnTheScreen();
   });
 
   it('shows 20 transactions at a time and resets to 20 for a new period', async () => {
     const { user } = await openReports();
-    await answer('This month', { totalPaise: 2100000, transactions: transactions(21) });
+    await answerReport('This month', { totalPaise: 2100000, transactions: transactions(21) });
     expect(screen.getByText('Member 19')).toBeOnTheScreen();
     expect(screen.queryByText('Member 20')).toBeNull();
     expect(screen.getByText('Showing 20 of 21 · Total ₹21,000')).toBeOnTheScreen();
@@ -107,13 +102,13 @@ describe('reports', () => {
     expect(screen.queryByRole('button', { name: 'Show more transactions' })).toBeNull();
 
     await user.press(screen.getByRole('button', { name: 'This year' }));
-    await answer('This year', { totalPaise: 2100000, transactions: transactions(21) });
+    await answerReport('This year', { totalPaise: 2100000, transactions: transactions(21) });
     expect(screen.queryByText('Member 20')).toBeNull();
   });
 
   it('counts a period the service cut short by its true count and offers no rows it lacks', async () => {
     const { user } = await openReports();
-    await answer('This month', {
+    await answerReport('This month', {
       totalPaise: 100,
       transactions: transactions(40),
       transactionCount: 1200,
@@ -127,17 +122,17 @@ describe('reports', () => {
 
   it('reloads on every return to the screen, and on a pull together with the core data', async () => {
     await openReports();
-    await answer('This month', { totalPaise: 100000, transactions: transactions(1) });
+    await answerReport('This month', { totalPaise: 100000, transactions: transactions(1) });
 
     testRouter.push('/settings');
     testRouter.back();
     await settle();
     expect(screen.getByText('—')).toBeOnTheScreen();
-    await answer('This month', { totalPaise: 300000, transactions: transactions(3) });
+    await answerReport('This month', { totalPaise: 300000, transactions: transactions(3) });
     expect(screen.getByText('₹3,000')).toBeOnTheScreen();
 
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(mockApi.waiting(path('This month', 1))).toBe(1);
-    expect(CORE_PATHS.map((p) => mockApi.waiting(p))).toEqual([1, 1, 1, 1]);
+    expect(screenApi.waiting(path('This month', 1))).toBe(1);
+    expect(CORE_PATHS.map((p) => screenApi.waiting(p))).toEqual([1, 1, 1, 1]);
   });
 });

@@ -5,10 +5,18 @@ import { act, screen } from 'expo-router/testing-library';
 import * as memberPhoto from '@/app/member-photo/[id]';
 import * as profilePhoto from '@/app/profile-photo';
 import { showAlert } from '@/platform/alert';
-import { gymService } from '@/testing/gymService';
 import { photoDevice } from '@/testing/photoDevice';
-import { openApp, settle } from '@/testing/routeHarness';
-import { fakeReduceMotion, fakeSession } from '@/testing/sessionDoubles';
+import { shell } from '@/testing/records';
+import { settle } from '@/testing/routeHarness';
+import {
+  answer,
+  answerCore,
+  openLoaded,
+  refuse,
+  screenApi,
+  startScreenTest,
+} from '@/testing/screenHarness';
+import { CORE_PATHS } from '@/testing/storeDoubles';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
 jest.mock(
@@ -17,8 +25,7 @@ jest.mock(
 );
 jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));
 jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
-jest.mock('@/store', () => require('@/testing/gymService').gymStoreModule);
-jest.mock('@/net', () => require('@/testing/gymService').gymNetModule);
+jest.mock('@/net', () => require('@/testing/screenApi').netModule());
 jest.mock('@/platform/alert', () => ({
   ...jest.requireActual('@/platform/alert'),
   showAlert: jest.fn(),
@@ -33,11 +40,8 @@ jest.mock('@/platform/photoFiles', () => require('@/testing/photoDevice').photoF
 const alerts = showAlert as jest.Mock;
 const SCREENS = { 'member-photo/[id]': memberPhoto, 'profile-photo': profilePhoto };
 
-beforeEach(() => {
-  fakeSession.reset();
-  fakeSession.signIn('staff-1');
-  fakeReduceMotion(false);
-  gymService.reset();
+beforeEach(async () => {
+  await startScreenTest();
   photoDevice.reset();
   alerts.mockReset();
 });
@@ -47,7 +51,7 @@ afterEach(() => {
 });
 
 async function open(url: string, from?: string) {
-  const app = await openApp(from ?? url, SCREENS);
+  const app = await openLoaded(from ?? url, {}, SCREENS);
   if (from) {
     act(() => router.push(url));
     await settle();
@@ -66,10 +70,11 @@ async function choosePhoto(user: User, label = 'Gallery') {
   await screen.findByLabelText('Selected photo preview');
 }
 
-/** Answers the held upload and lets the refresh and the navigation run. */
-async function uploaded(path: string) {
-  await act(async () => gymService.answer(path, { ok: true }));
-  await settle();
+/** Answers the upload, then the refresh of `group` that brings the new picture address. */
+async function uploaded(path: string, group: 'core' | 'shell' = 'core') {
+  await answer(path, { ok: true });
+  if (group === 'core') await answerCore();
+  else await answer(CORE_PATHS[0], shell());
 }
 
 describe('member photo', () => {
@@ -86,7 +91,7 @@ describe('member photo', () => {
       screen.getByText('Check that the face is clear. You can keep this photo.'),
     ).toBeOnTheScreen();
     await user.press(button('Save profile photo'));
-    await act(async () => gymService.fail(UPLOAD, ''));
+    await refuse(UPLOAD, '');
     expect(alerts).toHaveBeenLastCalledWith(
       'Photo not saved',
       'Please retry. Your photo is still here.',
@@ -94,10 +99,10 @@ describe('member photo', () => {
     expect(screen.getByLabelText('Selected photo preview')).toBeOnTheScreen();
 
     await user.press(button('Save profile photo'));
-    const reads = gymService.calls.length;
+    const reads = screenApi.calls.length;
     await uploaded(UPLOAD);
     // The "core" group brings the new photo address before the screen leaves.
-    expect(gymService.calls.slice(reads).map((c) => c.path)).toContain('/api/mobile/shell');
+    expect(screenApi.calls.slice(reads).map((c) => c.path)).toContain('/api/mobile/shell');
     expect(app).toHavePathname('/members');
     expect(photoDevice.deleted).toEqual(['file:///cache/prepared-1.jpg']);
   });
@@ -112,7 +117,7 @@ describe('member photo', () => {
     await user.press(button(press));
     if (press === 'Save profile photo') await uploaded(UPLOAD);
     expect(app).toHavePathname('/members');
-    expect(gymService.changes().length).toBe(press === 'Skip for now' ? 0 : 1);
+    expect(screenApi.changes().length).toBe(press === 'Skip for now' ? 0 : 1);
   });
 });
 
@@ -123,17 +128,17 @@ describe('own photo and gym logo', () => {
     expect(screen.getByLabelText('Go back')).toHaveProp('accessibilityHint', 'Closes this sheet');
     await user.press(button('Skip for now'));
     expect(app).toHavePathname('/dashboard');
-    expect(gymService.changes()).toEqual([]);
+    expect(screenApi.changes()).toEqual([]);
   });
 
   it('onboarding: saving uploads the own photo and refreshes the shell', async () => {
     const { app, user } = await open('/profile-photo?onboarding=1');
     await choosePhoto(user, 'Take photo');
     await user.press(button('Save profile photo'));
-    expect(gymService.heldPaths()).toEqual(['/api/profile/photo?kind=account']);
-    const reads = gymService.calls.length;
-    await uploaded('/api/profile/photo?kind=account');
-    expect(gymService.calls.slice(reads).map((c) => c.path)).toEqual(['/api/mobile/shell']);
+    expect(screenApi.pendingPaths).toEqual(['/api/profile/photo?kind=account']);
+    const reads = screenApi.calls.length;
+    await uploaded('/api/profile/photo?kind=account', 'shell');
+    expect(screenApi.calls.slice(reads).map((c) => c.path)).toEqual(['/api/mobile/shell']);
     expect(app).toHavePathname('/dashboard');
   });
 
@@ -147,12 +152,10 @@ describe('own photo and gym logo', () => {
     expect(screen.queryByText(/face/)).toBeNull();
 
     await user.press(button('Save gym logo'));
-    await act(async () =>
-      gymService.fail('/api/profile/photo?kind=logo', 'Only owners can change the logo.'),
-    );
+    await refuse('/api/profile/photo?kind=logo', 'Only owners can change the logo.');
     expect(alerts).toHaveBeenLastCalledWith('Photo not saved', 'Only owners can change the logo.');
     await user.press(button('Save gym logo'));
-    await uploaded('/api/profile/photo?kind=logo');
+    await uploaded('/api/profile/photo?kind=logo', 'shell');
     expect(app).toHavePathname('/more');
   });
 
@@ -161,6 +164,6 @@ describe('own photo and gym logo', () => {
     expect(screen.getByRole('heading', { name: 'Your profile photo' })).toBeOnTheScreen();
     await user.press(button('Cancel'));
     expect(app).toHavePathname('/more');
-    expect(gymService.changes()).toEqual([]);
+    expect(screenApi.changes()).toEqual([]);
   });
 });

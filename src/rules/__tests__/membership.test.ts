@@ -1,4 +1,3 @@
-import type { MemberItem } from '@/model';
 import {
   afterPaymentText,
   balanceKind,
@@ -21,28 +20,7 @@ import {
   shortDate,
   type BalanceFigures,
 } from '@/rules';
-
-/** A settled, active member with a portrait; tests override what they examine. */
-function member(overrides: Partial<MemberItem> = {}): MemberItem {
-  return {
-    id: 'mem-1',
-    name: 'Asha Rao',
-    memberNumber: 'M-0001',
-    photoUrl: 'https://example.test/asha.jpg',
-    membershipId: 'ms-1',
-    membershipStatus: 'Active',
-    packageId: 'pkg-1',
-    packageName: 'Monthly',
-    type: 'General',
-    startDate: '2025-03-01',
-    expiryDate: '2025-03-31',
-    duePaise: 0,
-    creditPaise: 0,
-    amountPaidPaise: 150000,
-    packagePricePaise: 150000,
-    ...overrides,
-  };
-}
+import { member } from '@/testing/records';
 
 type StatusClass = 'active' | 'counted' | 'expiring' | 'expired' | 'closed';
 
