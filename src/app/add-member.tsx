@@ -16,6 +16,7 @@ import {
   type KeptOperation,
   type MembershipKind,
 } from '@/members/enrolment';
+import { ALL_MEMBERS } from '@/members/routes';
 import type { MutationResult } from '@/model';
 import {
   PhotoPicker,
@@ -34,6 +35,7 @@ import {
   Card,
   Chip,
   ChipRow,
+  closeTo,
   Field,
   KeyValue,
   Notice,
@@ -99,7 +101,7 @@ export default function AddMember() {
       await refresh('core');
       deleteCachedPhoto(portrait?.uri);
       heldPortrait.current = null;
-      router.replace(MEMBERS);
+      closeTo(router, ALL_MEMBERS);
     } catch (failure) {
       showAlert(
         'Could not create member',
@@ -151,7 +153,7 @@ export default function AddMember() {
             label="Finish without photo"
             variant="secondary"
             disabled={saving}
-            onPress={() => router.replace(MEMBERS)}
+            onPress={() => closeTo(router, ALL_MEMBERS)}
           />
         </View>
       ) : (

@@ -27,6 +27,7 @@ import {
   Card,
   Chip,
   ChipRow,
+  closeTo,
   Field,
   KeyValue,
   Notice,
@@ -79,7 +80,7 @@ export default function Renew() {
       showAlert('Membership renewed', renewalResultMessage(answer?.result, figures.outcome), [
         {
           text: 'Done',
-          onPress: () => router.replace({ pathname: '/member/[id]', params: { id } }),
+          onPress: () => closeTo(router, { pathname: '/member/[id]', params: { id } }),
         },
       ]);
     } catch (failure) {
