@@ -17,6 +17,8 @@ import {
   type MembershipKind,
 } from '@/members/enrolment';
 import { ALL_MEMBERS } from '@/members/routes';
+import { AmountField } from '@/members/AmountField';
+import { TrainerChips } from '@/members/TrainerChips';
 import type { MutationResult } from '@/model';
 import {
   PhotoPicker,
@@ -33,7 +35,6 @@ import {
   BackHeader,
   Button,
   Card,
-  Chip,
   ChipRow,
   closeTo,
   Field,
@@ -237,16 +238,11 @@ function EnrolmentFields({ form, figures, trainers, change }: EnrolmentFieldsPro
         </Notice>
       )}
       {form.kind === 'Personal Training' ? (
-        <ChipRow>
-          {trainers.map((trainer) => (
-            <Chip
-              key={trainer.id}
-              label={trainer.name}
-              selected={trainer.id === form.trainerId}
-              onPress={() => change({ trainerId: trainer.id })}
-            />
-          ))}
-        </ChipRow>
+        <TrainerChips
+          trainers={trainers}
+          selectedId={form.trainerId}
+          onChoose={(trainerId) => change({ trainerId })}
+        />
       ) : null}
 
       <Card style={styles.card}>
@@ -259,11 +255,8 @@ function EnrolmentFields({ form, figures, trainers, change }: EnrolmentFieldsPro
           value={form.startDate}
           onChangeText={(startDate) => change({ startDate })}
         />
-        <Field
+        <AmountField
           label="Initial payment"
-          keyboardType="decimal-pad"
-          prefix="₹"
-          placeholder="0"
           value={form.payment}
           onChangeText={(payment) => change({ payment })}
         />
