@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import type { MutationResponse, ShellResponse } from '../src/model';
 import { indiaToday } from '../src/rules';
-import { apiUrl, baseUrl, freshPages, signUpNewOwner, type NewOwner } from './helpers';
+import { asSignedIn, baseUrl, freshPages, signUpNewOwner, type NewOwner } from './helpers';
 
 // Every flow works in gyms of its own, made by signing up: the demo gym stays as seeded for the
 // other flows, and its receipt prefix in particular stays "KR".
@@ -14,19 +14,6 @@ import { apiUrl, baseUrl, freshPages, signUpNewOwner, type NewOwner } from './he
 function newPerson(name: string, role: string): NewOwner {
   const stamp = `${Date.now()}.${Math.random().toString(36).slice(2, 8)}`;
   return { name, phone: '+91 98765 43210', email: `${role}.${stamp}@korvane.test` };
-}
-
-/** The service as the signed-in user of `page` sees it, with that user's access token. */
-async function asUser<T>(page: Page, path: string, init: RequestInit = {}): Promise<T> {
-  const token = await page.evaluate(() => window.localStorage.getItem('korvane.access'));
-  assert.ok(token, 'the page is signed in');
-  const res = await fetch(`${apiUrl()}${path}`, {
-    ...init,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-  });
-  const body = await res.json();
-  assert.ok(res.ok, `${path} answered ${res.status}: ${JSON.stringify(body)}`);
-  return body as T;
 }
 
 async function openMoreRow(page: Page, row: string, heading: string): Promise<void> {
@@ -70,12 +57,12 @@ describe('gym administration', () => {
       await page.getByText('Strength · 0 members').waitFor();
       await page.getByRole('button', { name: 'Call Ravi Kumar' }).waitFor();
 
-      const shell = await asUser<ShellResponse>(page, '/api/mobile/shell');
+      const shell = await asSignedIn<ShellResponse>(page, '/api/mobile/shell');
       assert.deepEqual(
         shell.packages.map((p) => [p.name, p.kind, p.durationValue, p.durationUnit, p.pricePaise]),
         [['Quarterly Strength', 'General', 3, 'months', 450050]],
       );
-      const { trainers } = await asUser<{ trainers: { name: string; phone: string }[] }>(
+      const { trainers } = await asSignedIn<{ trainers: { name: string; phone: string }[] }>(
         page,
         '/api/mobile/trainers',
       );
@@ -96,7 +83,7 @@ describe('gym administration', () => {
 
       // The next receipt carries it. The payment goes straight to the service: enrolment with a
       // first payment is what makes a receipt in a gym without members.
-      const enrolled = await asUser<MutationResponse>(page, '/api/members', {
+      const enrolled = await asSignedIn<MutationResponse>(page, '/api/members', {
         method: 'POST',
         body: JSON.stringify({
           name: 'Asha Rao',
@@ -118,7 +105,7 @@ describe('gym administration', () => {
       const owner = newPerson('Kiran Owner', 'owner');
       const worker = newPerson('Meena Desk', 'desk');
       await signUpNewOwner(ownerPage, owner);
-      const ownerGym = (await asUser<ShellResponse>(ownerPage, '/api/mobile/shell')).gym.name;
+      const ownerGym = (await asSignedIn<ShellResponse>(ownerPage, '/api/mobile/shell')).gym.name;
 
       await openMoreRow(ownerPage, 'Settings & team', 'Settings & team');
       await ownerPage.getByRole('button', { name: 'Add access' }).click();
@@ -160,7 +147,7 @@ describe('gym administration', () => {
         await page.getByText(ownerGym, { exact: true }).filter({ visible: true }).waitFor();
         assert.equal(await page.getByRole('button', { name: 'Edit' }).count(), 0);
         assert.equal(await page.getByRole('button', { name: 'Add access' }).count(), 0);
-        const shell = await asUser<ShellResponse>(page, '/api/mobile/shell');
+        const shell = await asSignedIn<ShellResponse>(page, '/api/mobile/shell');
         assert.equal(shell.gym.name, ownerGym);
         assert.equal(shell.profile.role, 'front_desk');
 

@@ -4,62 +4,20 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { MemberItem, MembersResponse, PaymentsResponse, ShellResponse } from '../src/model';
-import { apiUrl, baseUrl, freshPages, signInAsDemoOwner, signUpNewOwner } from './helpers';
-
-/** A small portrait-like JPEG, drawn and encoded by the browser itself. */
-async function smallJpeg(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 480;
-    canvas.height = 600;
-    const g = canvas.getContext('2d')!;
-    const sky = g.createLinearGradient(0, 0, 0, 600);
-    sky.addColorStop(0, '#8fb8de');
-    sky.addColorStop(1, '#35506b');
-    g.fillStyle = sky;
-    g.fillRect(0, 0, 480, 600);
-    g.fillStyle = '#e9c3a0';
-    g.beginPath();
-    g.ellipse(240, 260, 110, 140, 0, 0, Math.PI * 2);
-    g.fill();
-    return canvas.toDataURL('image/jpeg', 0.85).split(',')[1];
-  });
-  return Buffer.from(base64, 'base64');
-}
-
-/** Chooses a small JPEG through the web file chooser that the button opens; waits for the preview. */
-async function choosePicture(page: Page, button: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: button }).click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'portrait.jpg',
-    mimeType: 'image/jpeg',
-    buffer: await smallJpeg(page),
-  });
-  await page.getByRole('img', { name: 'Selected photo preview' }).waitFor();
-}
-
-async function token(page: Page): Promise<string> {
-  const access = await page.evaluate(() => window.localStorage.getItem('korvane.access'));
-  assert.ok(access, 'signed in');
-  return access;
-}
-
-async function service<T>(page: Page, path: string): Promise<T> {
-  const res = await fetch(`${apiUrl()}${path}`, {
-    headers: { Authorization: `Bearer ${await token(page)}` },
-  });
-  assert.equal(res.status, 200, `${path} answered ${res.status}`);
-  return (await res.json()) as T;
-}
+import {
+  asSignedIn,
+  baseUrl,
+  choosePicture,
+  freshPages,
+  signInAsDemoOwner,
+  signUpNewOwner,
+} from './helpers';
 
 /** The member of that name, paging through the whole list as the service sends it. */
 async function memberNamed(page: Page, name: string): Promise<MemberItem | undefined> {
   let offset: number | null = 0;
   while (offset !== null) {
-    const answer: MembersResponse = await service(
+    const answer: MembersResponse = await asSignedIn(
       page,
       `/api/mobile/members?limit=100&offset=${offset}`,
     );
@@ -71,7 +29,10 @@ async function memberNamed(page: Page, name: string): Promise<MemberItem | undef
 }
 
 async function paymentsOf(page: Page, name: string) {
-  const answer: PaymentsResponse = await service(page, '/api/mobile/payments?limit=100&offset=0');
+  const answer: PaymentsResponse = await asSignedIn(
+    page,
+    '/api/mobile/payments?limit=100&offset=0',
+  );
   return answer.payments.filter((p) => p.memberName === name);
 }
 
@@ -109,7 +70,8 @@ describe('enrolment and renewal', () => {
       assert.match(await payment.inputValue(), /^\d+(\.\d)?$/);
       await page.getByText('Paid in full').waitFor();
       await page.getByRole('button', { name: 'Save member' }).click();
-      await page.waitForURL(/\/members$/);
+      // Enrolment ends on the member list showing everyone.
+      await page.waitForURL(/\/members\?filter=All$/);
 
       // The member list screen is not part of this branch: the service shows what it would list.
       const enrolled = await memberNamed(page, name);
@@ -171,7 +133,7 @@ describe('enrolment and renewal', () => {
       await save.click();
       await page.waitForURL(/\/dashboard$/);
 
-      const shell: ShellResponse = await service(page, '/api/mobile/shell');
+      const shell: ShellResponse = await asSignedIn(page, '/api/mobile/shell');
       assert.ok(shell.profile.photoUrl, 'the profile carries the new photo');
     }));
 });

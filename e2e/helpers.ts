@@ -4,6 +4,9 @@
 //   E2E_DATA_DIR      the service's data folder; sign-in codes are read from its outbox
 //   E2E_CONTROL_URL   with E2E_CONTROL_TOKEN: stops and starts the service (`stopService`)
 //   CHROMIUM_PATH     the browser
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -145,3 +148,59 @@ export const stopService = () => control('stop');
 
 /** Starts the API again on the same port and data folder, and waits until it is healthy. */
 export const startService = () => control('start');
+
+/** The service as the signed-in user of `page` sees it, with that page's access token. */
+export async function asSignedIn<T>(page: Page, path: string, init: RequestInit = {}): Promise<T> {
+  const token = await page.evaluate(() => window.localStorage.getItem('korvane.access'));
+  assert.ok(token, 'the page is signed in');
+  const res = await fetch(`${apiUrl()}${path}`, {
+    ...init,
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+  });
+  const body = await res.json();
+  assert.ok(res.ok, `${path} answered ${res.status}: ${JSON.stringify(body)}`);
+  return body as T;
+}
+
+/** A small portrait-like JPEG, drawn and encoded by the browser itself. */
+export async function smallJpeg(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 480;
+    canvas.height = 600;
+    const g = canvas.getContext('2d')!;
+    const sky = g.createLinearGradient(0, 0, 0, 600);
+    sky.addColorStop(0, '#8fb8de');
+    sky.addColorStop(1, '#35506b');
+    g.fillStyle = sky;
+    g.fillRect(0, 0, 480, 600);
+    g.fillStyle = '#e9c3a0';
+    g.beginPath();
+    g.ellipse(240, 260, 110, 140, 0, 0, Math.PI * 2);
+    g.fill();
+    return canvas.toDataURL('image/jpeg', 0.85).split(',')[1];
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+/** Chooses a small JPEG through the web file chooser that the button opens; waits for the preview. */
+export async function choosePicture(page: Page, button: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'portrait.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await smallJpeg(page),
+  });
+  await page.getByRole('img', { name: 'Selected photo preview' }).waitFor();
+}
+
+/** Screenshots go to E2E_SHOTS when it is set, for a person to look at. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${name}.png`), fullPage: true });
+}

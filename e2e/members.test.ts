@@ -5,16 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { DashboardResponse, MembersResponse } from '../src/model';
 import { money } from '../src/rules';
-import { apiUrl, freshPages, signInAsDemoOwner } from './helpers';
-
-/** Reads the service as the signed-in page does, with the page's own access token. */
-async function serviceGet<T>(page: Page, path: string): Promise<T> {
-  const token = await page.evaluate(() => window.localStorage.getItem('korvane.access'));
-  assert.ok(token, 'the page holds no access token');
-  const res = await fetch(apiUrl() + path, { headers: { authorization: `Bearer ${token}` } });
-  assert.equal(res.status, 200, `${path} answered ${res.status}`);
-  return (await res.json()) as T;
-}
+import { asSignedIn, freshPages, signInAsDemoOwner } from './helpers';
 
 const plural = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
 
@@ -31,8 +22,8 @@ describe('members', () => {
   it('Home matches the service, then the lists, a search by phone and a member with Call', () =>
     onFreshPage(async (page) => {
       await signInAsDemoOwner(page);
-      const { summary } = await serviceGet<DashboardResponse>(page, '/api/mobile/dashboard');
-      const firstPage = await serviceGet<MembersResponse>(
+      const { summary } = await asSignedIn<DashboardResponse>(page, '/api/mobile/dashboard');
+      const firstPage = await asSignedIn<MembersResponse>(
         page,
         '/api/mobile/members?limit=40&offset=0',
       );

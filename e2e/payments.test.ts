@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import type { PaymentCandidate, PaymentItem, PaymentsResponse } from '../src/model';
 import { money } from '../src/rules';
-import { apiUrl, baseUrl, freshPages, signInAsDemoOwner } from './helpers';
+import { apiUrl, asSignedIn, baseUrl, freshPages, shot, signInAsDemoOwner } from './helpers';
 
 const PHONE = { width: 390, height: 844 };
 // The printable width of an 80 mm receipt printer (72 mm at 96 px to the inch), and of A4.
@@ -15,25 +13,8 @@ const THERMAL = { width: 272, height: 900 };
 const A4 = { width: 794, height: 1123 };
 const REFERENCE = 'E2E-UTR-40917788';
 
-/** Screenshots go to E2E_SHOTS when it is set, for a person to look at. */
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.E2E_SHOTS;
-  if (!dir) return;
-  mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: join(dir, `${name}.png`), fullPage: true });
-}
-
-/** The service as the signed-in page sees it, with the page's own access token. */
-async function serviceAs<T>(page: Page, path: string): Promise<T> {
-  const token = await page.evaluate(() => localStorage.getItem('korvane.access'));
-  assert.ok(token, 'the page holds an access token');
-  const res = await fetch(apiUrl() + path, { headers: { Authorization: `Bearer ${token}` } });
-  assert.equal(res.status, 200, `GET ${path}`);
-  return (await res.json()) as T;
-}
-
 async function paymentsOf(page: Page, memberName: string): Promise<PaymentItem[]> {
-  const { payments } = await serviceAs<PaymentsResponse>(
+  const { payments } = await asSignedIn<PaymentsResponse>(
     page,
     '/api/mobile/payments?limit=40&offset=0',
   );
@@ -65,7 +46,7 @@ describe('payments and receipts', () => {
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await signInAsDemoOwner(page);
 
-      const { members } = await serviceAs<{ members: PaymentCandidate[] }>(
+      const { members } = await asSignedIn<{ members: PaymentCandidate[] }>(
         page,
         '/api/mobile/payment-candidates',
       );

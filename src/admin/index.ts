@@ -2,7 +2,6 @@
 // the More menu. Pure rules beside the hooks that run each screen.
 export { isOwner } from './owner';
 export { countOf } from './counts';
-export { leave } from './navigation';
 export { EMAIL_ERROR, emailError, isFullName, isOptionalEmail } from './fields';
 export {
   DURATION_UNITS,

@@ -5,6 +5,8 @@ import { useState } from 'react';
 import type { InviteResponse, InviteRole } from '@/model';
 import { showAlert } from '@/platform/alert';
 import { useGym } from '@/store';
+import { leave } from '@/ui';
+
 import { emailError } from './fields';
 import {
   filterReceiptPrefix,
@@ -13,7 +15,6 @@ import {
   isGymFormValid,
   type GymForm,
 } from './gymProfile';
-import { leave } from './navigation';
 import {
   EMPTY_INVITE_FORM,
   invitationReadyMessage,

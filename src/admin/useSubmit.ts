@@ -4,7 +4,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { failureMessage } from '@/net';
 import { showAlert } from '@/platform/alert';
 import { useGym, type GroupName } from '@/store';
-import { leave } from './navigation';
+import { leave } from '@/ui';
 
 export interface SubmitOptions {
   /** The form may be sent. */

@@ -5,6 +5,7 @@ import type { WorkspaceSwitchRequest, WorkspacesResponse } from '@/model';
 import { api, failureMessage } from '@/net';
 import { showAlert } from '@/platform/alert';
 import { useGym } from '@/store';
+import { closeTo } from '@/ui';
 import { pendingInvitations } from './workspaces';
 
 const WORKSPACES_PATH = '/api/workspaces';
@@ -63,9 +64,7 @@ export function useWorkspaces() {
         clearWorkspace();
         // A failed load is the store's to show: the dashboard has its banner and retry.
         await refresh('core');
-        // Back down to the tabs beneath (the stack's anchor) rather than a replace, which would
-        // stack a second tabbed area on the first.
-        router.dismissTo('/(app)/dashboard');
+        closeTo(router, '/(app)/dashboard');
       } finally {
         busyRef.current = false;
         if (mounted.current) setBusy(false);

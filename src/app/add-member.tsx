@@ -16,6 +16,9 @@ import {
   type KeptOperation,
   type MembershipKind,
 } from '@/members/enrolment';
+import { ALL_MEMBERS } from '@/members/routes';
+import { AmountField } from '@/members/AmountField';
+import { TrainerChips } from '@/members/TrainerChips';
 import type { MutationResult } from '@/model';
 import {
   PhotoPicker,
@@ -32,8 +35,8 @@ import {
   BackHeader,
   Button,
   Card,
-  Chip,
   ChipRow,
+  closeTo,
   Field,
   KeyValue,
   Notice,
@@ -99,7 +102,7 @@ export default function AddMember() {
       await refresh('core');
       deleteCachedPhoto(portrait?.uri);
       heldPortrait.current = null;
-      router.replace(MEMBERS);
+      closeTo(router, ALL_MEMBERS);
     } catch (failure) {
       showAlert(
         'Could not create member',
@@ -151,7 +154,7 @@ export default function AddMember() {
             label="Finish without photo"
             variant="secondary"
             disabled={saving}
-            onPress={() => router.replace(MEMBERS)}
+            onPress={() => closeTo(router, ALL_MEMBERS)}
           />
         </View>
       ) : (
@@ -235,16 +238,11 @@ function EnrolmentFields({ form, figures, trainers, change }: EnrolmentFieldsPro
         </Notice>
       )}
       {form.kind === 'Personal Training' ? (
-        <ChipRow>
-          {trainers.map((trainer) => (
-            <Chip
-              key={trainer.id}
-              label={trainer.name}
-              selected={trainer.id === form.trainerId}
-              onPress={() => change({ trainerId: trainer.id })}
-            />
-          ))}
-        </ChipRow>
+        <TrainerChips
+          trainers={trainers}
+          selectedId={form.trainerId}
+          onChoose={(trainerId) => change({ trainerId })}
+        />
       ) : null}
 
       <Card style={styles.card}>
@@ -257,11 +255,8 @@ function EnrolmentFields({ form, figures, trainers, change }: EnrolmentFieldsPro
           value={form.startDate}
           onChangeText={(startDate) => change({ startDate })}
         />
-        <Field
+        <AmountField
           label="Initial payment"
-          keyboardType="decimal-pad"
-          prefix="₹"
-          placeholder="0"
           value={form.payment}
           onChangeText={(payment) => change({ payment })}
         />

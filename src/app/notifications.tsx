@@ -29,6 +29,8 @@ export default function Notifications() {
                 title={entry.item.event}
                 subtitle={entry.subtitle}
                 trailing={<DeliveryState state={entry.item.state} meta={entry.meta} />}
+                // The provider's reason for a failure comes last: it must never be cut off.
+                lines={0}
               />
             ))}
           </Group>

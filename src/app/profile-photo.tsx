@@ -3,7 +3,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { PhotoPicker, profilePhotoPath } from '@/photos';
 import { PhotoSaveFooter } from '@/photos/PhotoSaveFooter';
 import { firstParam, usePhotoSave } from '@/photos/usePhotoSave';
-import { BackHeader, Screen } from '@/ui';
+import { BackHeader, Screen, closeTo } from '@/ui';
 
 export default function ProfilePhoto() {
   const params = useLocalSearchParams<{ kind?: string; onboarding?: string }>();
@@ -12,7 +12,7 @@ export default function ProfilePhoto() {
   const router = useRouter();
 
   const finish = () => {
-    if (onboarding || !router.canGoBack()) router.replace('/(app)/dashboard');
+    if (onboarding || !router.canGoBack()) closeTo(router, '/(app)/dashboard');
     else router.back();
   };
   const { photo, setPhoto, saving, save } = usePhotoSave({

@@ -1,15 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { PaymentMethod } from '@/model';
+import { AmountField } from '@/members/AmountField';
 import { candidateBalanceText, money } from '@/rules';
-import { useRecordPayment } from '@/payments';
+import { MethodChips, useRecordPayment } from '@/payments';
 import {
   Avatar,
   BackHeader,
   Button,
   Card,
-  Chip,
   ChipList,
   Empty,
   Field,
@@ -69,12 +68,9 @@ export default function RecordPayment() {
         <>
           <SectionTitle title={`Payment for ${selected.name}`} />
           <Card style={styles.form}>
-            <Field
+            <AmountField
               label="Amount received"
               required
-              keyboardType="decimal-pad"
-              prefix="₹"
-              placeholder="0"
               value={view.amountText}
               onChangeText={form.setAmountText}
             />
@@ -84,16 +80,7 @@ export default function RecordPayment() {
               value={form.reference}
               onChangeText={form.setReference}
             />
-            <View style={styles.methods}>
-              {PaymentMethod.map((m) => (
-                <Chip
-                  key={m.code}
-                  label={m.label}
-                  selected={m.code === form.method}
-                  onPress={() => form.setMethod(m.code)}
-                />
-              ))}
-            </View>
+            <MethodChips value={form.method} onChange={form.setMethod} />
           </Card>
           <SectionTitle title="After this payment" />
           <Card style={styles.preview}>
@@ -134,6 +121,5 @@ function CandidatesPanel({ loading, error }: { loading: boolean; error: string }
 
 const styles = StyleSheet.create({
   form: { gap: 14 },
-  methods: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   preview: { gap: 10 },
 });

@@ -97,6 +97,7 @@ export default function Settings() {
             iconTone="success"
             title={item.title}
             subtitle={item.subtitle}
+            lines={0}
           />
         ))}
       </Group>

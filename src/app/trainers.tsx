@@ -35,6 +35,8 @@ export default function Trainers() {
                 leading={<Avatar name={trainer.name} size={44} />}
                 title={trainer.name}
                 subtitle={trainerSubtitle(trainer)}
+                // The member count ends the line: a long specialty must not hide it.
+                lines={0}
                 trailing={
                   <TrainerActions
                     name={trainer.name}

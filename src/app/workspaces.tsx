@@ -56,20 +56,23 @@ export default function WorkspacesPage() {
       )}
 
       <SectionTitle title="My gyms" />
-      <Group>
-        {ws.workspaces.map((workspace) => (
-          <Row
-            key={workspace.id}
-            icon="office-building-outline"
-            iconTone={workspace.current ? 'accent' : 'neutral'}
-            title={workspace.name}
-            subtitle={roleLabel(workspace.role)}
-            trailing={workspace.current ? <Badge label="Current" tone="success" /> : undefined}
-            onPress={workspace.current ? undefined : () => ws.switchTo(workspace.id)}
-            disabled={ws.busy}
-          />
-        ))}
-      </Group>
+      {/* No frame at all until the list arrives: an empty group draws as a stray line. */}
+      {ws.workspaces.length > 0 ? (
+        <Group>
+          {ws.workspaces.map((workspace) => (
+            <Row
+              key={workspace.id}
+              icon="office-building-outline"
+              iconTone={workspace.current ? 'accent' : 'neutral'}
+              title={workspace.name}
+              subtitle={roleLabel(workspace.role)}
+              trailing={workspace.current ? <Badge label="Current" tone="success" /> : undefined}
+              onPress={workspace.current ? undefined : () => ws.switchTo(workspace.id)}
+              disabled={ws.busy}
+            />
+          ))}
+        </Group>
+      ) : null}
     </Screen>
   );
 }

@@ -33,6 +33,7 @@ export const MemberRow = memo(function MemberRow({ member }: MemberRowProps) {
           </Text>
         </View>
       }
+      lines={1}
       onPress={open}
       accessibilityLabel={`${member.name}, ${member.membershipStatus}`}
     />

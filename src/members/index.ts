@@ -12,6 +12,8 @@ export { QuickActions } from './QuickActions';
 export { AttentionRow, type AttentionRowProps } from './AttentionRow';
 export { MemberHero, type MemberHeroProps } from './MemberHero';
 export { FactCard } from './FactCard';
+export { TrainerChips, type TrainerChipsProps } from './TrainerChips';
+export { AmountField, type AmountFieldProps } from './AmountField';
 export { useDashboard } from './useDashboard';
 export { useMemberList } from './useMemberList';
 export { useMemberDetail } from './useMemberDetail';

@@ -3,8 +3,10 @@ import { useCallback, useMemo } from 'react';
 
 import { openAddress } from '@/platform/openAddress';
 import { useGym } from '@/store';
+import { closeTo } from '@/ui';
 
 import { findMember, type HeroAction } from './memberDetail';
+import { ALL_MEMBERS } from './routes';
 import { readMembers } from './records';
 
 /** The member named by the route's `id` among the loaded members, and what its page can do. */
@@ -35,7 +37,7 @@ export function useMemberDetail() {
   const renew = useCallback(() => {
     if (member) router.push({ pathname: '/renew/[id]', params: { id: member.id } });
   }, [member, router]);
-  const backToMembers = useCallback(() => router.replace('/(app)/members'), [router]);
+  const backToMembers = useCallback(() => closeTo(router, ALL_MEMBERS), [router]);
 
   return { member, act, recordPayment, renew, backToMembers };
 }

@@ -3,6 +3,7 @@ export * from './paymentAttempt';
 export * from './paymentList';
 export * from './report';
 export { AmountStatus } from './AmountStatus';
+export { MethodChips, type MethodChipsProps } from './MethodChips';
 export { openReceipt, receiptLinkPath, receiptPageUrl } from './openReceipt';
 export { usePaymentCandidates, CANDIDATES_PATH } from './usePaymentCandidates';
 export { useRecordPayment, PAYMENTS_PATH } from './useRecordPayment';

@@ -5,6 +5,7 @@ import { failureMessage } from '@/net';
 import type { MutationResponse, PaymentCandidate, PaymentMethodCode } from '@/model';
 import { showAlert } from '@/platform/alert';
 import { useGym } from '@/store';
+import { closeTo } from '@/ui';
 
 import {
   type PaymentAttempt,
@@ -84,9 +85,7 @@ export function useRecordPayment(memberId: string): RecordPayment {
       await refresh('core');
       drop(selected.id);
       showAlert('Payment recorded', paymentRecordedMessage(answer, outcome), [
-        // Closes this screen into the tabs beneath it: a plain replace would stack a second
-        // copy of the tabs, and back would lead into it.
-        { text: 'View payments', onPress: () => router.dismissTo('/(app)/payments') },
+        { text: 'View payments', onPress: () => closeTo(router, '/(app)/payments') },
       ]);
     } catch (failure) {
       showAlert('Could not record payment', failureMessage(failure, 'Try again.'));

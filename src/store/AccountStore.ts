@@ -468,6 +468,9 @@ export class AccountStore {
   mutate = async <T = unknown>(path: string, body?: unknown, method = 'POST'): Promise<T> => {
     const text = body === undefined ? undefined : JSON.stringify(body);
     const answer = await this.api<T>(path, { method, body: text });
+    // A change may send e-mails (a receipt, an invitation): the delivery log, loaded only when
+    // it is opened, loads afresh the next time it is asked for.
+    this.marks.delete('notifications');
     const group = affectedGroup(path);
     if (group !== null) void this.refreshAfterChange(group);
     return answer;

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { C, R, Text } from '@/theme';
+import { leave } from '@/ui/navigation';
 import { Press } from '@/ui/Press';
 
 export interface BackHeaderProps {
@@ -28,13 +29,8 @@ export function BackHeader({
   const router = useRouter();
 
   const goBack = useCallback(() => {
-    if (onBack) {
-      onBack();
-    } else if (router.canGoBack()) {
-      router.back();
-    } else {
-      router.replace(fallback);
-    }
+    if (onBack) onBack();
+    else leave(router, fallback);
   }, [onBack, router, fallback]);
 
   // Screens pass inline actions; reading the latest through a ref keeps the system

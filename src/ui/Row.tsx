@@ -19,6 +19,8 @@ export interface RowProps {
   onPress?: () => void;
   accessibilityLabel?: string;
   disabled?: boolean;
+  /** The most lines the title and the subtitle each take before they are cut; 0: no limit. */
+  lines?: number;
 }
 
 /** A tappable row with nothing at its right end still needs a visible cue that it opens. */
@@ -31,6 +33,7 @@ export function showsChevron(props: Pick<RowProps, 'chevron' | 'onPress' | 'trai
 export function Row(props: RowProps) {
   const { title, subtitle, icon, iconTone = 'accent', leading, trailing, onPress } = props;
   const colours = tone(iconTone);
+  const lines = props.lines === 0 ? undefined : (props.lines ?? 2);
 
   const body = (
     <View style={styles.row}>
@@ -41,11 +44,11 @@ export function Row(props: RowProps) {
           </View>
         ) : null)}
       <View style={styles.text}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} numberOfLines={lines}>
           {title}
         </Text>
         {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={2}>
+          <Text style={styles.subtitle} numberOfLines={lines}>
             {subtitle}
           </Text>
         ) : null}

@@ -105,7 +105,7 @@ export function Screen({ children, refreshing = false, onRefresh, footer }: Scre
           {loaded ? children : placeholder}
         </Reveal>
       </ScrollView>
-      {footer ? <View style={styles.footer}>{footer}</View> : null}
+      {footer ? <Footer>{footer}</Footer> : null}
     </SafeAreaView>
   );
 }
@@ -197,7 +197,7 @@ export function ScreenList<T>({
           refreshControl={refreshControl(refreshing, onRefresh)}
         />
       </Reveal>
-      {footer ? <View style={styles.footer}>{footer}</View> : null}
+      {footer ? <Footer>{footer}</Footer> : null}
     </SafeAreaView>
   );
 }
@@ -250,6 +250,15 @@ function LoadingPlaceholder() {
 
 const STACK_BOTTOM = 28;
 
+/** The bar runs edge to edge; its action lines up with the column above it. */
+function Footer({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.footer}>
+      <View style={styles.footerContent}>{children}</View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: C.bg },
   scroll: { flex: 1 },
@@ -277,6 +286,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
+  footerContent: { width: '100%', maxWidth: 720 - 2 * 20, alignSelf: 'center' },
   banner: {
     flexDirection: 'row',
     alignItems: 'flex-start',

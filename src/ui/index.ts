@@ -33,6 +33,7 @@ export * from './Caption';
 // Navigation chrome
 export * from './TabBar';
 export * from './BackHeader';
+export * from './navigation';
 
 // The web's in-app alert dialog, mounted once by the root layout
 export * from './AlertHost';

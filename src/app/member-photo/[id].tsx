@@ -1,9 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
+import { ALL_MEMBERS } from '@/members/routes';
 import { PhotoPicker, memberPhotoPath } from '@/photos';
 import { PhotoSaveFooter } from '@/photos/PhotoSaveFooter';
 import { firstParam, usePhotoSave } from '@/photos/usePhotoSave';
-import { BackHeader, Screen } from '@/ui';
+import { BackHeader, Screen, closeTo } from '@/ui';
 
 export default function MemberPhoto() {
   const params = useLocalSearchParams<{ id?: string; name?: string; afterCreate?: string }>();
@@ -14,7 +15,7 @@ export default function MemberPhoto() {
 
   const finish = () => {
     if (router.canGoBack() && !afterCreate) router.back();
-    else router.replace('/(app)/members');
+    else closeTo(router, ALL_MEMBERS);
   };
   const { photo, setPhoto, saving, save } = usePhotoSave({
     path: id ? memberPhotoPath(id) : null,

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { failureMessage } from '@/net';
 import { operationFor, type KeptOperation } from '@/members/enrolment';
@@ -16,7 +16,10 @@ import {
   renewalResultMessage,
   type RenewalForm,
 } from '@/members/renewal';
-import { PaymentMethod, type MutationResult } from '@/model';
+import { AmountField } from '@/members/AmountField';
+import { TrainerChips } from '@/members/TrainerChips';
+import type { MutationResult } from '@/model';
+import { MethodChips } from '@/payments/MethodChips';
 import { firstParam } from '@/photos/usePhotoSave';
 import { showAlert } from '@/platform/alert';
 import { date, indiaToday, money, operationKey, renewalPreviewRow } from '@/rules';
@@ -25,8 +28,8 @@ import {
   BackHeader,
   Button,
   Card,
-  Chip,
   ChipRow,
+  closeTo,
   Field,
   KeyValue,
   Notice,
@@ -79,7 +82,7 @@ export default function Renew() {
       showAlert('Membership renewed', renewalResultMessage(answer?.result, figures.outcome), [
         {
           text: 'Done',
-          onPress: () => router.replace({ pathname: '/member/[id]', params: { id } }),
+          onPress: () => closeTo(router, { pathname: '/member/[id]', params: { id } }),
         },
       ]);
     } catch (failure) {
@@ -121,25 +124,17 @@ export default function Renew() {
         ))}
       </ChipRow>
       {selected?.kind === 'Personal Training' ? (
-        <ChipRow>
-          {(data?.trainers ?? []).map((trainer) => (
-            <Chip
-              key={trainer.id}
-              label={trainer.name}
-              selected={trainer.id === figures.trainerId}
-              onPress={() => change({ trainerId: trainer.id })}
-            />
-          ))}
-        </ChipRow>
+        <TrainerChips
+          trainers={data?.trainers ?? []}
+          selectedId={figures.trainerId}
+          onChoose={(trainerId) => change({ trainerId })}
+        />
       ) : null}
 
       <SectionTitle title="Payment" />
       <Card style={styles.card}>
-        <Field
+        <AmountField
           label="Paying now"
-          keyboardType="decimal-pad"
-          prefix="₹"
-          placeholder="0"
           value={figures.paymentText}
           onChangeText={(payment) => change({ payment })}
         />
@@ -149,16 +144,7 @@ export default function Renew() {
           value={form.reference}
           onChangeText={(reference) => change({ reference })}
         />
-        <View style={styles.methods}>
-          {PaymentMethod.map((method) => (
-            <Chip
-              key={method.code}
-              label={method.label}
-              selected={method.code === form.method}
-              onPress={() => change({ method: method.code })}
-            />
-          ))}
-        </View>
+        <MethodChips value={form.method} onChange={(method) => change({ method })} />
       </Card>
 
       <SectionTitle title="Renewal preview" />
@@ -178,6 +164,5 @@ export default function Renew() {
 
 const styles = StyleSheet.create({
   card: { gap: 14 },
-  methods: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   preview: { gap: 10 },
 });

@@ -1,0 +1,14 @@
+import { Field } from '@/ui';
+
+export interface AmountFieldProps {
+  label: string;
+  /** Rupees as typed. */
+  value: string;
+  onChangeText: (text: string) => void;
+  required?: boolean;
+}
+
+/** A money amount in rupees: decimal keypad, "₹" before it, "0" while empty. */
+export function AmountField(props: AmountFieldProps) {
+  return <Field {...props} keyboardType="decimal-pad" prefix="₹" placeholder="0" />;
+}

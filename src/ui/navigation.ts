@@ -1,0 +1,19 @@
+import type { Href, useRouter } from 'expo-router';
+
+export type AppRouter = ReturnType<typeof useRouter>;
+
+/** Back to the screen below, or to `fallback` when this one was opened with nothing beneath. */
+export function leave(router: AppRouter, fallback: Href): void {
+  if (router.canGoBack()) router.back();
+  else router.replace(fallback);
+}
+
+/**
+ * Ends a flow on `href`. Every stacked screen lies above the tabs (the stack's anchor), and
+ * often above the page the flow began on: going back down to that entry keeps one of each,
+ * where replacing the top screen would stack a second tabbed area (or a second member page)
+ * for "back" to walk through. With no such entry beneath, this replaces the top screen.
+ */
+export function closeTo(router: AppRouter, href: Href): void {
+  router.dismissTo(href);
+}
