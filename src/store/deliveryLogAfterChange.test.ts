@@ -1,15 +1,6 @@
 import { AccountStore } from './AccountStore';
-import {
-  CORE_PATHS,
-  FakeApi,
-  MemoryStorage,
-  flush,
-  member,
-  notification,
-  page,
-  payment,
-  shell,
-} from '@/testing/storeDoubles';
+import { member, notification, page, payment, shell } from '@/testing/records';
+import { FakeApi, MemoryStorage, flush } from '@/testing/storeDoubles';
 
 const NOTIFICATIONS = '/api/mobile/notifications?limit=40&offset=0';
 
@@ -23,22 +14,18 @@ async function openedDeliveryLog() {
     now: () => Date.parse('2025-03-10T06:00:00.000Z'),
   });
   const core = store.refresh('core');
-  answerCore(api);
+  api.answerCore({
+    shell: shell({ profileId: 'u1', gymId: 'g1' }),
+    members: [member({ id: 'm1' })],
+    payments: [payment('p1')],
+    paymentsPage: page(false, null, 1),
+    summary: { totalMembers: 1 },
+  });
   await core;
   const log = store.ensureModule('notifications');
   api.respond(NOTIFICATIONS, { notifications: [notification('n1')], page: page(false, null, 1) });
   await log;
   return { api, store };
-}
-
-function answerCore(api: FakeApi): void {
-  const bodies = [
-    shell('u1', 'g1'),
-    { members: [member('m1')], page: page(false, null, 1) },
-    { payments: [payment('p1')], page: page(false, null, 1) },
-    { summary: { totalMembers: 1 }, upcomingRenewals: [] },
-  ];
-  bodies.forEach((body, i) => api.respond(CORE_PATHS[i], body));
 }
 
 const logLoads = (api: FakeApi) => api.paths.filter((path) => path === NOTIFICATIONS).length;
