@@ -651,28 +651,30 @@ describe('answers out of order', () => {
     },
   );
 
-  it.each<[string, GroupName, (api: FakeApi) => void]>([
+  it.each<[string, GroupName, PageState, (api: FakeApi, reloaded: PageState) => void]>([
     [
       'a reload cut the list back',
       'members',
-      (api) => api.respond(MEMBERS, { members: [member({ id: 'r1' })], page: page(true, 1, 90) }),
+      page(false, null, 1),
+      (api, reloaded) => api.respond(MEMBERS, { members: [member({ id: 'r1' })], page: reloaded }),
     ],
     [
       'the workspace changed',
       'core',
-      (api) =>
+      page(true, 1, 90),
+      (api, reloaded) =>
         answerCore(api, {
           gymId: 'g2',
           members: [member({ id: 'r1' })],
-          membersPage: page(true, 1, 90),
+          membersPage: reloaded,
         }),
     ],
-  ])('a page that no longer fits is dropped: %s', async (_, group, answerReload) => {
+  ])('a page that no longer fits is dropped: %s', async (_, group, reloaded, answerReload) => {
     const first = [member({ id: 'm0' }), member({ id: 'm1' }), member({ id: 'm2' })];
     const { api, store } = await loaded({ members: first, membersPage: page(true, 3, 90) });
     const more = store.loadMore('members');
     const reload = store.refresh(group);
-    answerReload(api);
+    answerReload(api, reloaded);
     await reload;
     api.respond('/api/mobile/members?limit=40&offset=3', {
       members: [member({ id: 'm3' })],
@@ -680,7 +682,7 @@ describe('answers out of order', () => {
     });
     await more;
     expect(ids(data(store)?.members)).toEqual(['r1']);
-    expect(data(store)?.pageInfo?.members).toEqual(page(true, 1, 90));
+    expect(data(store)?.pageInfo?.members).toEqual(reloaded);
   });
 });
 

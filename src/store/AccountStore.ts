@@ -12,6 +12,7 @@ import {
   writeEnvelope,
 } from './cacheEnvelope';
 import { OLD_CACHE_KEYS, cacheKey } from './cacheKey';
+import { ListReload } from './listReload';
 import {
   DASHBOARD_PATH,
   LIST_NAMES,
@@ -24,7 +25,6 @@ import {
 import {
   type PageAnswer,
   mergeDashboard,
-  mergeFirstPage,
   mergeNextPage,
   mergeShell,
   mergeTrainers,
@@ -87,6 +87,12 @@ interface Change {
   wrote: readonly Field[];
   /** The first pages as they stand with this answer; unchanged when absent. */
   firstPages?: FirstPages;
+  /** The deeper reloads that carry on from what this answer wrote of their lists. */
+  reloads?: readonly ListReload[];
+}
+
+function isList(field: Field): field is ListName {
+  return (LIST_NAMES as readonly string[]).includes(field);
 }
 
 function firstPageOf<L extends ListName>(list: L, answer: PageAnswer<L>) {
@@ -133,6 +139,8 @@ export class AccountStore {
   private readonly written = new Map<Field, number>();
   /** The first page of each list, which is all of it that the saved copy keeps. */
   private firstPages: FirstPages = {};
+  /** The running reload of each list past its first page; whoever writes a list ends its own. */
+  private readonly reloads = new Map<ListName, ListReload>();
   private readonly listeners = new Set<Listener>();
   private snapshot: StoreSnapshot = { data: null, loading: false, error: null };
 
@@ -252,7 +260,11 @@ export class AccountStore {
     const data: AccountData = { ...fields, cachedAt: savedAt };
     this.current = data;
     if (change) {
-      for (const field of change.wrote) this.written.set(field, change.start);
+      for (const field of change.wrote) {
+        this.written.set(field, change.start);
+        if (isList(field)) this.reloads.delete(field);
+      }
+      for (const reload of change.reloads ?? []) this.reloads.set(reload.list, reload);
       this.firstPages = change.firstPages ?? this.firstPages;
     }
     this.update({ data });
@@ -347,8 +359,9 @@ export class AccountStore {
           this.api<Partial<DashboardResponse>>(DASHBOARD_PATH),
         ]);
         if (this.isCleared(start)) return;
-        this.mergeCore(start, { shell, members, payments, dashboard });
+        const reloads = this.mergeCore(start, { shell, members, payments, dashboard });
         this.mark('core');
+        await this.reloadDeeper(reloads);
         return;
       }
       case 'shell': {
@@ -378,16 +391,61 @@ export class AccountStore {
       default: {
         const answer = await this.api<PageAnswer<typeof group>>(pagePath(group, 0));
         if (this.current === null || this.isCleared(start)) return;
+        let reloads: ListReload[] = [];
         if (this.isFresh(group, start)) {
-          this.save(mergeFirstPage(this.current, group, answer), {
+          const { fields, reload } = ListReload.begin(this.current, group, answer, start);
+          reloads = reload ? [reload] : [];
+          const saved = this.save(fields, {
             start,
             wrote: [group],
             firstPages: { ...this.firstPages, [group]: firstPageOf(group, answer) },
+            reloads,
           });
+          if (!saved) reloads = [];
         }
         this.mark(group);
+        await this.reloadDeeper(reloads);
       }
     }
+  }
+
+  /** Reloads each list past its first page, the lists side by side and each in page order. */
+  private async reloadDeeper(reloads: readonly ListReload[]): Promise<void> {
+    await Promise.all(reloads.map((reload) => this.reloadList(reload)));
+  }
+
+  /**
+   * A failed page ends the reload with the entries of its part as they were; a reload that
+   * another load of the list overtook, or that the workspace left, stops without a word.
+   */
+  private async reloadList(reload: ListReload): Promise<void> {
+    const { list, start } = reload;
+    for (let offset = reload.nextOffset(); offset !== null; offset = reload.nextOffset()) {
+      let answer: PageAnswer<typeof list>;
+      try {
+        answer = await this.api<PageAnswer<typeof list>>(pagePath(list, offset));
+      } catch (failure) {
+        if (!this.isRunning(reload)) return;
+        this.reloads.delete(list);
+        this.update({ error: failureMessage(failure, LOAD_FAILED) });
+        return;
+      }
+      const current = this.current;
+      if (current === null || !this.isRunning(reload)) return;
+      reload.take(offset, answer[list] ?? [], answer.page);
+      const done = reload.nextOffset() === null;
+      const fields = done ? reload.finish(current) : reload.apply(current);
+      const saved = this.save(fields, { start, wrote: [list], reloads: done ? [] : [reload] });
+      if (!saved) return;
+    }
+  }
+
+  /**
+   * The reload still owns its list. Every other write of the list (a later refresh, another
+   * workspace) and `clearWorkspace` take it from the table.
+   */
+  private isRunning(reload: ListReload): boolean {
+    return this.alive && this.reloads.get(reload.list) === reload;
   }
 
   /**
@@ -395,33 +453,36 @@ export class AccountStore {
    * field. A shell that lost to a later one still names the workspace its lists belong to: lists
    * of another workspace than the one shown are not used at all.
    */
-  private mergeCore(start: number, answers: CoreAnswers): void {
+  private mergeCore(start: number, answers: CoreAnswers): ListReload[] {
     const prev = this.current;
     const sameGym = sameWorkspace(prev, answers.shell);
     const shellFresh = this.isFresh('shell', start);
-    if (!shellFresh && !sameGym) return;
-    let fields = shellFresh ? mergeShell(prev, answers.shell) : prev;
-    if (fields === null) return;
+    if (!shellFresh && !sameGym) return [];
+    const merged = shellFresh ? mergeShell(prev, answers.shell) : prev;
+    if (merged === null) return [];
+    let fields: AccountFields = merged;
     // In another workspace every field starts over with this load.
     const switched = !sameGym;
     const wrote: Field[] = switched ? [...ALL_FIELDS] : shellFresh ? ['shell'] : [];
     let firstPages: FirstPages = switched ? {} : { ...this.firstPages };
     const fresh = (field: Field) => switched || this.isFresh(field, start);
-    if (fresh('members')) {
-      fields = mergeFirstPage(fields, 'members', answers.members);
-      firstPages = { ...firstPages, members: firstPageOf('members', answers.members) };
-      wrote.push('members');
-    }
-    if (fresh('payments')) {
-      fields = mergeFirstPage(fields, 'payments', answers.payments);
-      firstPages = { ...firstPages, payments: firstPageOf('payments', answers.payments) };
-      wrote.push('payments');
-    }
+    const reloads: ListReload[] = [];
+    // Another workspace's lists were emptied above, so nothing of them is reloaded deeper.
+    const firstPage = <L extends 'members' | 'payments'>(list: L, answer: PageAnswer<L>) => {
+      if (!fresh(list)) return;
+      const begun = ListReload.begin(fields, list, answer, start);
+      fields = begun.fields;
+      if (begun.reload) reloads.push(begun.reload);
+      firstPages = { ...firstPages, [list]: firstPageOf(list, answer) };
+      wrote.push(list);
+    };
+    firstPage('members', answers.members);
+    firstPage('payments', answers.payments);
     if (fresh('dashboard')) {
       fields = mergeDashboard(fields, answers.dashboard);
       wrote.push('dashboard');
     }
-    this.save(fields, { start, wrote, firstPages });
+    return this.save(fields, { start, wrote, firstPages, reloads }) ? reloads : [];
   }
 
   /** Loads the group unless it has been loaded since the store was created or cleared. */
@@ -451,7 +512,10 @@ export class AccountStore {
       // list that a reload cut back to fewer entries than the page's offset.
       if (current === null || this.isCleared(start) || current.gym?.id !== gymId) return;
       if (offset > (current[list]?.length ?? 0)) return;
-      this.save(mergeNextPage(current, list, answer));
+      // A reload of this list that runs meanwhile keeps what this page returned.
+      if (this.save(mergeNextPage(current, list, answer))) {
+        this.reloads.get(list)?.confirm(answer[list] ?? []);
+      }
       this.mark(list);
     } catch (failure) {
       this.update({ error: failureMessage(failure, LOAD_MORE_FAILED) });
@@ -485,6 +549,7 @@ export class AccountStore {
     this.marks.clear();
     this.written.clear();
     this.firstPages = {};
+    this.reloads.clear();
     this.clearedAt = this.starts;
     for (const [key, flight] of this.inFlight) if (flight.sent) this.inFlight.delete(key);
     this.update({ data: null });

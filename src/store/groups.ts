@@ -23,7 +23,10 @@ export function listOf(name: string): ListName {
   return (LIST_NAMES as readonly string[]).includes(name) ? (name as ListName) : 'notifications';
 }
 
-/** One page of a list; every page holds 40 entries at most. */
+/** Entries per page of every list. */
+export const PAGE_SIZE = 40;
+
+/** One page of a list; every page holds `PAGE_SIZE` entries at most. */
 export function pagePath(list: ListName, offset: number): string {
-  return `/api/mobile/${list}?limit=40&offset=${offset}`;
+  return `/api/mobile/${list}?limit=${PAGE_SIZE}&offset=${offset}`;
 }

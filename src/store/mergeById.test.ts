@@ -24,6 +24,12 @@ describe('mergeById', () => {
     expect(show(mergeById(rows(current), rows(incoming)))).toBe(expected);
   });
 
+  it('keeps entries that are not records where they stand, matching none of them', () => {
+    const broken = [null, 7] as unknown as Row[];
+    const merged = mergeById([...rows('a:1'), broken[0]], [broken[1], ...rows('a:2'), broken[0]]);
+    expect(merged).toEqual([{ id: 'a', v: 2 }, null, 7, null]);
+  });
+
   it('leaves both inputs untouched', () => {
     const current = rows('a:1 b:1');
     const incoming = rows('b:2 c:2');

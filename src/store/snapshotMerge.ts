@@ -11,7 +11,7 @@ import type {
 import { mergeById } from './mergeById';
 import type { AccountFields, ListName } from './types';
 
-interface ListEntries {
+export interface ListEntries {
   members: MemberItem;
   payments: PaymentItem;
   notifications: NotificationItem;

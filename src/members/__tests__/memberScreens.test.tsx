@@ -284,9 +284,9 @@ describe('Members', () => {
   });
 
   it.each([
-    { order: 'the refresh answers first', first: MEMBERS_PAGE_1, rows: 3, more: false },
-    { order: 'the next page answers first', first: AFTER_TWO, rows: 2, more: true },
-  ])('a pull to refresh during "Load more": $order', async ({ first, rows, more }) => {
+    { order: 'the refresh answers first', first: MEMBERS_PAGE_1, reloads: false },
+    { order: 'the next page answers first', first: AFTER_TWO, reloads: true },
+  ])('a pull to refresh during "Load more": $order', async ({ first, reloads }) => {
     await openApp('/members');
     await loadGym({
       members: GYM.slice(0, 2),
@@ -311,12 +311,14 @@ describe('Members', () => {
       await answer(path, answers[path]);
     }
     await settle();
+    // Three members were loaded when the refresh's first page came: it reloads that deep.
+    expect(screenApi.pendingPaths).toEqual(reloads ? [AFTER_TWO] : []);
+    if (reloads) await answer(AFTER_TWO, answers[AFTER_TWO]);
+    await settle();
 
-    // The list holds what the last answers say; the button is usable again (or gone).
-    expect(rowLabels()).toHaveLength(rows);
-    const button = screen.queryByRole('button', { name: 'Load more members' });
-    expect(button !== null).toBe(more);
-    if (button) expect(button).not.toBeBusy();
+    // The list holds what the last answers say; the button is gone, the spinner too.
+    expect(rowLabels()).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: 'Load more members' })).toBeNull();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
