@@ -432,7 +432,7 @@ export class AccountStore {
       }
       const current = this.current;
       if (current === null || !this.isRunning(reload)) return;
-      reload.take(offset, answer[list] ?? [], answer.page);
+      reload.take(offset, answer[list], answer.page);
       const done = reload.nextOffset() === null;
       const fields = done ? reload.finish(current) : reload.apply(current);
       const saved = this.save(fields, { start, wrote: [list], reloads: done ? [] : [reload] });
@@ -514,7 +514,7 @@ export class AccountStore {
       if (offset > (current[list]?.length ?? 0)) return;
       // A reload of this list that runs meanwhile keeps what this page returned.
       if (this.save(mergeNextPage(current, list, answer))) {
-        this.reloads.get(list)?.confirm(answer[list] ?? []);
+        this.reloads.get(list)?.confirm(answer[list]);
       }
       this.mark(list);
     } catch (failure) {

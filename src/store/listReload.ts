@@ -13,8 +13,13 @@ export const RELOAD_PAGES = 10;
 
 type Entry = ListEntries[ListName];
 
+/** The entries of a list or an answer; a list the service sent broken holds none. */
+function entriesIn(value: unknown): Entry[] {
+  return Array.isArray(value) ? (value as Entry[]) : [];
+}
+
 function entriesOf(fields: AccountFields, list: ListName): Entry[] {
-  return (fields[list] ?? []) as Entry[];
+  return entriesIn(fields[list]);
 }
 
 /** The reloaded entries in the service's order, then the rest of the list as it stands. */
@@ -60,7 +65,7 @@ export class ListReload {
     const limit = Math.min(before.length, RELOAD_PAGES * PAGE_SIZE);
     const unconfirmed = new Set(before.slice(0, limit).map(idOf));
     const reload = new ListReload(list, start, limit, unconfirmed);
-    reload.take(0, answer[list] ?? [], answer.page);
+    reload.take(0, answer[list], answer.page);
     if (reload.nextOffset() === null) {
       return { fields: mergeFirstPage(fields, list, answer), reload: null };
     }
@@ -81,16 +86,16 @@ export class ListReload {
   }
 
   /** Records the answer of the page that began at `offset`. */
-  take(offset: number, entries: readonly Entry[], page: PageState | undefined): void {
-    this.reloaded = mergeById(this.reloaded, entries);
+  take(offset: number, entries: unknown, page: PageState | undefined): void {
+    this.reloaded = mergeById(this.reloaded, entriesIn(entries));
     this.page = page;
     this.offset = offset;
     this.pages += 1;
   }
 
   /** A page loaded by the user while the reload runs returned these entries: they stay. */
-  confirm(entries: readonly Entry[]): void {
-    for (const entry of entries) this.unconfirmed.delete(idOf(entry));
+  confirm(entries: unknown): void {
+    for (const entry of entriesIn(entries)) this.unconfirmed.delete(idOf(entry));
   }
 
   /** The list while the reload runs: what came back so far, then the rest as it was. */

@@ -214,6 +214,16 @@ describe('a refresh keeps the depth the user had loaded', () => {
     expect(data(store).members).toHaveLength(80);
   });
 
+  it('a first page that is not a list fails nothing: the list is what the service returned', async () => {
+    const { api, store, service } = await pagedTo(80);
+    const refresh = store.refresh('members');
+    api.respond(path('members', 0), { members: 'not a list', page: page(true, 40, 120) });
+    await answerPages(api, service);
+    await refresh;
+    expect(store.getSnapshot().error).toBeNull();
+    expect(ids(data(store).members)).toEqual(range('m', 40, 80));
+  });
+
   it.each([
     ['answers before the later refresh', true],
     ['answers after the later refresh', false],
