@@ -24,3 +24,6 @@ export {
   type PhotoRetryActionsProps,
 } from './CreatedMember';
 export { useEnrolment, type Enrolment } from './useEnrolment';
+export { RenewalPackages, type RenewalPackagesProps } from './RenewalPackages';
+export { RenewalPreview } from './RenewalPreview';
+export { useRenewal, type Renewal } from './useRenewal';

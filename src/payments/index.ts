@@ -10,3 +10,6 @@ export { useRecordPayment, PAYMENTS_PATH } from './useRecordPayment';
 export type { RecordPayment } from './useRecordPayment';
 export { useReport } from './useReport';
 export type { Report } from './useReport';
+export { PaymentFields, type PaymentFieldsProps } from './PaymentFields';
+export { CandidatesPanel, type CandidatesPanelProps } from './CandidatesPanel';
+export { PaymentPreview, type PaymentPreviewProps } from './PaymentPreview';
