@@ -13,3 +13,6 @@ export type { Report } from './useReport';
 export { PaymentFields, type PaymentFieldsProps } from './PaymentFields';
 export { CandidatesPanel, type CandidatesPanelProps } from './CandidatesPanel';
 export { PaymentPreview, type PaymentPreviewProps } from './PaymentPreview';
+export { MethodShares } from './MethodShares';
+export { ReportFailure } from './ReportFailure';
+export { ReportTransactions, type ReportTransactionsProps } from './ReportTransactions';
