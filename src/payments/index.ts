@@ -16,3 +16,5 @@ export { PaymentPreview, type PaymentPreviewProps } from './PaymentPreview';
 export { MethodShares } from './MethodShares';
 export { ReportFailure } from './ReportFailure';
 export { ReportTransactions, type ReportTransactionsProps } from './ReportTransactions';
+export { PaymentRow } from './PaymentRow';
+export { usePaymentList, type PaymentList } from './usePaymentList';
