@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { firstParam } from '@/photos/usePhotoSave';
+import { firstParam } from '@/photos';
 import { candidateBalanceText } from '@/rules';
 import { CandidatesPanel, PaymentFields, PaymentPreview, useRecordPayment } from '@/payments';
 import {
