@@ -83,3 +83,4 @@ export { TrainerActions, type TrainerActionsProps } from './TrainerActions';
 export { DeliveryState } from './DeliveryState';
 export { ConnectionDetails, type ConnectionDetailsProps } from './ConnectionDetails';
 export { SubmitButton, type SubmitButtonProps } from './SubmitButton';
+export { SecurityNotes } from './SecurityNotes';

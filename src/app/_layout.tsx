@@ -5,7 +5,7 @@ import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFonts } from 'expo-font';
-import { Stack, useRouter, useSegments } from 'expo-router';
+import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -13,8 +13,9 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useStackedScreenGuard } from '@/auth/useStackedScreenGuard';
 import { hideBootMark } from '@/platform/bootMark';
-import { AuthProvider, useAuth } from '@/session';
+import { AuthProvider } from '@/session';
 import { DataProvider } from '@/store';
 import { C, MotionProvider, useMotionPreference } from '@/theme';
 import { AlertHost } from '@/ui/AlertHost';
@@ -77,26 +78,6 @@ function RootNavigator() {
       <AlertHost />
     </>
   );
-}
-
-// The tabs guard themselves; the not-found page offers its own way to sign-in.
-const OPEN_WHILE_SIGNED_OUT = new Set(['login', '(app)', '+not-found']);
-
-/**
- * The tabbed area sends a signed-out user to sign-in itself, but a stacked screen lies above
- * it and keeps the focus, so the tabs' redirect would wait until the user went back. Stacked
- * screens are therefore sent to sign-in from here when the session ends (or was never there).
- */
-function useStackedScreenGuard(): void {
-  const { ready, signedIn } = useAuth();
-  const segments = useSegments();
-  const router = useRouter();
-  const top: string | undefined = segments[0];
-  const mustSignIn = ready && !signedIn && top !== undefined && !OPEN_WHILE_SIGNED_OUT.has(top);
-
-  useEffect(() => {
-    if (mustSignIn) router.replace('/login');
-  }, [mustSignIn, router]);
 }
 
 const styles = StyleSheet.create({

@@ -1,26 +1,8 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-
-import { PhotoPicker, profilePhotoPath } from '@/photos';
-import { PhotoSaveFooter } from '@/photos/PhotoSaveFooter';
-import { firstParam, usePhotoSave } from '@/photos/usePhotoSave';
-import { BackHeader, Screen, closeTo } from '@/ui';
+import { PhotoPicker, PhotoSaveFooter, useProfilePhoto } from '@/photos';
+import { BackHeader, Screen } from '@/ui';
 
 export default function ProfilePhoto() {
-  const params = useLocalSearchParams<{ kind?: string; onboarding?: string }>();
-  const logo = firstParam(params.kind) === 'logo';
-  const onboarding = firstParam(params.onboarding) !== '';
-  const router = useRouter();
-
-  const finish = () => {
-    if (onboarding || !router.canGoBack()) closeTo(router, '/(app)/dashboard');
-    else router.back();
-  };
-  const { photo, setPhoto, saving, save } = usePhotoSave({
-    path: profilePhotoPath(logo ? 'logo' : 'account'),
-    group: 'shell',
-    fallback: 'Please try again.',
-    finish,
-  });
+  const { logo, onboarding, photo, setPhoto, saving, save, finish } = useProfilePhoto();
 
   return (
     <Screen

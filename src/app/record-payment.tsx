@@ -1,32 +1,23 @@
 import { useLocalSearchParams } from 'expo-router';
-import { StyleSheet } from 'react-native';
 
-import { AmountField } from '@/members/AmountField';
-import { candidateBalanceText, money } from '@/rules';
-import { MethodChips, useRecordPayment } from '@/payments';
+import { firstParam } from '@/photos';
+import { candidateBalanceText } from '@/rules';
+import { CandidatesPanel, PaymentFields, PaymentPreview, useRecordPayment } from '@/payments';
 import {
   Avatar,
   BackHeader,
   Button,
-  Card,
   ChipList,
-  Empty,
-  Field,
   Group,
-  KeyValue,
   OptionCard,
   Screen,
   Search,
   SectionTitle,
 } from '@/ui';
 
-function firstValue(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-}
-
 export default function RecordPayment() {
   const params = useLocalSearchParams<{ memberId?: string | string[] }>();
-  const form = useRecordPayment(firstValue(params.memberId));
+  const form = useRecordPayment(firstParam(params.memberId));
   const { view } = form;
   const { selected } = view;
 
@@ -67,59 +58,20 @@ export default function RecordPayment() {
       {selected ? (
         <>
           <SectionTitle title={`Payment for ${selected.name}`} />
-          <Card style={styles.form}>
-            <AmountField
-              label="Amount received"
-              required
-              value={view.amountText}
-              onChangeText={form.setAmountText}
-            />
-            <Field
-              label="Reference"
-              placeholder="UPI / bank / card last 4 (optional)"
-              value={form.reference}
-              onChangeText={form.setReference}
-            />
-            <MethodChips value={form.method} onChange={form.setMethod} />
-          </Card>
+          <PaymentFields
+            amountLabel="Amount received"
+            amountRequired
+            amountText={view.amountText}
+            onAmountText={form.setAmountText}
+            reference={form.reference}
+            onReference={form.setReference}
+            method={form.method}
+            onMethod={form.setMethod}
+          />
           <SectionTitle title="After this payment" />
-          <Card style={styles.preview}>
-            <KeyValue label="Package value" value={money(selected.packagePricePaise)} />
-            <KeyValue label="Paid to date" value={money(selected.amountPaidPaise)} />
-            <KeyValue label="Receiving now" value={money(view.amountPaise ?? 0)} />
-            <KeyValue
-              label={view.preview.label}
-              value={view.preview.value}
-              valueTone={view.preview.tone}
-            />
-          </Card>
+          <PaymentPreview selected={selected} view={view} />
         </>
       ) : null}
     </Screen>
   );
 }
-
-function CandidatesPanel({ loading, error }: { loading: boolean; error: string }) {
-  if (loading) {
-    return (
-      <Empty
-        icon="progress-clock"
-        title="Loading balances…"
-        body="Finding memberships with an outstanding balance."
-      />
-    );
-  }
-  if (error) return <Empty icon="wifi-alert" title="Could not load members" body={error} />;
-  return (
-    <Empty
-      icon="check-circle-outline"
-      title="All caught up"
-      body="No members have a payment due."
-    />
-  );
-}
-
-const styles = StyleSheet.create({
-  form: { gap: 14 },
-  preview: { gap: 10 },
-});

@@ -1,4 +1,4 @@
-import { ConnectionDetails, adminStyles, useSettings } from '@/admin';
+import { ConnectionDetails, SecurityNotes, adminStyles, useSettings } from '@/admin';
 import {
   Avatar,
   BackHeader,
@@ -12,24 +12,6 @@ import {
   Screen,
   SectionTitle,
 } from '@/ui';
-
-const SECURITY = [
-  {
-    icon: 'shield-lock-outline',
-    title: 'Portable, secure access',
-    subtitle: 'Any verified email works on any phone. Each device keeps its own encrypted session.',
-  },
-  {
-    icon: 'database-lock-outline',
-    title: 'Private member data',
-    subtitle: 'Photos and records stay protected by role.',
-  },
-  {
-    icon: 'history',
-    title: 'Audit-safe finance',
-    subtitle: 'Receipts are immutable and corrections stay traceable.',
-  },
-] as const;
 
 export default function Settings() {
   const s = useSettings();
@@ -89,18 +71,7 @@ export default function Settings() {
       </Group>
 
       <SectionTitle title="Security" />
-      <Group>
-        {SECURITY.map((item) => (
-          <Row
-            key={item.title}
-            icon={item.icon}
-            iconTone="success"
-            title={item.title}
-            subtitle={item.subtitle}
-            lines={0}
-          />
-        ))}
-      </Group>
+      <SecurityNotes />
 
       <Button
         compact

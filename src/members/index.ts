@@ -17,3 +17,13 @@ export { AmountField, type AmountFieldProps } from './AmountField';
 export { useDashboard } from './useDashboard';
 export { useMemberList } from './useMemberList';
 export { useMemberDetail } from './useMemberDetail';
+export { EnrolmentFields, type EnrolmentFieldsProps } from './EnrolmentFields';
+export {
+  CreatedMemberNotice,
+  PhotoRetryActions,
+  type PhotoRetryActionsProps,
+} from './CreatedMember';
+export { useEnrolment, type Enrolment } from './useEnrolment';
+export { RenewalPackages, type RenewalPackagesProps } from './RenewalPackages';
+export { RenewalPreview } from './RenewalPreview';
+export { useRenewal, type Renewal } from './useRenewal';

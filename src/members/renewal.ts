@@ -4,6 +4,7 @@ import type { MemberItem, MutationResult, PackageItem, PaymentMethodCode } from 
 import type { RenewRequest } from '@/model/requests';
 import {
   addCalendarDays,
+  date,
   packageExpiryDate,
   paymentOutcome,
   renewalResultLine,
@@ -175,4 +176,9 @@ export function renewalNotice(figures: RenewalFigures): string {
   return (figures.amountPaise ?? 0) > 0
     ? 'Active memberships renew from the day after the current expiry. Expired memberships renew from today.'
     : 'Without a payment, no receipt is created for this renewal. Active memberships renew from the day after the current expiry; expired ones from today.';
+}
+
+/** The renewal header's line under the title: whose membership, and until when it runs now. */
+export function renewalSubtitle(member: Pick<MemberItem, 'name' | 'expiryDate'> | null): string {
+  return member ? `${member.name} · until ${date(member.expiryDate)}` : '';
 }

@@ -1,3 +1,4 @@
+import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
 import { useGym } from '@/store';
@@ -5,9 +6,10 @@ import { useGym } from '@/store';
 import { dashboardFigures, dateLine, greetingLine } from './dashboard';
 import { fieldOf } from './records';
 
-/** The dashboard's figures and texts, derived again whenever the snapshot changes. */
+/** The dashboard's figures and texts, fresh with every snapshot, and where its taps lead. */
 export function useDashboard() {
   const { data, loading, refresh } = useGym();
+  const router = useRouter();
   const figures = useMemo(() => dashboardFigures(data), [data]);
   const now = new Date();
   const pullToRefresh = useCallback(() => {
@@ -19,5 +21,9 @@ export function useDashboard() {
     today: dateLine(now),
     refreshing: loading,
     pullToRefresh,
+    /** The members tab under one of its filters. */
+    openMembers: (filter: string) =>
+      router.push({ pathname: '/(app)/members', params: { filter } }),
+    openNotifications: () => router.push('/notifications'),
   };
 }

@@ -78,5 +78,6 @@ export function useMemberList() {
     loadingMore,
     refreshing: loading,
     pullToRefresh,
+    addMember: () => router.push('/add-member'),
   };
 }

@@ -82,7 +82,7 @@ export function methodShares(report: ReportData | null): MethodShare[] {
   });
 }
 
-type Balances = {
+export type Balances = {
   summary?: DashboardSummary | null;
   members?: readonly Pick<MemberItem, 'duePaise'>[] | null;
 };

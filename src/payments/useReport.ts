@@ -4,7 +4,7 @@ import type { ReportData, ReportPeriod } from '@/model';
 import { api, failureMessage } from '@/net';
 import { useGym } from '@/store';
 
-import { DEFAULT_PERIOD, TRANSACTION_STEP, reportPath } from './report';
+import { DEFAULT_PERIOD, TRANSACTION_STEP, reportPath, type Balances } from './report';
 import { useFocusedLoad } from './useFocusedLoad';
 
 export interface Report {
@@ -13,6 +13,8 @@ export interface Report {
   error: string;
   refreshing: boolean;
   shownRows: number;
+  /** The store's live balances, behind the outstanding figures. */
+  balances: Balances;
   choosePeriod: (period: ReportPeriod) => void;
   /** "Retry report": a forced load of the same period. */
   retry: () => void;
@@ -23,7 +25,7 @@ export interface Report {
 
 /** The collections report of the chosen period, asked afresh whenever the tab comes into view. */
 export function useReport(): Report {
-  const { refresh } = useGym();
+  const { data, refresh } = useGym();
   const [period, setPeriod] = useState<ReportPeriod>(DEFAULT_PERIOD);
   const [report, setReport] = useState<ReportData | null>(null);
   const [error, setError] = useState('');
@@ -66,6 +68,7 @@ export function useReport(): Report {
     error,
     refreshing,
     shownRows,
+    balances: { summary: data?.summary, members: data?.members },
     choosePeriod: setPeriod,
     retry: forceLoad,
     pull,

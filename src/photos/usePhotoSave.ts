@@ -1,13 +1,13 @@
 // The save of the photo screens: upload the held photo, wait for the store to show it, delete
 // the prepared file and leave. A failure keeps the photo, so the next press sends it again.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { failureMessage } from '@/net';
 import { showAlert } from '@/platform/alert';
 import { useGym, type GroupName } from '@/store';
 
-import type { PreparedPhoto } from './types';
-import { deleteCachedPhoto, uploadPhoto } from './upload';
+import { uploadPhoto } from './upload';
+import { useHeldPhoto } from './useHeldPhoto';
 
 export interface PhotoSaveOptions {
   /** The upload path; null while the screen has nothing to upload to. */
@@ -21,18 +21,10 @@ export interface PhotoSaveOptions {
 
 export function usePhotoSave({ path, group, fallback, finish }: PhotoSaveOptions) {
   const { refresh } = useGym();
-  const [photo, setPhoto] = useState<PreparedPhoto | null>(null);
+  const { photo, setPhoto, sent } = useHeldPhoto();
   const [saving, setSaving] = useState(false);
   // State lands on the next draw; the ref stops a second press within the same one.
   const busy = useRef(false);
-  const held = useRef<PreparedPhoto | null>(null);
-
-  useEffect(() => {
-    held.current = photo;
-  }, [photo]);
-
-  // A photo left behind unsaved is abandoned: its prepared file goes with the screen.
-  useEffect(() => () => deleteCachedPhoto(held.current?.uri), []);
 
   const save = async () => {
     if (!photo || !path || busy.current) return;
@@ -41,8 +33,7 @@ export function usePhotoSave({ path, group, fallback, finish }: PhotoSaveOptions
     try {
       await uploadPhoto(path, photo);
       await refresh(group);
-      deleteCachedPhoto(photo.uri);
-      held.current = null;
+      sent(photo);
       finish();
     } catch (failure) {
       showAlert('Photo not saved', failureMessage(failure, fallback));

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { money } from '@/rules';
@@ -18,10 +17,8 @@ import {
 import { Empty, Group, IconButton, Link, Screen, SectionTitle, Stat } from '@/ui';
 
 export default function Dashboard() {
-  const router = useRouter();
-  const { figures, greeting, today, refreshing, pullToRefresh } = useDashboard();
-  const openMembers = (filter: string) =>
-    router.push({ pathname: '/(app)/members', params: { filter } });
+  const { figures, greeting, today, refreshing, pullToRefresh, openMembers, openNotifications } =
+    useDashboard();
 
   return (
     <Screen refreshing={refreshing} onRefresh={pullToRefresh}>
@@ -33,7 +30,7 @@ export default function Dashboard() {
           <IconButton
             icon="bell-outline"
             accessibilityLabel="Open notifications"
-            onPress={() => router.push('/notifications')}
+            onPress={openNotifications}
           />
         }
       />

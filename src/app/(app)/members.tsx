@@ -1,5 +1,3 @@
-import { useRouter } from 'expo-router';
-
 import type { MemberItem } from '@/model';
 import { MEMBER_FILTERS, MemberRow, useMemberList } from '@/members';
 import {
@@ -19,7 +17,6 @@ const keyOf = (member: MemberItem) => member.id;
 const renderMember = (member: MemberItem) => <MemberRow member={member} />;
 
 export default function Members() {
-  const router = useRouter();
   const list = useMemberList();
 
   return (
@@ -59,7 +56,7 @@ export default function Members() {
               icon="plus"
               variant="accent"
               accessibilityLabel="Add member"
-              onPress={() => router.push('/add-member')}
+              onPress={list.addMember}
             />
           ) : null
         }

@@ -1,27 +1,11 @@
-import { useRouter } from 'expo-router';
-import { useState } from 'react';
-
-import {
-  AmountStatus,
-  methodIcon,
-  openReceipt,
-  paymentIconTone,
-  paymentSubtitle,
-  receiptLabel,
-  visiblePayments,
-} from '@/payments';
-import { useGym } from '@/store';
-import { Button, Empty, Group, Header, IconButton, Row, Screen, Search } from '@/ui';
+import { PaymentRow, usePaymentList } from '@/payments';
+import { Button, Empty, Group, Header, IconButton, Screen, Search } from '@/ui';
 
 export default function Payments() {
-  const router = useRouter();
-  const { data, loading, refresh, loadMore } = useGym();
-  const [search, setSearch] = useState('');
-  const visible = visiblePayments(data?.payments ?? [], search);
-  const hasMore = data?.pageInfo?.payments?.hasMore === true;
+  const list = usePaymentList();
 
   return (
-    <Screen refreshing={loading} onRefresh={() => void refresh('payments')}>
+    <Screen refreshing={list.loading} onRefresh={list.refresh}>
       <Header
         title="Payments"
         subtitle="Every payment and its receipt"
@@ -30,33 +14,18 @@ export default function Payments() {
             icon="plus"
             variant="accent"
             accessibilityLabel="Record payment"
-            onPress={() => router.push('/record-payment')}
+            onPress={list.recordPayment}
           />
         }
       />
-      <Search value={search} onChange={setSearch} placeholder="Search member or receipt" />
+      <Search
+        value={list.search}
+        onChange={list.setSearch}
+        placeholder="Search member or receipt"
+      />
       <Group>
-        {visible.length > 0 ? (
-          visible.map((payment) => {
-            const { receiptId } = payment;
-            return (
-              <Row
-                key={payment.id}
-                icon={methodIcon(payment.method)}
-                iconTone={paymentIconTone(payment.status)}
-                title={payment.memberName}
-                subtitle={paymentSubtitle(payment)}
-                trailing={
-                  <AmountStatus amountPaise={payment.amountPaise} status={payment.status} />
-                }
-                accessibilityLabel={receiptLabel(payment)}
-                disabled={!receiptId}
-                onPress={() => {
-                  if (receiptId) void openReceipt(receiptId);
-                }}
-              />
-            );
-          })
+        {list.visible.length > 0 ? (
+          list.visible.map((payment) => <PaymentRow key={payment.id} payment={payment} />)
         ) : (
           <Empty
             icon="receipt-text-outline"
@@ -65,12 +34,12 @@ export default function Payments() {
           />
         )}
       </Group>
-      {hasMore ? (
+      {list.hasMore ? (
         <Button
           label="Load more payments"
           variant="secondary"
           icon="chevron-down"
-          onPress={() => void loadMore('payments')}
+          onPress={list.loadMore}
         />
       ) : null}
     </Screen>

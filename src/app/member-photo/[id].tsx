@@ -1,28 +1,8 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-
-import { ALL_MEMBERS } from '@/members/routes';
-import { PhotoPicker, memberPhotoPath } from '@/photos';
-import { PhotoSaveFooter } from '@/photos/PhotoSaveFooter';
-import { firstParam, usePhotoSave } from '@/photos/usePhotoSave';
-import { BackHeader, Screen, closeTo } from '@/ui';
+import { PhotoPicker, PhotoSaveFooter, useMemberPhoto } from '@/photos';
+import { BackHeader, Screen } from '@/ui';
 
 export default function MemberPhoto() {
-  const params = useLocalSearchParams<{ id?: string; name?: string; afterCreate?: string }>();
-  const id = firstParam(params.id);
-  const name = firstParam(params.name);
-  const afterCreate = firstParam(params.afterCreate) === '1';
-  const router = useRouter();
-
-  const finish = () => {
-    if (router.canGoBack() && !afterCreate) router.back();
-    else closeTo(router, ALL_MEMBERS);
-  };
-  const { photo, setPhoto, saving, save } = usePhotoSave({
-    path: id ? memberPhotoPath(id) : null,
-    group: 'core',
-    fallback: 'Please retry. Your photo is still here.',
-    finish,
-  });
+  const { id, name, afterCreate, photo, setPhoto, saving, save, finish } = useMemberPhoto();
 
   return (
     <Screen

@@ -1,0 +1,124 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { TrainerItem } from '@/model';
+import { afterPaymentText, date, money } from '@/rules';
+import { Card, ChipRow, Field, KeyValue, Notice, OptionCard, SectionTitle, Segmented } from '@/ui';
+
+import { AmountField } from './AmountField';
+import {
+  MEMBERSHIP_KINDS,
+  priceText,
+  type EnrolmentFigures,
+  type EnrolmentForm,
+  type MembershipKind,
+} from './enrolment';
+import { TrainerChips } from './TrainerChips';
+
+export interface EnrolmentFieldsProps {
+  form: EnrolmentForm;
+  figures: EnrolmentFigures;
+  trainers: readonly Pick<TrainerItem, 'id' | 'name'>[];
+  change: (fields: Partial<EnrolmentForm>) => void;
+}
+
+/** The new member's contact, membership and first payment, with the figures they lead to. */
+export function EnrolmentFields({ form, figures, trainers, change }: EnrolmentFieldsProps) {
+  const { selected } = figures;
+  const after = afterPaymentText(figures.outcome);
+  const chooseKind = (value: string) => {
+    if (value === form.kind) return;
+    change({ kind: value as MembershipKind, packageId: null, trainerId: null });
+  };
+
+  return (
+    <>
+      <SectionTitle title="Contact" />
+      <Card style={styles.card}>
+        <Field
+          label="Full name"
+          required
+          value={form.name}
+          onChangeText={(name) => change({ name })}
+          autoComplete="name"
+          textContentType="name"
+        />
+        <Field
+          label="Mobile number"
+          keyboardType="phone-pad"
+          placeholder="10 digits or +91"
+          hint="Add a mobile number or an email address."
+          value={form.phone}
+          onChangeText={(phone) => change({ phone })}
+        />
+        <Field
+          label="Email address"
+          keyboardType="email-address"
+          value={form.email}
+          onChangeText={(email) => change({ email })}
+        />
+        <Field
+          label="Address"
+          value={form.address}
+          onChangeText={(address) => change({ address })}
+        />
+      </Card>
+
+      <SectionTitle title="Membership" />
+      <Segmented options={[...MEMBERSHIP_KINDS]} value={form.kind} onChange={chooseKind} />
+      {figures.offered.length > 0 ? (
+        <ChipRow>
+          {figures.offered.map((item) => (
+            <OptionCard
+              key={item.id}
+              title={item.name}
+              subtitle={item.duration}
+              meta={money(item.pricePaise)}
+              selected={item.id === selected?.id}
+              onPress={() => change({ packageId: item.id, payment: priceText(item.pricePaise) })}
+            />
+          ))}
+        </ChipRow>
+      ) : (
+        <Notice tone="warning" icon="alert-circle-outline">
+          {`No active ${form.kind} packages yet. Create one under Plans & packages first.`}
+        </Notice>
+      )}
+      {form.kind === 'Personal Training' ? (
+        <TrainerChips
+          trainers={trainers}
+          selectedId={form.trainerId}
+          onChoose={(trainerId) => change({ trainerId })}
+        />
+      ) : null}
+
+      <Card style={styles.card}>
+        <Field
+          label="Start date"
+          placeholder="YYYY-MM-DD"
+          hint={
+            figures.expiry ? `Valid until ${date(figures.expiry)}` : 'Use the YYYY-MM-DD format.'
+          }
+          value={form.startDate}
+          onChangeText={(startDate) => change({ startDate })}
+        />
+        <AmountField
+          label="Initial payment"
+          value={form.payment}
+          onChangeText={(payment) => change({ payment })}
+        />
+        {selected ? (
+          <View style={styles.summary}>
+            <KeyValue label="Package value" value={money(selected.pricePaise)} />
+            <KeyValue label="Paying now" value={money(figures.amountPaise ?? 0)} />
+            <KeyValue label="After payment" value={after.text} valueTone={after.tone} />
+          </View>
+        ) : null}
+      </Card>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 14 },
+  summary: { gap: 8, paddingTop: 4 },
+});

@@ -1,0 +1,116 @@
+// The add-member screen's state and its one operation: create the member with a key kept per
+// set of details, then send the portrait. Once the member exists, a failed upload is retried
+// against it, never by creating a second member.
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+
+import { useEnsureGroup } from '@/admin/useEnsureGroup';
+import type { MutationResult, TrainerItem } from '@/model';
+import { failureMessage } from '@/net';
+import { memberPhotoPath, uploadPhoto, useHeldPhoto, type PreparedPhoto } from '@/photos';
+import { showAlert } from '@/platform/alert';
+import { randomUUID } from '@/platform/randomId';
+import { indiaToday } from '@/rules';
+import { useGym } from '@/store';
+import { closeTo } from '@/ui';
+
+import {
+  createdMemberId,
+  emptyEnrolment,
+  enrolmentBody,
+  enrolmentCheck,
+  enrolmentFigures,
+  operationFor,
+  type EnrolmentFigures,
+  type EnrolmentForm,
+  type KeptOperation,
+} from './enrolment';
+import { ALL_MEMBERS } from './routes';
+
+const MEMBERS_PATH = '/api/members';
+
+export interface Enrolment {
+  form: EnrolmentForm;
+  figures: EnrolmentFigures;
+  trainers: readonly TrainerItem[];
+  change: (fields: Partial<EnrolmentForm>) => void;
+  portrait: PreparedPhoto | null;
+  setPortrait: (photo: PreparedPhoto) => void;
+  saving: boolean;
+  /** The member exists; only the portrait is left to send. */
+  isCreated: boolean;
+  /** Creates the member (once) and sends the portrait; also the retry of a failed upload. */
+  save: () => Promise<void>;
+  /** Leaves for the member list; a held portrait is abandoned with the screen. */
+  finishWithoutPhoto: () => void;
+}
+
+export function useEnrolment(): Enrolment {
+  const { data, mutate, refresh } = useGym();
+  const router = useRouter();
+  const [form, setForm] = useState<EnrolmentForm>(() => emptyEnrolment(indiaToday()));
+  const { photo: portrait, setPhoto: setPortrait, sent } = useHeldPhoto();
+  const [saving, setSaving] = useState(false);
+  const [createdId, setCreatedId] = useState<string | null>(null);
+  // Refs, not state: a second press within the same draw must already see them.
+  const inProgress = useRef(false);
+  const created = useRef<string | null>(null);
+  const lastOperation = useRef<KeptOperation | null>(null);
+
+  useEnsureGroup('trainers');
+
+  const figures = enrolmentFigures(form, data?.packages ?? []);
+  const change = (fields: Partial<EnrolmentForm>) => setForm((now) => ({ ...now, ...fields }));
+
+  const save = async () => {
+    if (inProgress.current) return;
+    const failed = enrolmentCheck(form, figures);
+    if (failed) {
+      showAlert(failed.title, failed.message);
+      return;
+    }
+    inProgress.current = true;
+    setSaving(true);
+    try {
+      const body = enrolmentBody(form, figures);
+      const operation = operationFor(lastOperation.current, JSON.stringify(body), randomUUID);
+      lastOperation.current = operation;
+      let memberId = created.current;
+      if (!memberId) {
+        const answer = await mutate<{ result?: MutationResult }>(MEMBERS_PATH, {
+          ...body,
+          idempotencyKey: operation.key,
+        });
+        memberId = createdMemberId(answer);
+        if (!memberId) throw new Error('The service did not return the new member.');
+        created.current = memberId;
+        setCreatedId(memberId);
+      }
+      if (portrait) await uploadPhoto(memberPhotoPath(memberId), portrait);
+      await refresh('core');
+      sent(portrait);
+      closeTo(router, ALL_MEMBERS);
+    } catch (failure) {
+      showAlert(
+        'Could not create member',
+        failureMessage(failure, 'Check the details and try again.'),
+      );
+    } finally {
+      inProgress.current = false;
+      setSaving(false);
+    }
+  };
+
+  return {
+    form,
+    figures,
+    trainers: data?.trainers ?? [],
+    change,
+    portrait,
+    setPortrait,
+    saving,
+    isCreated: createdId !== null,
+    save,
+    finishWithoutPhoto: () => closeTo(router, ALL_MEMBERS),
+  };
+}

@@ -1,0 +1,106 @@
+// The renewal screen's state and its one operation: renew with a key kept per set of details,
+// so that a retry after a failure repeats it and any change of detail makes a new one.
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+
+import { useEnsureGroup } from '@/admin/useEnsureGroup';
+import type { MemberItem, MutationResult, PackageItem, TrainerItem } from '@/model';
+import { failureMessage } from '@/net';
+import { showAlert } from '@/platform/alert';
+import { indiaToday, operationKey } from '@/rules';
+import { useGym } from '@/store';
+import { closeTo } from '@/ui';
+
+import { operationFor, type KeptOperation } from './enrolment';
+import {
+  EMPTY_RENEWAL,
+  choosePackage,
+  renewalBody,
+  renewalCheck,
+  renewalFigures,
+  renewalFingerprint,
+  renewalResultMessage,
+  type RenewalFigures,
+  type RenewalForm,
+} from './renewal';
+
+const RENEW_PATH = '/api/memberships/renew';
+
+export interface Renewal {
+  member: MemberItem | null;
+  form: RenewalForm;
+  figures: RenewalFigures;
+  trainers: readonly TrainerItem[];
+  change: (fields: Partial<RenewalForm>) => void;
+  choose: (pkg: PackageItem) => void;
+  saving: boolean;
+  /** A member, a package and an amount that parses. */
+  canSubmit: boolean;
+  save: () => Promise<void>;
+}
+
+/** The renewal of the member `id`; on success its dialog leads back to the member's page. */
+export function useRenewal(id: string): Renewal {
+  const router = useRouter();
+  const { data, mutate, refresh } = useGym();
+  const [form, setForm] = useState<RenewalForm>(EMPTY_RENEWAL);
+  const [saving, setSaving] = useState(false);
+  // Refs, not state: a second press within the same draw must already see them.
+  const busy = useRef(false);
+  const lastOperation = useRef<KeptOperation | null>(null);
+
+  useEnsureGroup('trainers');
+
+  const member = data?.members.find((m) => m.id === id) ?? null;
+  const figures = renewalFigures(form, member, data?.packages ?? [], indiaToday());
+  const { selected } = figures;
+  const change = (fields: Partial<RenewalForm>) => setForm((now) => ({ ...now, ...fields }));
+  const choose = (pkg: PackageItem) => setForm((now) => choosePackage(now, pkg));
+
+  const save = async () => {
+    const membershipId = member?.membershipId;
+    if (!membershipId || !selected || busy.current) return;
+    const failed = renewalCheck(figures);
+    if (failed) {
+      showAlert(failed.title, failed.message);
+      return;
+    }
+    busy.current = true;
+    setSaving(true);
+    try {
+      const fingerprint = renewalFingerprint(membershipId, form, figures);
+      const operation = operationFor(lastOperation.current, fingerprint, () =>
+        operationKey('renewal', fingerprint),
+      );
+      lastOperation.current = operation;
+      const answer = await mutate<{ result?: MutationResult }>(
+        RENEW_PATH,
+        renewalBody(membershipId, form, figures, operation.key),
+      );
+      await refresh('core');
+      showAlert('Membership renewed', renewalResultMessage(answer?.result, figures.outcome), [
+        {
+          text: 'Done',
+          onPress: () => closeTo(router, { pathname: '/member/[id]', params: { id } }),
+        },
+      ]);
+    } catch (failure) {
+      showAlert('Could not renew', failureMessage(failure, 'Try again.'));
+    } finally {
+      busy.current = false;
+      setSaving(false);
+    }
+  };
+
+  return {
+    member,
+    form,
+    figures,
+    trainers: data?.trainers ?? [],
+    change,
+    choose,
+    saving,
+    canSubmit: figures.amountPaise !== undefined && member !== null && selected !== null,
+    save,
+  };
+}

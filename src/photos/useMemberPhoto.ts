@@ -1,0 +1,32 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+
+import { ALL_MEMBERS } from '@/members/routes';
+import { closeTo } from '@/ui';
+
+import { memberPhotoPath } from './upload';
+import { firstParam, usePhotoSave } from './usePhotoSave';
+
+/**
+ * A member's portrait. Right after enrolment (`afterCreate=1`) the way out is the member list;
+ * otherwise back where it came from.
+ */
+export function useMemberPhoto() {
+  const params = useLocalSearchParams<{ id?: string; name?: string; afterCreate?: string }>();
+  const id = firstParam(params.id);
+  const name = firstParam(params.name);
+  const afterCreate = firstParam(params.afterCreate) === '1';
+  const router = useRouter();
+
+  const finish = () => {
+    if (router.canGoBack() && !afterCreate) router.back();
+    else closeTo(router, ALL_MEMBERS);
+  };
+  const photoSave = usePhotoSave({
+    path: id ? memberPhotoPath(id) : null,
+    group: 'core',
+    fallback: 'Please retry. Your photo is still here.',
+    finish,
+  });
+
+  return { ...photoSave, id, name, afterCreate, finish };
+}
