@@ -1,6 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { firstParam } from '@/photos';
 import { candidateBalanceText } from '@/rules';
 import { CandidatesPanel, PaymentFields, PaymentPreview, useRecordPayment } from '@/payments';
 import {
@@ -13,6 +12,7 @@ import {
   Screen,
   Search,
   SectionTitle,
+  firstParam,
 } from '@/ui';
 
 export default function RecordPayment() {

@@ -19,7 +19,7 @@ export {
 } from './upload';
 export type { PortraitResult, PreparedPhoto } from './types';
 export { PhotoSaveFooter, type PhotoSaveFooterProps } from './PhotoSaveFooter';
-export { firstParam, usePhotoSave, type PhotoSaveOptions } from './usePhotoSave';
+export { usePhotoSave, type PhotoSaveOptions } from './usePhotoSave';
 export { useHeldPhoto, type HeldPhoto } from './useHeldPhoto';
 export { useMemberPhoto } from './useMemberPhoto';
 export { useProfilePhoto } from './useProfilePhoto';

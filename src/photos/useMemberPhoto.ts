@@ -1,10 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
 import { ALL_MEMBERS } from '@/members/routes';
-import { closeTo } from '@/ui';
+import { closeTo, firstParam } from '@/ui';
 
 import { memberPhotoPath } from './upload';
-import { firstParam, usePhotoSave } from './usePhotoSave';
+import { usePhotoSave } from './usePhotoSave';
 
 /**
  * A member's portrait. Right after enrolment (`afterCreate=1`) the way out is the member list;

@@ -45,8 +45,3 @@ export function usePhotoSave({ path, group, fallback, finish }: PhotoSaveOptions
 
   return { photo, setPhoto, saving, save };
 }
-
-/** A route parameter that may arrive several times: its first value. */
-export function firstParam(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-}

@@ -1,9 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
-import { closeTo } from '@/ui';
+import { closeTo, firstParam } from '@/ui';
 
 import { profilePhotoPath } from './upload';
-import { firstParam, usePhotoSave } from './usePhotoSave';
+import { usePhotoSave } from './usePhotoSave';
 
 /**
  * The own photo, or the gym's logo with `kind=logo`. During onboarding (`onboarding` set) every

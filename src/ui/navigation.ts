@@ -17,3 +17,8 @@ export function leave(router: AppRouter, fallback: Href): void {
 export function closeTo(router: AppRouter, href: Href): void {
   router.dismissTo(href);
 }
+
+/** A route parameter as one text: the first of repeated values, "" when absent. */
+export function firstParam(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}

@@ -3,8 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { RenewalPackages, RenewalPreview, TrainerChips, useRenewal } from '@/members';
 import { renewButtonLabel, renewalNotice, renewalSubtitle } from '@/members/renewal';
 import { PaymentFields } from '@/payments';
-import { firstParam } from '@/photos';
-import { BackHeader, Button, Notice, Screen, SectionTitle } from '@/ui';
+import { BackHeader, Button, Notice, Screen, SectionTitle, firstParam } from '@/ui';
 
 export default function Renew() {
   const params = useLocalSearchParams<{ id?: string }>();
