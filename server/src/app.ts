@@ -8,6 +8,7 @@ import type { AppContext } from './context';
 import {
   checkpointInBackground,
   createReadPool,
+  optimizeDatabase,
   runWithDbTimer,
   type Db,
   type DbTimer,
@@ -149,8 +150,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onClose', async () => {
     await reads.close();
     await stopCheckpoints();
-    // Lets SQLite refresh the statistics its query planner uses, as it advises before closing.
-    ctx.db.pragma('optimize');
+    optimizeDatabase(ctx.db);
   });
 
   // JSON bodies: an empty body reads as absent (the app sends a JSON content type on bodiless

@@ -52,6 +52,34 @@ export function get<T>(db: Db, sql: string, ...params: SqlParam[]): T | undefine
   return timed(() => statement(db, sql).get(...params) as T | undefined);
 }
 
+const layouts = new WeakMap<BetterSqlite3.Statement, BetterSqlite3.ColumnDefinition[]>();
+
+/**
+ * One row of a join, split by the table each column comes from (computed columns under ""), so
+ * that `a.*, b.*` keeps the columns both tables name alike.
+ */
+export function getJoined(
+  db: Db,
+  sql: string,
+  ...params: SqlParam[]
+): Record<string, Record<string, unknown>> | undefined {
+  return timed(() => {
+    const prepared = statement(db, sql, true);
+    let columns = layouts.get(prepared);
+    if (!columns) {
+      columns = prepared.columns();
+      layouts.set(prepared, columns);
+    }
+    const values = prepared.get(...params) as unknown[] | undefined;
+    if (!values) return undefined;
+    const tables: Record<string, Record<string, unknown>> = {};
+    columns.forEach(({ table, name }, i) => {
+      (tables[table ?? ''] ??= {})[name] = values[i];
+    });
+    return tables;
+  });
+}
+
 export function run(db: Db, sql: string, ...params: SqlParam[]): BetterSqlite3.RunResult {
   return timed(() => statement(db, sql).run(...params));
 }
