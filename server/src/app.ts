@@ -130,7 +130,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     runWithDbTimer(request.timing.db, done);
   });
   app.addHook('preHandler', (request, _reply, done) => runWithDbTimer(request.timing.db, done));
-  app.addHook('onSend', async (request, reply) => {
+  // Hooks that run for every answer take a callback: an async hook costs a promise per request.
+  app.addHook('onSend', (request, reply, payload, done) => {
     const timing = request.timing;
     if (timing) {
       const total = performance.now() - timing.started;
@@ -139,11 +140,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     reply.header('x-korvane-region', ctx.settings.region);
     reply.header('x-content-type-options', 'nosniff');
     if (request.method === 'OPTIONS') reply.header('allow', ALLOWED_METHODS.join(', '));
+    done(null, payload);
   });
-  app.addHook('onResponse', async (request, reply) => {
-    const ms = request.timing ? performance.now() - request.timing.started : 0;
-    log(requestLine(request.method, loggedPath(request), reply.statusCode, ms));
-  });
+  if (options.log) {
+    app.addHook('onResponse', (request, reply, done) => {
+      const ms = request.timing ? performance.now() - request.timing.started : 0;
+      log(requestLine(request.method, loggedPath(request), reply.statusCode, ms));
+      done();
+    });
+  }
   // What was queued before this start (a crash, a restart) goes out now.
   app.addHook('onReady', async () => ctx.mail.wake());
   app.addHook('onClose', async () => ctx.mail.close());
