@@ -191,10 +191,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     maxAge: 600,
   });
   if (ctx.settings.webDir) await registerWebApp(app, ctx.settings.webDir);
-  await app.register(multipart, {
-    limits: { fileSize: PHOTO_LIMIT, files: 2, parts: 12, fieldSize: 1024 },
-    throwFileSizeLimit: true,
-  });
 
   await app.register(healthRoutes(ctx));
   await app.register(authRoutes(ctx));
@@ -214,7 +210,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await api.register(settingsRoutes(ctx));
     await api.register(teamRoutes(ctx));
     await api.register(workspaceRoutes(ctx));
-    await api.register(photoRoutes(ctx));
+    // Only the uploads take multipart bodies: the plugin's hooks run on every request of the
+    // context it is registered in.
+    await api.register(async (uploads) => {
+      await uploads.register(multipart, {
+        limits: { fileSize: PHOTO_LIMIT, files: 2, parts: 12, fieldSize: 1024 },
+        throwFileSizeLimit: true,
+      });
+      await uploads.register(photoRoutes(ctx));
+    });
     await api.register(notificationRoutes(ctx));
   });
   return app;
