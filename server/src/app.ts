@@ -8,6 +8,7 @@ import type { AppContext } from './context';
 import {
   checkpointInBackground,
   createReadPool,
+  optimizeDatabase,
   runWithDbTimer,
   type Db,
   type DbTimer,
@@ -129,7 +130,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     runWithDbTimer(request.timing.db, done);
   });
   app.addHook('preHandler', (request, _reply, done) => runWithDbTimer(request.timing.db, done));
-  app.addHook('onSend', async (request, reply) => {
+  // Hooks that run for every answer take a callback: an async hook costs a promise per request.
+  app.addHook('onSend', (request, reply, payload, done) => {
     const timing = request.timing;
     if (timing) {
       const total = performance.now() - timing.started;
@@ -138,19 +140,22 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     reply.header('x-korvane-region', ctx.settings.region);
     reply.header('x-content-type-options', 'nosniff');
     if (request.method === 'OPTIONS') reply.header('allow', ALLOWED_METHODS.join(', '));
+    done(null, payload);
   });
-  app.addHook('onResponse', async (request, reply) => {
-    const ms = request.timing ? performance.now() - request.timing.started : 0;
-    log(requestLine(request.method, loggedPath(request), reply.statusCode, ms));
-  });
+  if (options.log) {
+    app.addHook('onResponse', (request, reply, done) => {
+      const ms = request.timing ? performance.now() - request.timing.started : 0;
+      log(requestLine(request.method, loggedPath(request), reply.statusCode, ms));
+      done();
+    });
+  }
   // What was queued before this start (a crash, a restart) goes out now.
   app.addHook('onReady', async () => ctx.mail.wake());
   app.addHook('onClose', async () => ctx.mail.close());
   app.addHook('onClose', async () => {
     await reads.close();
     await stopCheckpoints();
-    // Lets SQLite refresh the statistics its query planner uses, as it advises before closing.
-    ctx.db.pragma('optimize');
+    optimizeDatabase(ctx.db);
   });
 
   // JSON bodies: an empty body reads as absent (the app sends a JSON content type on bodiless
@@ -186,10 +191,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     maxAge: 600,
   });
   if (ctx.settings.webDir) await registerWebApp(app, ctx.settings.webDir);
-  await app.register(multipart, {
-    limits: { fileSize: PHOTO_LIMIT, files: 2, parts: 12, fieldSize: 1024 },
-    throwFileSizeLimit: true,
-  });
 
   await app.register(healthRoutes(ctx));
   await app.register(authRoutes(ctx));
@@ -209,7 +210,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await api.register(settingsRoutes(ctx));
     await api.register(teamRoutes(ctx));
     await api.register(workspaceRoutes(ctx));
-    await api.register(photoRoutes(ctx));
+    // Only the uploads take multipart bodies: the plugin's hooks run on every request of the
+    // context it is registered in.
+    await api.register(async (uploads) => {
+      await uploads.register(multipart, {
+        limits: { fileSize: PHOTO_LIMIT, files: 2, parts: 12, fieldSize: 1024 },
+        throwFileSizeLimit: true,
+      });
+      await uploads.register(photoRoutes(ctx));
+    });
     await api.register(notificationRoutes(ctx));
   });
   return app;

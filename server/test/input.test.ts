@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { connect, type AddressInfo } from 'node:net';
 import { describe, it, type TestContext } from 'node:test';
 
-import { call, enrolledGym, harness, JPEG, members, newKey, signUp } from './helpers';
+import { call, enrolledGym, harness, JPEG, members, multipart, newKey, signUp } from './helpers';
 
 /** The message for a text with a control character in it. */
 const NO_CONTROL = (field: string) =>
@@ -429,6 +429,15 @@ describe('bad input', () => {
       headers: { 'content-type': 'text/plain' },
     });
     assert.equal(text.status, 400);
+    // Only the upload routes read multipart bodies.
+    const form = multipart('photo', JPEG);
+    const formed = await h.app.inject({
+      method: 'POST',
+      url: '/api/packages',
+      headers: { authorization: `Bearer ${owner.accessToken}`, ...form.headers },
+      payload: form.payload,
+    });
+    assert.equal(formed.statusCode, 415);
     // A picture sent bare instead of as a form is told how to send it.
     for (const url of ['/api/profile/photo?kind=account', '/api/profile/photo?kind=logo']) {
       const bare = await h.app.inject({

@@ -219,7 +219,8 @@ describe('member list paging', () => {
     const h = await harness(t);
     const owner = await signUp(h, 'owner@example.com');
     const pkg = await createPackage(h, owner.accessToken);
-    const names = ['e', 'B', 'a', 'D', 'c'];
+    // "D" and "d" sort alike by name, then by member number (M-0004 before M-0006).
+    const names = ['e', 'B', 'a', 'D', 'c', 'd'];
     for (const name of names) await enrol(h, owner.accessToken, { packageId: pkg.id, name });
     // Another gym's members sort among these by name and must stay out of every page.
     const other = await signUp(h, 'other@example.com');
@@ -227,12 +228,15 @@ describe('member list paging', () => {
     for (const name of ['A', 'b', 'Cc']) {
       await enrol(h, other.accessToken, { packageId: otherPkg.id, name });
     }
+    // Pages past the middle are read from the end of the list.
     const pages: [string, string[], MembersResponse['page']][] = [
-      ['limit=2&offset=0', ['a', 'B'], { hasMore: true, nextOffset: 2, total: 5 }],
-      ['limit=2&offset=2', ['c', 'D'], { hasMore: true, nextOffset: 4, total: 5 }],
-      ['limit=2&offset=4', ['e'], { hasMore: false, nextOffset: null, total: 5 }],
-      ['limit=40&offset=10', [], { hasMore: false, nextOffset: null, total: 5 }],
-      ['', ['a', 'B', 'c', 'D', 'e'], { hasMore: false, nextOffset: null, total: 5 }],
+      ['limit=2&offset=0', ['a', 'B'], { hasMore: true, nextOffset: 2, total: 6 }],
+      ['limit=2&offset=2', ['c', 'D'], { hasMore: true, nextOffset: 4, total: 6 }],
+      ['limit=1&offset=4', ['d'], { hasMore: true, nextOffset: 5, total: 6 }],
+      ['limit=2&offset=4', ['d', 'e'], { hasMore: false, nextOffset: null, total: 6 }],
+      ['limit=3&offset=5', ['e'], { hasMore: false, nextOffset: null, total: 6 }],
+      ['limit=40&offset=10', [], { hasMore: false, nextOffset: null, total: 6 }],
+      ['', ['a', 'B', 'c', 'D', 'd', 'e'], { hasMore: false, nextOffset: null, total: 6 }],
     ];
     for (const [query, expected, page] of pages) {
       const answer = await call<MembersResponse>(h, 'GET', `/api/mobile/members?${query}`, {

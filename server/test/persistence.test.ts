@@ -73,6 +73,38 @@ describe('a file-backed database', () => {
   });
 });
 
+describe('planner statistics', () => {
+  it('are gathered on opening and closing, without the sampled values', async (t) => {
+    // With sampled values (sqlite_stat4) SQLite compiles a statement again each time a value is
+    // bound to it, so every prepared lookup would cost many times its query.
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-stats-'));
+    t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+    const file = databaseFile(dir);
+    const counts = (db: Database.Database) =>
+      ['sqlite_stat1', 'sqlite_stat4'].map(
+        (table) => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n,
+      );
+
+    const seeded = openDatabase(file);
+    seedDemo(seeded, { members: 200 });
+    seeded.close();
+    const reopened = openDatabase(file);
+    const [averages, samples] = counts(reopened);
+    assert.ok(averages! > 5, 'the indexes have their averages');
+    assert.equal(samples, 0, 'no samples after opening');
+    reopened.exec('ANALYZE');
+    assert.ok(counts(reopened)[1]! > 0, 'a full analysis gathers samples');
+    reopened.close();
+
+    await t.test('a service that closes', async (t1) => {
+      const h = await harness(t1, { dbFile: file });
+      h.db.exec('ANALYZE');
+      await h.app.close();
+      assert.equal(counts(h.db)[1], 0, 'no samples after closing');
+    });
+  });
+});
+
 describe('an existing database file', () => {
   it('is made private to the service when it is opened', (t) => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-db-'));

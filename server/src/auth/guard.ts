@@ -2,12 +2,11 @@ import type { FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import {
-  chainRevoked,
   getGym,
   getGymStaff,
-  getStaffById,
   listWorkspaces,
   setStaffCurrentGym,
+  signedInAccess,
   type GymRow,
   type StaffRole,
   type StaffRow,
@@ -33,14 +32,17 @@ declare module 'fastify' {
 
 const BEARER = /^Bearer\s+(\S+)\s*$/i;
 
-/** The current workspace: the staff member's chosen gym, else the first gym still open to them. */
-function currentAccess(ctx: AppContext, staff: StaffRow) {
-  const chosen = staff.current_gym_id ? getGymStaff(ctx.db, staff.current_gym_id, staff.id) : null;
-  if (chosen) return chosen;
+/**
+ * Without a current gym open to them (none chosen yet, or the chosen one left): the first gym
+ * still open to the staff member becomes the current one.
+ */
+function firstOpenAccess(ctx: AppContext, staff: StaffRow) {
   const open = listWorkspaces(ctx.db, staff.id).find((w) => w.active === 1);
-  if (!open) return null;
+  if (!open) return undefined;
   setStaffCurrentGym(ctx.db, staff.id, open.id);
-  return getGymStaff(ctx.db, open.id, staff.id) ?? null;
+  const access = getGymStaff(ctx.db, open.id, staff.id);
+  const gym = access && getGym(ctx.db, access.gym_id);
+  return access && gym ? { role: access.role, active: access.active, gym } : undefined;
 }
 
 /** Every route but sign-in: a valid bearer token of an existing staff member with access. */
@@ -50,18 +52,17 @@ export function authenticate(ctx: AppContext) {
     const token = typeof header === 'string' ? BEARER.exec(header)?.[1] : undefined;
     if (!token) throw unauthorized('Sign in to continue.');
     const claims = await verifyAccessToken(ctx, token);
-    if (!claims || chainRevoked(ctx.db, claims.chainId)) {
+    const found = claims && signedInAccess(ctx.db, claims.staffId, claims.chainId);
+    if (!found || !found.chainLive) {
       throw unauthorized('Your session has expired. Sign in again.');
     }
-    const staff = getStaffById(ctx.db, claims.staffId);
-    if (!staff) throw unauthorized('Your session has expired. Sign in again.');
-    const access = currentAccess(ctx, staff);
-    const gym = access ? getGym(ctx.db, access.gym_id) : undefined;
-    if (!access || !gym) throw forbidden('You have no access to a gym yet.');
+    const { staff } = found;
+    const access = found.current ?? firstOpenAccess(ctx, staff);
+    if (!access) throw forbidden('You have no access to a gym yet.');
     if (access.active !== 1 && !request.routeOptions.config.allowDisabled) {
       throw forbidden('Your access to this gym has been disabled. Ask the owner to restore it.');
     }
-    request.auth = { staff, gym, role: access.role };
+    request.auth = { staff, gym: access.gym, role: access.role };
   };
 }
 

@@ -40,20 +40,37 @@ function sealKey(token: string): Buffer {
   return createHash('sha256').update(`seal:${token}`).digest();
 }
 
-export function seal(token: string, plain: string): string {
+function sealWith(key: Buffer, plain: string): string {
   const iv = randomBytes(12);
-  const cipher = createCipheriv('aes-256-gcm', sealKey(token), iv);
+  const cipher = createCipheriv('aes-256-gcm', key, iv);
   const body = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]);
   return Buffer.concat([iv, cipher.getAuthTag(), body]).toString('base64url');
 }
 
-export function unseal(token: string, sealed: string): string | null {
+function unsealWith(key: Buffer, sealed: string): string | null {
   try {
     const raw = Buffer.from(sealed, 'base64url');
-    const decipher = createDecipheriv('aes-256-gcm', sealKey(token), raw.subarray(0, 12));
+    const decipher = createDecipheriv('aes-256-gcm', key, raw.subarray(0, 12));
     decipher.setAuthTag(raw.subarray(12, 28));
     return Buffer.concat([decipher.update(raw.subarray(28)), decipher.final()]).toString('utf8');
   } catch {
     return null;
   }
+}
+
+export function seal(token: string, plain: string): string {
+  return sealWith(sealKey(token), plain);
+}
+
+export function unseal(token: string, sealed: string): string | null {
+  return unsealWith(sealKey(token), sealed);
+}
+
+/** Sealing under one token whose key is worked out once, for a token used over and over. */
+export function sealerOf(token: string): {
+  seal: (plain: string) => string;
+  unseal: (sealed: string) => string | null;
+} {
+  const key = sealKey(token);
+  return { seal: (plain) => sealWith(key, plain), unseal: (sealed) => unsealWith(key, sealed) };
 }

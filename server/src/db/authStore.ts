@@ -1,5 +1,5 @@
-import type { OtpRow, RefreshTokenRow } from './rows';
-import { get, run, type Db } from './sql';
+import type { GymRow, OtpRow, RefreshTokenRow, StaffRole, StaffRow } from './rows';
+import { get, getJoined, run, type Db } from './sql';
 
 export interface OtpEntry {
   email: string;
@@ -91,7 +91,7 @@ export function markRefreshRotated(db: Db, id: string, at: string, sealed: strin
 
 /**
  * Revokes every refresh token of a sign-in chain; access tokens of the chain are refused from
- * then on too (see `chainRevoked`).
+ * then on too (see `signedInAccess`).
  */
 export function revokeRefreshChain(db: Db, chainId: string, at: string): void {
   run(
@@ -103,17 +103,50 @@ export function revokeRefreshChain(db: Db, chainId: string, at: string): void {
   );
 }
 
-/**
- * Whether an access token's chain may no longer be used: revoked, or not known at all. One seek
- * in the chain's index: a revoked row sorts after the live ones.
- */
-export function chainRevoked(db: Db, chainId: string): boolean {
-  const row = get<{ revoked_at: string | null }>(
-    db,
-    'SELECT revoked_at FROM refresh_tokens WHERE chain_id = ? ORDER BY revoked_at DESC LIMIT 1',
-    chainId,
-  );
-  return !row || row.revoked_at !== null;
+export interface SignedInAccess {
+  /** False when the chain is revoked or not known at all. */
+  chainLive: boolean;
+  staff: StaffRow;
+  /** The staff member's access to their current gym, with that gym; absent without one. */
+  current?: { role: StaffRole; active: number; gym: GymRow };
+}
+
+// One indexed statement for what every request checks: the chain (one seek in its index: a
+// revoked row sorts after the live ones; no row at all is no chain), the staff member, their
+// access to the current gym and that gym. Separate statements would each pay for a read
+// transaction of their own.
+const SIGNED_IN_ACCESS = `
+  SELECT
+    (SELECT revoked_at IS NULL FROM refresh_tokens WHERE chain_id = @chainId
+     ORDER BY revoked_at DESC LIMIT 1) AS chain_live,
+    s.*, gs.role, gs.active, g.*
+  FROM staff s
+  LEFT JOIN gym_staff gs ON gs.gym_id = s.current_gym_id AND gs.staff_id = s.id
+  LEFT JOIN gyms g ON g.id = gs.gym_id
+  WHERE s.id = @staffId`;
+
+/** The staff member of an access token and their current gym; undefined for an unknown one. */
+export function signedInAccess(
+  db: Db,
+  staffId: string,
+  chainId: string,
+): SignedInAccess | undefined {
+  const row = getJoined(db, SIGNED_IN_ACCESS, { staffId, chainId });
+  if (!row) return undefined;
+  const access = row.gym_staff!;
+  const gym = row.gyms!;
+  return {
+    chainLive: row['']!.chain_live === 1,
+    staff: row.staff as unknown as StaffRow,
+    current:
+      access.role != null && gym.id != null
+        ? {
+            role: access.role as StaffRole,
+            active: access.active as number,
+            gym: gym as unknown as GymRow,
+          }
+        : undefined,
+  };
 }
 
 /** Events counted against a sign-in limit since a moment. */

@@ -52,8 +52,26 @@ export function openDatabase(file: string): Db {
   migrate(db);
   // Gathers planner statistics where they are missing or stale, cheaply (SQLite's advice for a
   // connection that stays open).
-  db.pragma('optimize = 0x10002');
+  optimizeDatabase(db, 0x10002);
   return db;
+}
+
+/**
+ * Lets SQLite refresh the statistics its query planner uses, as it advises on opening and before
+ * closing, then drops the sampled values among them (sqlite_stat4). With samples, every statement
+ * whose plan could depend on a bound value is compiled anew each time it runs, which costs more
+ * than the lookups themselves and undoes keeping statements prepared; the per-index averages
+ * (sqlite_stat1) stay.
+ */
+export function optimizeDatabase(db: Db, mask?: number): void {
+  db.pragma(mask === undefined ? 'optimize' : `optimize = ${mask}`);
+  const sampled = db
+    .prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = 'sqlite_stat4'")
+    .get();
+  if (!sampled || !db.prepare('SELECT 1 FROM sqlite_stat4 LIMIT 1').get()) return;
+  db.exec('DELETE FROM sqlite_stat4');
+  // Makes the planner read the statistics again, so that the samples are gone from memory too.
+  db.exec('ANALYZE sqlite_schema');
 }
 
 export { migrate, migrations } from './migrations';

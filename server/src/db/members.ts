@@ -64,25 +64,37 @@ const MEMBERSHIP_JOINS = `
   LEFT JOIN packages p ON p.id = ms.package_id
   LEFT JOIN trainers t ON t.id = ms.trainer_id`;
 
-/** One page of members by name, each with the current membership. */
+/**
+ * One page of members by name, each with the current membership. `total` is the gym's member
+ * count as of this read: a page in the second half is found from the end, so that no page walks
+ * more than half the list.
+ */
 export function listMemberViews(
   db: Db,
   gymId: string,
   limit: number,
   offset: number,
+  total: number,
 ): MemberViewRow[] {
+  const fromEnd = offset > total / 2;
+  const count = fromEnd ? Math.min(limit, total - offset) : limit;
+  if (count <= 0) return [];
   // The page comes from the name index alone (its entries hold the rowid), so a deep offset skips
-  // index entries rather than rows; only the page itself is joined.
+  // index entries rather than rows; only the page itself is joined. Name and member number order
+  // every member of a gym, so the list read backwards holds the same pages.
+  const order = fromEnd
+    ? 'name COLLATE NOCASE DESC, member_number DESC'
+    : 'name COLLATE NOCASE, member_number';
   return all<MemberViewRow>(
     db,
     `SELECT ${MEMBER_COLUMNS}
      FROM (SELECT rowid AS member_rowid FROM members WHERE gym_id = ?
-       ORDER BY name COLLATE NOCASE, member_number LIMIT ? OFFSET ?) page
+       ORDER BY ${order} LIMIT ? OFFSET ?) page
      JOIN members m ON m.rowid = page.member_rowid ${MEMBERSHIP_JOINS}
      ORDER BY m.name COLLATE NOCASE, m.member_number`,
     gymId,
-    limit,
-    offset,
+    count,
+    fromEnd ? total - offset - count : offset,
   );
 }
 

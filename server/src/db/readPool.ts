@@ -2,6 +2,7 @@
  * Reads that walk many rows run on worker threads, each with a read-only connection of its own
  * to the same database file, and hand back their answer as JSON text: the event loop only checks
  * the caller and writes the bytes, so one gym's large answer never holds up every other request.
+ * The answer crosses as UTF-8 bytes handed over, not copied, and goes out as they are.
  * In WAL mode these connections read while the main one writes, and each read sees every change
  * committed before it began. An in-memory database has no second connection: there the same
  * functions run inline on the main connection.
@@ -10,7 +11,7 @@ import os from 'node:os';
 import type { Worker } from 'node:worker_threads';
 
 import type { Db } from './sql';
-import { addDbTime, runWithDbTimer } from './timing';
+import { addDbTime, currentDbTimer, runWithDbTimer, type DbTimer } from './timing';
 import { startWorker } from './workers';
 
 /** Named reads: each takes the connection and cloneable arguments, and answers JSON text. */
@@ -19,7 +20,8 @@ export type ReadFunctions = Record<string, (db: Db, ...args: never[]) => string>
 type ArgsOf<F> = F extends (db: Db, ...args: infer A) => string ? A : never;
 
 export interface ReadPool<R extends ReadFunctions> {
-  run<K extends keyof R & string>(name: K, ...args: ArgsOf<R[K]>): Promise<string>;
+  /** The read's JSON text as UTF-8 bytes. */
+  run<K extends keyof R & string>(name: K, ...args: ArgsOf<R[K]>): Promise<Buffer>;
   close(): Promise<void>;
 }
 
@@ -47,8 +49,10 @@ export interface ReadRequest {
 }
 
 export type ReadReply =
-  | { id: number; ok: true; body: string; dbMs: number }
+  | { id: number; ok: true; body: Uint8Array; dbMs: number }
   | { id: number; ok: false; message: string; statusCode?: number };
+
+const encoder = new TextEncoder();
 
 /** Runs one read in one transaction (a single snapshot), timing its SQL. */
 export function runRead(db: Db, reads: ReadFunctions, request: ReadRequest): ReadReply {
@@ -56,10 +60,11 @@ export function runRead(db: Db, reads: ReadFunctions, request: ReadRequest): Rea
   try {
     const read = reads[request.name];
     if (!read) throw new Error(`Unknown read ${request.name}`);
-    const body = runWithDbTimer(timer, () =>
+    const text = runWithDbTimer(timer, () =>
       db.transaction(() => read(db, ...(request.args as never[])))(),
     );
-    return { id: request.id, ok: true, body, dbMs: timer.ms };
+    // Bytes of their own (not a slice of a shared pool), so that they can be handed over.
+    return { id: request.id, ok: true, body: encoder.encode(text), dbMs: timer.ms };
   } catch (error) {
     // Only a refusal of the request keeps its status and message; anything else stays a bare
     // failure, so that no SQL text can travel on.
@@ -70,9 +75,10 @@ export function runRead(db: Db, reads: ReadFunctions, request: ReadRequest): Rea
   }
 }
 
-function settle(reply: ReadReply): string {
-  addDbTime(reply.ok ? reply.dbMs : 0);
-  if (reply.ok) return reply.body;
+/** A read's answer; its SQL time counts for the request that asked (`timer`). */
+function settle(reply: ReadReply, timer: DbTimer | undefined): Buffer {
+  addDbTime(reply.ok ? reply.dbMs : 0, timer);
+  if (reply.ok) return Buffer.from(reply.body.buffer, reply.body.byteOffset, reply.body.byteLength);
   throw new ReadFailure(reply.message, reply.statusCode);
 }
 
@@ -93,7 +99,8 @@ export function createReadPool<R extends ReadFunctions>(
   if (db.memory) {
     let next = 0;
     return {
-      run: async (name, ...args) => settle(runRead(db, module.reads, { id: next++, name, args })),
+      run: async (name, ...args) =>
+        settle(runRead(db, module.reads, { id: next++, name, args }), currentDbTimer()),
       close: async () => undefined,
     };
   }
@@ -139,11 +146,13 @@ export function createReadPool<R extends ReadFunctions>(
       if (slots[index]!.dead) slots[index] = start();
       const slot = slots[index]!;
       const id = nextId++;
-      return new Promise<string>((resolve, reject) => {
+      // The reply arrives outside the request's context.
+      const timer = currentDbTimer();
+      return new Promise<Buffer>((resolve, reject) => {
         if (slot.pending.size === 0) slot.worker.ref();
         slot.pending.set(id, (reply) => {
           try {
-            resolve(settle(reply));
+            resolve(settle(reply, timer));
           } catch (error) {
             reject(error);
           }

@@ -15,5 +15,6 @@ const db = new Database(file, { readonly: true, fileMustExist: true });
 db.pragma('busy_timeout = 5000');
 
 parentPort!.on('message', (request: ReadRequest) => {
-  parentPort!.postMessage(runRead(db, reads, request));
+  const reply = runRead(db, reads, request);
+  parentPort!.postMessage(reply, reply.ok ? [reply.body.buffer as ArrayBuffer] : []);
 });

@@ -36,20 +36,62 @@ function timed<T>(fn: () => T): T {
   }
 }
 
-export function all<T>(db: Db, sql: string, ...params: SqlParam[]): T[] {
-  return timed(() => statement(db, sql).all(...params) as T[]);
+const layouts = new WeakMap<BetterSqlite3.Statement, BetterSqlite3.ColumnDefinition[]>();
+
+/** The result columns of a raw statement, asked of the driver once. */
+function columnsOf(prepared: BetterSqlite3.Statement): BetterSqlite3.ColumnDefinition[] {
+  let columns = layouts.get(prepared);
+  if (!columns) {
+    columns = prepared.columns();
+    layouts.set(prepared, columns);
+  }
+  return columns;
 }
 
 /**
- * Rows as arrays of their column values in select order. For long lists: the driver builds
- * arrays much faster than objects.
+ * Every row as an object of its columns. The driver hands arrays, made into objects here: the
+ * driver's own objects cost about a third more for a page of rows.
  */
+export function all<T>(db: Db, sql: string, ...params: SqlParam[]): T[] {
+  return timed(() => {
+    const prepared = statement(db, sql, true);
+    const names = columnsOf(prepared).map((column) => column.name);
+    return (prepared.all(...params) as unknown[][]).map((values) => {
+      const row: Record<string, unknown> = {};
+      for (let i = 0; i < names.length; i++) row[names[i]!] = values[i];
+      return row as T;
+    });
+  });
+}
+
+/** Rows as arrays of their column values in select order, for lists read by position. */
 export function tuples<T extends unknown[]>(db: Db, sql: string, ...params: SqlParam[]): T[] {
   return timed(() => statement(db, sql, true).all(...params) as T[]);
 }
 
 export function get<T>(db: Db, sql: string, ...params: SqlParam[]): T | undefined {
   return timed(() => statement(db, sql).get(...params) as T | undefined);
+}
+
+/**
+ * One row of a join, split by the table each column comes from (computed columns under ""), so
+ * that `a.*, b.*` keeps the columns both tables name alike.
+ */
+export function getJoined(
+  db: Db,
+  sql: string,
+  ...params: SqlParam[]
+): Record<string, Record<string, unknown>> | undefined {
+  return timed(() => {
+    const prepared = statement(db, sql, true);
+    const values = prepared.get(...params) as unknown[] | undefined;
+    if (!values) return undefined;
+    const tables: Record<string, Record<string, unknown>> = {};
+    columnsOf(prepared).forEach(({ table, name }, i) => {
+      (tables[table ?? ''] ??= {})[name] = values[i];
+    });
+    return tables;
+  });
 }
 
 export function run(db: Db, sql: string, ...params: SqlParam[]): BetterSqlite3.RunResult {

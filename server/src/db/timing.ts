@@ -11,7 +11,11 @@ export function runWithDbTimer<T>(timer: DbTimer, fn: () => T): T {
   return storage.run(timer, fn);
 }
 
-export function addDbTime(ms: number): void {
-  const timer = storage.getStore();
+/** The timer of the request under way, if any. */
+export function currentDbTimer(): DbTimer | undefined {
+  return storage.getStore();
+}
+
+export function addDbTime(ms: number, timer = storage.getStore()): void {
   if (timer) timer.ms += ms;
 }

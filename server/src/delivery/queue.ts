@@ -1,4 +1,4 @@
-import { seal, unseal } from '../auth/secrets';
+import { sealerOf } from '../auth/secrets';
 import {
   claimDueNotification,
   insertQueuedNotification,
@@ -46,14 +46,14 @@ export interface MailQueueOptions {
 }
 
 export class MailQueue {
-  private readonly sealKey: string;
+  private readonly sealer: ReturnType<typeof sealerOf>;
   private readonly sends = new Set<Promise<unknown>>();
   private senders = 0;
   private timer: NodeJS.Timeout | null = null;
   private closed = false;
 
   constructor(private readonly options: MailQueueOptions) {
-    this.sealKey = `mail-queue:${Buffer.from(options.secret).toString('base64')}`;
+    this.sealer = sealerOf(`mail-queue:${Buffer.from(options.secret).toString('base64')}`);
   }
 
   /**
@@ -129,7 +129,7 @@ export class MailQueue {
 
   /** One attempt of a claimed row, and its outcome recorded. */
   private async attempt(row: ClaimedNotification): Promise<MailResult> {
-    const plain = unseal(this.sealKey, row.payload);
+    const plain = this.sealer.unseal(row.payload);
     let result: MailResult;
     if (plain === null) {
       result = { state: 'Failed', reason: UNREADABLE };
@@ -175,7 +175,7 @@ export class MailQueue {
     delivery: Delivery,
     state: { attempts: number; nextAttemptAt: string; at: string },
   ): { id: string; payload: string } {
-    const payload = seal(this.sealKey, JSON.stringify(delivery.message));
+    const payload = this.sealer.seal(JSON.stringify(delivery.message));
     const id = insertQueuedNotification(this.options.db, {
       gymId: delivery.gymId,
       event: delivery.event,

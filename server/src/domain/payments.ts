@@ -69,7 +69,6 @@ export function takePayment(
     creditPaise: balance.creditPaise,
     createdAt: payment.at,
   });
-  const gym = getGym(db, membership.gym_id)!;
   return {
     result: {
       member_id: member.id,
@@ -80,7 +79,7 @@ export function takePayment(
     mail: member.email
       ? {
           to: member.email,
-          gymName: gym.name,
+          gymName: getGym(db, membership.gym_id)!.name,
           memberName: member.name,
           receiptNumber: receipt.number,
           amountPaise: row.amount_paise,

@@ -46,7 +46,7 @@ export const reads = {
     const { rows, page } = readPage(
       query,
       () => countMembers(db, gymId),
-      (limit, offset) => listMemberViews(db, gymId, limit, offset),
+      (limit, offset, total) => listMemberViews(db, gymId, limit, offset, total),
     );
     return JSON.stringify({
       members: rows.map((row) => toMemberItem(row, today, publicUrl)),

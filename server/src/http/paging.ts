@@ -31,14 +31,17 @@ function pageState(paging: Paging, shown: number, total: number): PageState {
   return { hasMore, nextOffset: hasMore ? next : null, total };
 }
 
-/** One page of a list: the request's paging applied, the rows on it and where the next starts. */
+/**
+ * One page of a list: the request's paging applied, the rows on it and where the next starts.
+ * `list` is told the total counted just before, in the same read.
+ */
 export function readPage<Row>(
   query: unknown,
   count: () => number,
-  list: (limit: number, offset: number) => Row[],
+  list: (limit: number, offset: number, total: number) => Row[],
 ): { rows: Row[]; page: PageState } {
   const paging = parsePaging(query);
   const total = count();
-  const rows = list(paging.limit, paging.offset);
+  const rows = list(paging.limit, paging.offset, total);
   return { rows, page: pageState(paging, rows.length, total) };
 }

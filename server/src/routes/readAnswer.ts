@@ -3,12 +3,12 @@ import type { FastifyReply } from 'fastify';
 import { ReadFailure } from '../db';
 import { HttpError } from '../http/errors';
 
-/** Sends a read's JSON text as it is; a read that refused the request becomes that refusal. */
+/** Sends a read's JSON bytes as they are; a read that refused the request becomes that refusal. */
 export async function sendRead(
   reply: FastifyReply,
-  answer: Promise<string>,
+  answer: Promise<Buffer>,
 ): Promise<FastifyReply> {
-  let body: string;
+  let body: Buffer;
   try {
     body = await answer;
   } catch (error) {
