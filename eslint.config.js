@@ -3,12 +3,13 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The layers of the app, top to bottom. Routes compose the kit and the feature folders; those
-// stand on the store, the session and the request pipeline; everything stands on the base.
+// stand on the store, the session and the request pipeline; everything stands on the base, which
+// includes the shared hooks that hold no screen code.
 const APP = './src/app';
 const UI = './src/ui';
 const FEATURES = ['./src/auth', './src/members', './src/payments', './src/photos', './src/admin'];
 const DATA = ['./src/store', './src/session', './src/net'];
-const BASE = ['./src/model', './src/rules', './src/theme', './src/platform'];
+const BASE = ['./src/model', './src/rules', './src/theme', './src/platform', './src/hooks'];
 const TESTING = './src/testing';
 
 // Test code may import anything in src: harnesses and doubles reach into every layer.
@@ -39,7 +40,7 @@ const layerZones = [
   {
     target: BASE,
     from: [UI, ...FEATURES, ...DATA],
-    message: 'Types, rules, theme and device services import nothing above them.',
+    message: 'Types, rules, theme, shared hooks and device services import nothing above them.',
   },
   {
     target: './src',

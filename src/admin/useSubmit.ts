@@ -1,6 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
+import { useOneAtATime } from '@/hooks';
 import { failureMessage } from '@/net';
 import { showAlert } from '@/platform/alert';
 import { useGym, type GroupName } from '@/store';
@@ -17,13 +18,9 @@ export interface SubmitOptions {
 
 export const SUBMIT_FALLBACK = 'Try again.';
 
-/**
- * One save at a time for a form. The guard is a ref as well as state, so a second tap that lands
- * before the screen draws its busy button sends nothing.
- */
+/** One save at a time for a form: a second tap before the busy button draws sends nothing. */
 export function useSubmit({ valid, failureTitle, action }: SubmitOptions) {
-  const [saving, setSaving] = useState(false);
-  const inFlight = useRef(false);
+  const { busy: saving, run } = useOneAtATime();
   const latest = useRef({ valid, failureTitle, action });
   useLayoutEffect(() => {
     latest.current = { valid, failureTitle, action };
@@ -31,18 +28,15 @@ export function useSubmit({ valid, failureTitle, action }: SubmitOptions) {
 
   const submit = useCallback(async () => {
     const current = latest.current;
-    if (!current.valid || inFlight.current) return;
-    inFlight.current = true;
-    setSaving(true);
-    try {
-      await current.action();
-    } catch (failure) {
-      showAlert(current.failureTitle, failureMessage(failure, SUBMIT_FALLBACK));
-    } finally {
-      inFlight.current = false;
-      setSaving(false);
-    }
-  }, []);
+    if (!current.valid) return;
+    await run(async () => {
+      try {
+        await current.action();
+      } catch (failure) {
+        showAlert(current.failureTitle, failureMessage(failure, SUBMIT_FALLBACK));
+      }
+    });
+  }, [run]);
 
   return { saving, submit, disabled: !valid || saving };
 }

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useOneAtATime } from '@/hooks';
 import type { WorkspaceSwitchRequest, WorkspacesResponse } from '@/model';
 import { api, failureMessage } from '@/net';
 import { showAlert } from '@/platform/alert';
@@ -20,8 +21,7 @@ export function useWorkspaces() {
   const router = useRouter();
   const [result, setResult] = useState<Partial<WorkspacesResponse> | null>(null);
   const [loadError, setLoadError] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useOneAtATime();
   // Only the latest load may set the result: a slow first answer must not replace a retry's.
   const latestLoad = useRef(0);
   const mounted = useRef(true);
@@ -50,11 +50,8 @@ export function useWorkspaces() {
   }, [load]);
 
   const choose = useCallback(
-    async (body: WorkspaceSwitchRequest) => {
-      if (busyRef.current) return;
-      busyRef.current = true;
-      setBusy(true);
-      try {
+    (body: WorkspaceSwitchRequest) =>
+      run(async () => {
         try {
           await api(WORKSPACES_PATH, { method: 'POST', body: JSON.stringify(body) });
         } catch (failure) {
@@ -65,12 +62,8 @@ export function useWorkspaces() {
         // A failed load is the store's to show: the dashboard has its banner and retry.
         await refresh('core');
         closeTo(router, '/(app)/dashboard');
-      } finally {
-        busyRef.current = false;
-        if (mounted.current) setBusy(false);
-      }
-    },
-    [clearWorkspace, refresh, router],
+      }),
+    [clearWorkspace, refresh, router, run],
   );
 
   return {

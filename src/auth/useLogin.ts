@@ -3,6 +3,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useOneAtATime } from '@/hooks';
 import { failureMessage } from '@/net';
 import { filterPhone } from '@/rules';
 import { useAuth } from '@/session';
@@ -63,13 +64,11 @@ export function useLogin(): Login {
   const [phone, setPhone] = useState(restored?.phone ?? '');
   const [code, setCode] = useState('');
   const [step, setStep] = useState<LoginStep>(restored?.step ?? 'details');
-  const [busy, setBusy] = useState(false);
+  const { busy, run, isRunning } = useOneAtATime();
   const [error, setError] = useState('');
   const [requestedAt, setRequestedAt] = useState<number | null>(restored?.requestedAt ?? null);
   const countdown = useCountdown(resendDeadline(requestedAt));
 
-  // State updates land on the next draw; the ref stops a second tap within the same one.
-  const busyRef = useRef(false);
   const leftRef = useRef(false);
 
   const details = { mode, email, name, phone };
@@ -96,23 +95,19 @@ export function useLogin(): Login {
     if (!leftRef.current) saveLoginDraft({ mode, step, email, name, phone, requestedAt });
   }, [mode, step, email, name, phone, requestedAt]);
 
-  const run = async (task: () => Promise<void>, fallback: string) => {
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      await task();
-    } catch (failure) {
-      setError(failureMessage(failure, fallback));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+  const send = (task: () => Promise<void>, fallback: string) =>
+    run(async () => {
+      setError('');
+      try {
+        await task();
+      } catch (failure) {
+        setError(failureMessage(failure, fallback));
+      }
+    });
 
   const requestCode = () => {
-    if (busyRef.current || !canRequest) return;
-    void run(async () => {
+    if (isRunning() || !canRequest) return;
+    void send(async () => {
       await requestOtp(address, otpExtras(details));
       setCode('');
       const at = Date.now();
@@ -123,9 +118,9 @@ export function useLogin(): Login {
   };
 
   const confirmCode = () => {
-    if (busyRef.current || !isCompleteCode(code)) return;
+    if (isRunning() || !isCompleteCode(code)) return;
     const confirmedMode = mode;
-    void run(async () => {
+    void send(async () => {
       await verifyOtp(address, code);
       leave(confirmedMode);
     }, VERIFY_FALLBACK);

@@ -5,6 +5,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
 import { useEnsureGroup } from '@/admin/useEnsureGroup';
+import { useOneAtATime } from '@/hooks';
 import type { MutationResult, TrainerItem } from '@/model';
 import { failureMessage } from '@/net';
 import { memberPhotoPath, uploadPhoto, useHeldPhoto, type PreparedPhoto } from '@/photos';
@@ -50,10 +51,9 @@ export function useEnrolment(): Enrolment {
   const router = useRouter();
   const [form, setForm] = useState<EnrolmentForm>(() => emptyEnrolment(indiaToday()));
   const { photo: portrait, setPhoto: setPortrait, sent } = useHeldPhoto();
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run, isRunning } = useOneAtATime();
   const [createdId, setCreatedId] = useState<string | null>(null);
   // Refs, not state: a second press within the same draw must already see them.
-  const inProgress = useRef(false);
   const created = useRef<string | null>(null);
   const lastOperation = useRef<KeptOperation | null>(null);
 
@@ -63,42 +63,39 @@ export function useEnrolment(): Enrolment {
   const change = (fields: Partial<EnrolmentForm>) => setForm((now) => ({ ...now, ...fields }));
 
   const save = async () => {
-    if (inProgress.current) return;
+    if (isRunning()) return;
     const failed = enrolmentCheck(form, figures);
     if (failed) {
       showAlert(failed.title, failed.message);
       return;
     }
-    inProgress.current = true;
-    setSaving(true);
-    try {
-      const body = enrolmentBody(form, figures);
-      const operation = operationFor(lastOperation.current, JSON.stringify(body), randomUUID);
-      lastOperation.current = operation;
-      let memberId = created.current;
-      if (!memberId) {
-        const answer = await mutate<{ result?: MutationResult }>(MEMBERS_PATH, {
-          ...body,
-          idempotencyKey: operation.key,
-        });
-        memberId = createdMemberId(answer);
-        if (!memberId) throw new Error('The service did not return the new member.');
-        created.current = memberId;
-        setCreatedId(memberId);
+    await run(async () => {
+      try {
+        const body = enrolmentBody(form, figures);
+        const operation = operationFor(lastOperation.current, JSON.stringify(body), randomUUID);
+        lastOperation.current = operation;
+        let memberId = created.current;
+        if (!memberId) {
+          const answer = await mutate<{ result?: MutationResult }>(MEMBERS_PATH, {
+            ...body,
+            idempotencyKey: operation.key,
+          });
+          memberId = createdMemberId(answer);
+          if (!memberId) throw new Error('The service did not return the new member.');
+          created.current = memberId;
+          setCreatedId(memberId);
+        }
+        if (portrait) await uploadPhoto(memberPhotoPath(memberId), portrait);
+        await refresh('core');
+        sent(portrait);
+        closeTo(router, ALL_MEMBERS);
+      } catch (failure) {
+        showAlert(
+          'Could not create member',
+          failureMessage(failure, 'Check the details and try again.'),
+        );
       }
-      if (portrait) await uploadPhoto(memberPhotoPath(memberId), portrait);
-      await refresh('core');
-      sent(portrait);
-      closeTo(router, ALL_MEMBERS);
-    } catch (failure) {
-      showAlert(
-        'Could not create member',
-        failureMessage(failure, 'Check the details and try again.'),
-      );
-    } finally {
-      inProgress.current = false;
-      setSaving(false);
-    }
+    });
   };
 
   return {

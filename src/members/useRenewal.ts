@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
 import { useEnsureGroup } from '@/admin/useEnsureGroup';
+import { useOneAtATime } from '@/hooks';
 import type { MemberItem, MutationResult, PackageItem, TrainerItem } from '@/model';
 import { failureMessage } from '@/net';
 import { showAlert } from '@/platform/alert';
@@ -44,9 +45,8 @@ export function useRenewal(id: string): Renewal {
   const router = useRouter();
   const { data, mutate, refresh } = useGym();
   const [form, setForm] = useState<RenewalForm>(EMPTY_RENEWAL);
-  const [saving, setSaving] = useState(false);
-  // Refs, not state: a second press within the same draw must already see them.
-  const busy = useRef(false);
+  const { busy: saving, run, isRunning } = useOneAtATime();
+  // A ref, not state: a second press within the same draw must already see it.
   const lastOperation = useRef<KeptOperation | null>(null);
 
   useEnsureGroup('trainers');
@@ -59,37 +59,34 @@ export function useRenewal(id: string): Renewal {
 
   const save = async () => {
     const membershipId = member?.membershipId;
-    if (!membershipId || !selected || busy.current) return;
+    if (!membershipId || !selected || isRunning()) return;
     const failed = renewalCheck(figures);
     if (failed) {
       showAlert(failed.title, failed.message);
       return;
     }
-    busy.current = true;
-    setSaving(true);
-    try {
-      const fingerprint = renewalFingerprint(membershipId, form, figures);
-      const operation = operationFor(lastOperation.current, fingerprint, () =>
-        operationKey('renewal', fingerprint),
-      );
-      lastOperation.current = operation;
-      const answer = await mutate<{ result?: MutationResult }>(
-        RENEW_PATH,
-        renewalBody(membershipId, form, figures, operation.key),
-      );
-      await refresh('core');
-      showAlert('Membership renewed', renewalResultMessage(answer?.result, figures.outcome), [
-        {
-          text: 'Done',
-          onPress: () => closeTo(router, { pathname: '/member/[id]', params: { id } }),
-        },
-      ]);
-    } catch (failure) {
-      showAlert('Could not renew', failureMessage(failure, 'Try again.'));
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
+    await run(async () => {
+      try {
+        const fingerprint = renewalFingerprint(membershipId, form, figures);
+        const operation = operationFor(lastOperation.current, fingerprint, () =>
+          operationKey('renewal', fingerprint),
+        );
+        lastOperation.current = operation;
+        const answer = await mutate<{ result?: MutationResult }>(
+          RENEW_PATH,
+          renewalBody(membershipId, form, figures, operation.key),
+        );
+        await refresh('core');
+        showAlert('Membership renewed', renewalResultMessage(answer?.result, figures.outcome), [
+          {
+            text: 'Done',
+            onPress: () => closeTo(router, { pathname: '/member/[id]', params: { id } }),
+          },
+        ]);
+      } catch (failure) {
+        showAlert('Could not renew', failureMessage(failure, 'Try again.'));
+      }
+    });
   };
 
   return {

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
+import { useOneAtATime } from '@/hooks';
 import { failureMessage } from '@/net';
 import type { MutationResponse, PaymentCandidate, PaymentMethodCode } from '@/model';
 import { showAlert } from '@/platform/alert';
@@ -51,9 +52,8 @@ export function useRecordPayment(memberId: string): RecordPayment {
   const [method, setMethod] = useState<PaymentMethodCode>('upi');
   const [reference, setReference] = useState('');
   const [search, setSearch] = useState('');
-  const [saving, setSaving] = useState(false);
-  // Refs, not state: a second tap in the same frame must see the first one at once.
-  const inFlight = useRef(false);
+  const { busy: saving, run, isRunning } = useOneAtATime();
+  // A ref, not state: a second tap in the same frame must see the first attempt at once.
   const lastAttempt = useRef<PaymentAttempt | null>(null);
 
   const view = paymentFormView({ candidates, chosenId, amountText, method, reference, search });
@@ -64,35 +64,32 @@ export function useRecordPayment(memberId: string): RecordPayment {
   }, []);
 
   const save = async () => {
-    if (inFlight.current) return;
+    if (isRunning()) return;
     const { selected, outcome } = view;
     const details = paymentDetails(view, method, reference);
     if (details === null || selected === null) {
       showAlert('Check payment', CHECK_PAYMENT_MESSAGE);
       return;
     }
-    inFlight.current = true;
-    setSaving(true);
-    const attempt = nextAttempt(lastAttempt.current, details);
-    lastAttempt.current = attempt;
-    try {
-      const answer = await mutate<Partial<MutationResponse>>(
-        PAYMENTS_PATH,
-        paymentRequest(details, attempt),
-      );
-      // Recorded: the same details once more would be a second payment, with a key of its own.
-      lastAttempt.current = null;
-      await refresh('core');
-      drop(selected.id);
-      showAlert('Payment recorded', paymentRecordedMessage(answer, outcome), [
-        { text: 'View payments', onPress: () => closeTo(router, '/(app)/payments') },
-      ]);
-    } catch (failure) {
-      showAlert('Could not record payment', failureMessage(failure, 'Try again.'));
-    } finally {
-      inFlight.current = false;
-      setSaving(false);
-    }
+    await run(async () => {
+      const attempt = nextAttempt(lastAttempt.current, details);
+      lastAttempt.current = attempt;
+      try {
+        const answer = await mutate<Partial<MutationResponse>>(
+          PAYMENTS_PATH,
+          paymentRequest(details, attempt),
+        );
+        // Recorded: the same details once more would be a second payment, with a key of its own.
+        lastAttempt.current = null;
+        await refresh('core');
+        drop(selected.id);
+        showAlert('Payment recorded', paymentRecordedMessage(answer, outcome), [
+          { text: 'View payments', onPress: () => closeTo(router, '/(app)/payments') },
+        ]);
+      } catch (failure) {
+        showAlert('Could not record payment', failureMessage(failure, 'Try again.'));
+      }
+    });
   };
 
   return {

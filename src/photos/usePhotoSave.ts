@@ -1,7 +1,6 @@
 // The save of the photo screens: upload the held photo, wait for the store to show it, delete
 // the prepared file and leave. A failure keeps the photo, so the next press sends it again.
-import { useRef, useState } from 'react';
-
+import { useOneAtATime } from '@/hooks';
 import { failureMessage } from '@/net';
 import { showAlert } from '@/platform/alert';
 import { useGym, type GroupName } from '@/store';
@@ -22,25 +21,20 @@ export interface PhotoSaveOptions {
 export function usePhotoSave({ path, group, fallback, finish }: PhotoSaveOptions) {
   const { refresh } = useGym();
   const { photo, setPhoto, sent } = useHeldPhoto();
-  const [saving, setSaving] = useState(false);
-  // State lands on the next draw; the ref stops a second press within the same one.
-  const busy = useRef(false);
+  const { busy: saving, run } = useOneAtATime();
 
   const save = async () => {
-    if (!photo || !path || busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    try {
-      await uploadPhoto(path, photo);
-      await refresh(group);
-      sent(photo);
-      finish();
-    } catch (failure) {
-      showAlert('Photo not saved', failureMessage(failure, fallback));
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
+    if (!photo || !path) return;
+    await run(async () => {
+      try {
+        await uploadPhoto(path, photo);
+        await refresh(group);
+        sent(photo);
+        finish();
+      } catch (failure) {
+        showAlert('Photo not saved', failureMessage(failure, fallback));
+      }
+    });
   };
 
   return { photo, setPhoto, saving, save };

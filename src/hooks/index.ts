@@ -1,0 +1,2 @@
+export { useOneAtATime } from './useOneAtATime';
+export type { OneAtATime } from './useOneAtATime';
