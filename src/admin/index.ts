@@ -65,7 +65,6 @@ export { FALLBACK_VERSION, MORE_MENU, versionLine, type MenuRow } from './moreMe
 
 export { OWNER_NEEDED, useIsOwner, useOwnerGate } from './useOwnerGate';
 export { SUBMIT_FALLBACK, useSaveForm, useSubmit, type SaveOptions } from './useSubmit';
-export { useEnsureGroup } from './useEnsureGroup';
 export { useApiTraces } from './useApiTraces';
 export { PACKAGE_OWNER_ONLY, useNewPackage, usePlans } from './usePackages';
 export { TRAINER_OWNER_ONLY, useNewTrainer, useTrainers } from './useTrainers';

@@ -1,6 +1,5 @@
-import { useGym } from '@/store';
+import { useEnsureGroup, useGym } from '@/store';
 import { notificationRow } from './notifications';
-import { useEnsureGroup } from './useEnsureGroup';
 
 export function useNotifications() {
   const { data, loading, refresh, loadMore } = useGym();

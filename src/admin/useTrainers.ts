@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { TrainerItem } from '@/model';
 import { openAddress } from '@/platform/openAddress';
 import { filterPhone } from '@/rules';
-import { useGym } from '@/store';
+import { useEnsureGroup, useGym } from '@/store';
 import { countOf } from './counts';
 import {
   EMPTY_TRAINER_FORM,
@@ -13,7 +13,6 @@ import {
   trainerRequest,
   type TrainerForm,
 } from './trainers';
-import { useEnsureGroup } from './useEnsureGroup';
 import { useOwnerGate } from './useOwnerGate';
 import { useSaveForm } from './useSubmit';
 

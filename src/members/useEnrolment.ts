@@ -4,7 +4,6 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
-import { useEnsureGroup } from '@/admin/useEnsureGroup';
 import { useOneAtATime } from '@/hooks';
 import type { MutationResult, TrainerItem } from '@/model';
 import { failureMessage } from '@/net';
@@ -12,7 +11,7 @@ import { memberPhotoPath, uploadPhoto, useHeldPhoto, type PreparedPhoto } from '
 import { showAlert } from '@/platform/alert';
 import { randomUUID } from '@/platform/randomId';
 import { indiaToday } from '@/rules';
-import { useGym } from '@/store';
+import { useEnsureGroup, useGym } from '@/store';
 import { closeTo } from '@/ui';
 
 import {

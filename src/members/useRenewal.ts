@@ -3,13 +3,12 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
-import { useEnsureGroup } from '@/admin/useEnsureGroup';
 import { useOneAtATime } from '@/hooks';
 import type { MemberItem, MutationResult, PackageItem, TrainerItem } from '@/model';
 import { failureMessage } from '@/net';
 import { showAlert } from '@/platform/alert';
 import { indiaToday, operationKey } from '@/rules';
-import { useGym } from '@/store';
+import { useEnsureGroup, useGym } from '@/store';
 import { closeTo } from '@/ui';
 
 import { operationFor, type KeptOperation } from './enrolment';

@@ -5,6 +5,7 @@ export type { AccountDataProviderProps, SessionView } from './AccountDataProvide
 export { DataProvider } from './DataProvider';
 export { useGym } from './useGym';
 export type { AccountStoreView } from './useGym';
+export { useEnsureGroup } from './useEnsureGroup';
 export { mergeById } from './mergeById';
 export { affectedGroup } from './affectedGroup';
 export { cacheKey, OLD_CACHE_KEYS } from './cacheKey';

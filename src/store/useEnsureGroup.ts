@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { useGym } from '@/store';
-import type { GroupName } from '@/store';
+import type { GroupName } from './types';
+import { useGym } from './useGym';
 
 /** Loads a group once the store holds data, asking again whenever the data changes. */
 export function useEnsureGroup(group: GroupName): void {
