@@ -5,7 +5,9 @@ import type { Page } from 'playwright-core';
 
 import type { DashboardResponse, MembersResponse } from '../src/model';
 import { money } from '../src/rules';
-import { asSignedIn, freshPages, signInAsDemoOwner } from './helpers';
+import { asSignedIn, freshPages, shot, signInAsDemoOwner } from './helpers';
+
+const PHONE = { width: 390, height: 844 };
 
 const plural = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
 
@@ -86,5 +88,30 @@ describe('members', () => {
       const dialled = page.waitForRequest((request) => request.url().startsWith('tel:'));
       await page.getByRole('button', { name: 'Call', exact: true }).click();
       assert.equal(decodeURIComponent((await dialled).url()), `tel:${wanted.phone}`);
+    }));
+
+  it('on a phone, the filter chip a Home link chooses is scrolled into view', () =>
+    onFreshPage(async (page) => {
+      await page.setViewportSize(PHONE);
+      await signInAsDemoOwner(page);
+
+      // The row's last chip, past its right edge on the list's first draw; then, with the row
+      // scrolled to it, a chip now past the left edge.
+      for (const [link, chip] of [
+        [/^Missing profile photo, /, 'Missing photo'],
+        ['See all', 'Expiring'],
+      ] as const) {
+        await page.getByRole('tab', { name: 'Home' }).click();
+        await page.getByRole('button', { name: link }).click();
+        await page.getByText(new RegExp(`^\\d+ results? · ${chip}`)).waitFor();
+        const selected = page.getByRole('button', { name: chip, exact: true });
+        assert.equal(await selected.getAttribute('aria-selected'), 'true');
+        // The row may glide there: this waits for the chip to rest whole inside the screen.
+        await page.waitForFunction((label) => {
+          const box = document.querySelector(`[aria-label="${label}"]`)?.getBoundingClientRect();
+          return !!box && box.left >= 0 && box.right <= window.innerWidth;
+        }, chip);
+        await shot(page, `members-chip-${chip.replace(' ', '-').toLowerCase()}`);
+      }
     }));
 });

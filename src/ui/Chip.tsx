@@ -8,6 +8,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { C, R, Text, useMotionPreference } from '@/theme';
+import { useShownWhenSelected } from '@/ui/ChipRow';
 import { Press } from '@/ui/Press';
 
 const FILL_MS = 160;
@@ -35,9 +36,16 @@ export function Chip({ label, selected = false, onPress }: ChipProps) {
   }, [selected, reduceMotion, fill]);
 
   const inkStyle = useAnimatedStyle(() => ({ opacity: fill.get() }));
+  const onLayout = useShownWhenSelected(selected);
 
   return (
-    <Press accessibilityLabel={label} selected={selected} onPress={onPress} style={styles.chip}>
+    <Press
+      accessibilityLabel={label}
+      selected={selected}
+      onPress={onPress}
+      onLayout={onLayout}
+      style={styles.chip}
+    >
       <Animated.View pointerEvents="none" style={[styles.ink, inkStyle]} />
       <Text numberOfLines={1} style={[styles.label, { color: selected ? C.onInk : C.text2 }]}>
         {label}

@@ -1,25 +1,115 @@
-import type { ReactElement, ReactNode } from 'react';
-import { FlatList, ScrollView, StyleSheet } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useMotionPreference } from '@/theme';
+
+import { offsetToShow, type Span } from './offsetToShow';
 
 // The screen column pads its sides by 20; the row reaches past that to the screen edges.
 const COLUMN_SIDE = 20;
+
+/** Asks the row around an item to scroll that item into view. */
+const ShowInRow = createContext<((item: Span) => void) | null>(null);
 
 export interface ChipRowProps {
   children?: ReactNode;
 }
 
-/** A horizontal scroller of chips or option cards running from edge to edge. */
+/**
+ * A horizontal scroller of chips or option cards running from edge to edge. The selected one
+ * (see `useShownWhenSelected`) is scrolled into view, so a choice made elsewhere, such as a
+ * filter a link opens, never sits past the edge.
+ */
 export function ChipRow({ children }: ChipRowProps) {
+  const reduceMotion = useMotionPreference();
+  const scroller = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const viewport = useRef(0);
+  // The item waiting for the row's own size, which may arrive after the item's.
+  const waiting = useRef<Span | null>(null);
+  // The first scroll jumps, so the row opens with the choice in view; later ones glide.
+  const shown = useRef(false);
+
+  const scrollToWaiting = useCallback(() => {
+    const item = waiting.current;
+    if (!item || viewport.current === 0) return;
+    waiting.current = null;
+    const to = offsetToShow(item, offset.current, viewport.current, COLUMN_SIDE);
+    if (to !== null) {
+      scroller.current?.scrollTo({ x: to, animated: shown.current && !reduceMotion });
+      offset.current = to;
+    }
+    shown.current = true;
+  }, [reduceMotion]);
+
+  const show = useCallback(
+    (item: Span) => {
+      waiting.current = item;
+      scrollToWaiting();
+    },
+    [scrollToWaiting],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    viewport.current = event.nativeEvent.layout.width;
+    scrollToWaiting();
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.x;
+  };
+
   return (
     <ScrollView
+      ref={scroller}
       horizontal
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
+      onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       style={styles.row}
       contentContainerStyle={styles.content}
     >
-      {children}
+      <ShowInRow.Provider value={show}>{children}</ShowInRow.Provider>
     </ScrollView>
+  );
+}
+
+/**
+ * For an item of a `ChipRow`: the `onLayout` of its outer block, through which the row learns
+ * where it sits and brings it into view while it is selected, on its first layout and whenever
+ * it becomes selected. Outside a row it does nothing.
+ */
+export function useShownWhenSelected(selected: boolean): (event: LayoutChangeEvent) => void {
+  const show = useContext(ShowInRow);
+  const span = useRef<Span | null>(null);
+
+  useEffect(() => {
+    if (selected && show && span.current) show(span.current);
+  }, [selected, show]);
+
+  return useCallback(
+    (event: LayoutChangeEvent) => {
+      const { x, width } = event.nativeEvent.layout;
+      span.current = { x, width };
+      if (selected) show?.(span.current);
+    },
+    [selected, show],
   );
 }
 

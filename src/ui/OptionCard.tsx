@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { C, R, Text } from '@/theme';
+import { useShownWhenSelected } from '@/ui/ChipRow';
 import { Press } from '@/ui/Press';
 
 export interface OptionCardProps {
@@ -26,11 +27,13 @@ export function OptionCard({
   onPress,
   leading,
 }: OptionCardProps) {
+  const onLayout = useShownWhenSelected(selected);
   return (
     <Press
       accessibilityLabel={title}
       selected={selected}
       onPress={onPress}
+      onLayout={onLayout}
       style={[styles.card, selected && styles.cardSelected]}
     >
       <View style={styles.titleRow}>

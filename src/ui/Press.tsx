@@ -1,5 +1,11 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Pressable, type Role, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  type LayoutChangeEvent,
+  type Role,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Animated, {
   ReduceMotion,
   useAnimatedStyle,
@@ -31,6 +37,7 @@ export interface PressProps {
   haptic?: boolean;
   /** Layout of the outer block, which is also the block that scales. */
   style?: StyleProp<ViewStyle>;
+  onLayout?: (event: LayoutChangeEvent) => void;
   testID?: string;
 }
 
@@ -46,6 +53,7 @@ export function Press({
   busy,
   haptic = true,
   style,
+  onLayout,
   testID,
 }: PressProps) {
   const reduceMotion = useMotionPreference();
@@ -89,6 +97,7 @@ export function Press({
       onPress={handlePress}
       onPressIn={pressIn}
       onPressOut={pressOut}
+      onLayout={onLayout}
       role={accessibilityRole}
       aria-label={accessibilityLabel}
       accessibilityHint={accessibilityHint}

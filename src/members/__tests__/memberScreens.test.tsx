@@ -1,6 +1,6 @@
 import { userEvent } from '@testing-library/react-native';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 
 import type { MemberItem } from '@/model';
 import { openAddress } from '@/platform/openAddress';
@@ -180,6 +180,53 @@ describe('Home', () => {
     expect(app).toHaveSearchParams({ filter: 'Due' });
     expect(screen.getByText('1 result · Balance due')).toBeOnTheScreen();
     expect(rowLabels()).toEqual(['Bhavna Shah, Expiring today']);
+  });
+
+  describe('the filter a link chooses is scrolled into view on a 390 wide phone', () => {
+    // Where the filter chips sit in their row: 20 of padding, 8 between chips.
+    const CHIPS = [
+      { label: 'All', x: 20, width: 50 },
+      { label: 'Active', x: 78, width: 70 },
+      { label: 'Expiring', x: 156, width: 85 },
+      { label: 'Expired', x: 249, width: 80 },
+      { label: 'Balance due', x: 337, width: 105 },
+      { label: 'Missing photo', x: 450, width: 120 },
+    ];
+
+    function layout(node: Parameters<typeof fireEvent>[0], x: number, width: number) {
+      fireEvent(node, 'layout', { nativeEvent: { layout: { x, y: 0, width, height: 40 } } });
+    }
+
+    /** The chips report their places first, then the row its width, as a first draw may. */
+    function layOutFilterRow() {
+      for (const chip of CHIPS) layout(button(chip.label), chip.x, chip.width);
+      const row = screen
+        .UNSAFE_getAllByType(ScrollView)
+        .find((node) => node.props.horizontal === true);
+      layout(row!, 0, 390);
+    }
+
+    it.each([
+      { link: 'Missing profile photo, 1', scrolls: [{ x: 200, animated: false }] },
+      { link: 'Balance outstanding, 1', scrolls: [{ x: 72, animated: false }] },
+      { link: 'See all', scrolls: [] },
+    ])('from "$link"', async ({ link, scrolls }) => {
+      const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+      await openApp('/dashboard');
+      await loadGym({ members: GYM, upcomingRenewals: [GYM[1]] });
+      await user().press(screen.getByRole('button', { name: link }));
+
+      scrollTo.mockClear();
+      layOutFilterRow();
+      expect(scrollTo.mock.calls.map(([to]) => to)).toEqual(scrolls);
+
+      // Choosing "All" again brings the row back to its start, gliding, when it had moved.
+      scrollTo.mockClear();
+      await user().press(button('All'));
+      expect(scrollTo.mock.calls.map(([to]) => to)).toEqual(
+        scrolls.length > 0 ? [{ x: 0, animated: true }] : [],
+      );
+    });
   });
 
   it('an empty renewal list with nothing expiring says "All caught up"', async () => {
