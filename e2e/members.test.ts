@@ -43,7 +43,14 @@ describe('members', () => {
           { exact: true },
         )
         .waitFor();
-      await page.getByText(money(summary.outstandingPaise ?? 0), { exact: true }).waitFor();
+      // Read from its own card: on some days the month's collections come to the same sum.
+      const outstandingCard = page
+        .locator('div')
+        .filter({ has: page.getByText('Outstanding', { exact: true }) })
+        .filter({ hasNot: page.getByText('Collected', { exact: true }) });
+      await outstandingCard
+        .getByText(money(summary.outstandingPaise ?? 0), { exact: true })
+        .waitFor();
       for (const [title, count] of [
         ['Recently expired', summary.expiredMembers],
         ['Balance outstanding', summary.membersWithDue],
