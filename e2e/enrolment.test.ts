@@ -70,8 +70,8 @@ describe('enrolment and renewal', () => {
       assert.match(await payment.inputValue(), /^\d+(\.\d)?$/);
       await page.getByText('Paid in full').waitFor();
       await page.getByRole('button', { name: 'Save member' }).click();
-      // Enrolment ends on the member list showing everyone.
-      await page.waitForURL(/\/members\?filter=All$/);
+      // Enrolment ends on the member list showing everyone, its search emptied.
+      await page.waitForURL(/\/members\?filter=All&search=$/);
 
       // The member list screen is not part of this branch: the service shows what it would list.
       const enrolled = await memberNamed(page, name);

@@ -61,15 +61,19 @@ describe('journeys across the app', () => {
       await signInAsDemoOwner(page);
       const name = newName('Pay');
 
-      // The member list was last left filtered; enrolment still ends on everyone.
+      // The member list was last left filtered and searched; enrolment still ends on everyone.
       await page.getByRole('button', { name: /^Recently expired, / }).click();
       await page.waitForURL(/\/members\?filter=Expired$/);
+      const search = page.getByRole('textbox', { name: 'Search name, phone or member no.' });
+      await search.fill('Zzqx');
+      await page.getByText(/^\d+ results? for “Zzqx”/).waitFor();
       await page.getByRole('tab', { name: 'Home' }).click();
       await page.getByRole('button', { name: 'Add member', exact: true }).click();
       await page.getByRole('heading', { name: 'Add member' }).waitFor();
       await enrol(page, name);
       await page.waitForURL(/\/members/);
       await memberRow(page, name).waitFor();
+      assert.equal(await search.inputValue(), '', 'the search is emptied');
       await shot(page, 'journey-enrolled');
       await expectOneTabbedArea(page, 'after enrolment');
 

@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useGym } from '@/store';
+import { firstParam } from '@/ui';
 
 import {
   buildSearchIndex,
@@ -16,11 +17,27 @@ import { readMembers, readMembersPage } from './records';
 /** Everything the members tab shows and does, for the route to lay out. */
 export function useMemberList() {
   const { data, loading, refresh, loadMore } = useGym();
-  const params = useLocalSearchParams<{ filter?: string }>();
+  const params = useLocalSearchParams<{ filter?: string; search?: string }>();
   const router = useRouter();
-  const [search, setSearch] = useState('');
   const [ownFilter, setOwnFilter] = useState('All');
   const filter = chosenFilter(params.filter, ownFilter);
+
+  // A route's `search` (a flow ending on everyone sends "") replaces the box's text when it
+  // arrives; typing hands the box back to the screen and drops it, so the next one arrives anew.
+  const routeSearch = params.search === undefined ? undefined : firstParam(params.search);
+  const [search, setOwnSearch] = useState(routeSearch ?? '');
+  const [arrivedSearch, setArrivedSearch] = useState(routeSearch);
+  if (routeSearch !== arrivedSearch) {
+    setArrivedSearch(routeSearch);
+    if (routeSearch !== undefined) setOwnSearch(routeSearch);
+  }
+  const setSearch = useCallback(
+    (text: string) => {
+      setOwnSearch(text);
+      if (routeSearch !== undefined) router.setParams({ search: undefined });
+    },
+    [routeSearch, router],
+  );
 
   const members = readMembers(data?.members);
   const page = readMembersPage(data);

@@ -1,11 +1,11 @@
 import { userEvent } from '@testing-library/react-native';
-import { screen } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
 import * as addMember from '@/app/add-member';
 import type { PackageItem } from '@/model';
 import { showAlert } from '@/platform/alert';
 import { photoDevice } from '@/testing/photoDevice';
-import { packageItem, shell, trainer } from '@/testing/records';
+import { member, packageItem, shell, trainer } from '@/testing/records';
 import {
   answer,
   answerCore,
@@ -14,6 +14,7 @@ import {
   screenApi,
   startScreenTest,
 } from '@/testing/screenHarness';
+import { settle } from '@/testing/routeHarness';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
 jest.mock(
@@ -242,5 +243,44 @@ describe('saving', () => {
       '/api/members/m-8/photo',
     ]);
     expect(photoDevice.deleted).toEqual(['file:///cache/prepared-1.jpg']);
+  });
+});
+
+describe('the end of the flow', () => {
+  const SEARCH = 'Search name, phone or member no.';
+  const rows = () => screen.queryAllByRole('button', { name: /, Active$/ });
+
+  it('shows everyone in the member list with the search emptied, every time', async () => {
+    const gym = [member({ id: 'm-1', name: 'Asha Rao' })];
+    const app = await openLoaded(
+      '/members',
+      { ...gymOf(PACKAGES), members: gym },
+      { 'add-member': addMember },
+    );
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+
+    // Each new member's name is a search that would have hidden them.
+    for (const [id, name] of [
+      ['m-2', 'Bhavna Shah'],
+      ['m-3', 'Chetan Iyer'],
+    ]) {
+      fireEvent.changeText(screen.getByLabelText(SEARCH), 'Asha');
+      await settle();
+      expect(rows()).toHaveLength(1);
+
+      await user.press(screen.getByRole('button', { name: 'Add member' }));
+      // The store asks for the trainers once.
+      if (id === 'm-2') await answer('/api/mobile/trainers', { trainers: [] });
+      await fill(user, { 'Full name': name, 'Mobile number': '9876543210' });
+      await user.press(button('Save member'));
+      await answer('/api/members', { result: { member_id: id } });
+      gym.push(member({ id, name }));
+      await answerCore({ ...gymOf(PACKAGES), members: gym });
+
+      expect(app).toHavePathname('/members');
+      expect(screen.getByLabelText(SEARCH).props.value).toBe('');
+      expect(screen.getByRole('button', { name: `${name}, Active` })).toBeOnTheScreen();
+      expect(rows()).toHaveLength(gym.length);
+    }
   });
 });
