@@ -80,6 +80,7 @@ export { all, get, run, transaction, tuples, type Db, type SqlParam, type SqlVal
 export { runWithDbTimer, type DbTimer } from './timing';
 export { createReadPool, ReadFailure, type ReadPool } from './readPool';
 export { checkpointInBackground } from './checkpoints';
+export { groupCommit, type GroupCommit } from './groupCommit';
 export * from './rows';
 export * from './gyms';
 export * from './staff';

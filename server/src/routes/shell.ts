@@ -7,7 +7,11 @@ export function shellRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.get('/api/mobile/shell', async (request, reply) => {
       const { staff, gym, role } = request.auth;
-      return sendRead(reply, app.reads.run('shell', staff, gym, role, ctx.settings.publicUrl));
+      // The gym's packages and team: a few rows, read where the request is.
+      return sendRead(
+        reply,
+        app.reads.runHere('shell', staff, gym, role, ctx.settings.publicUrl),
+      );
     });
   };
 }
