@@ -22,11 +22,6 @@ type ArgsOf<F> = F extends (db: Db, ...args: infer A) => string ? A : never;
 export interface ReadPool<R extends ReadFunctions> {
   /** The read's JSON text as UTF-8 bytes. */
   run<K extends keyof R & string>(name: K, ...args: ArgsOf<R[K]>): Promise<Buffer>;
-  /**
-   * The same on the main connection, for a read of a few rows: there the trip to a worker and
-   * back costs the event loop more than the read itself.
-   */
-  runHere<K extends keyof R & string>(name: K, ...args: ArgsOf<R[K]>): Promise<Buffer>;
   close(): Promise<void>;
 }
 
@@ -101,12 +96,17 @@ export function createReadPool<R extends ReadFunctions>(
   module: ReadModule<R>,
   size = defaultSize(),
 ): ReadPool<R> {
-  let nextId = 0;
-  const runHere: ReadPool<R>['runHere'] = async (name, ...args) =>
-    settle(runRead(db, module.reads, { id: nextId++, name, args }), currentDbTimer());
-  if (db.memory) return { run: runHere, runHere, close: async () => undefined };
+  if (db.memory) {
+    let next = 0;
+    return {
+      run: async (name, ...args) =>
+        settle(runRead(db, module.reads, { id: next++, name, args }), currentDbTimer()),
+      close: async () => undefined,
+    };
+  }
 
   let closing = false;
+  let nextId = 0;
   const slots: Slot[] = [];
 
   const start = (): Slot => {
@@ -137,7 +137,6 @@ export function createReadPool<R extends ReadFunctions>(
   for (let i = 0; i < size; i++) slots.push(start());
 
   return {
-    runHere,
     run: (name, ...args) => {
       if (closing) return Promise.reject(new ReadFailure('The service is shutting down.', 503));
       const index = slots.reduce(

@@ -7,11 +7,7 @@ export function shellRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.get('/api/mobile/shell', async (request, reply) => {
       const { staff, gym, role } = request.auth;
-      // The gym's packages and team: a few rows, read where the request is.
-      return sendRead(
-        reply,
-        app.reads.runHere('shell', staff, gym, role, ctx.settings.publicUrl),
-      );
+      return sendRead(reply, app.reads.run('shell', staff, gym, role, ctx.settings.publicUrl));
     });
   };
 }
