@@ -81,6 +81,8 @@ export { runWithDbTimer, type DbTimer } from './timing';
 export { createReadPool, ReadFailure, type ReadPool } from './readPool';
 export { checkpointInBackground } from './checkpoints';
 export { groupCommit, type GroupCommit } from './groupCommit';
+export { changeStamp } from './changeStamp';
+export { UntilChanged } from './untilChanged';
 export * from './rows';
 export * from './gyms';
 export * from './staff';
