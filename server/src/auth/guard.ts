@@ -21,8 +21,8 @@ export interface AuthContext {
   staff: StaffRow;
   gym: GymRow;
   role: StaffRole;
-  /** The database's change stamp when the access was read. */
-  stamp: string;
+  /** For a read (GET), the database's change stamp when the access was read. */
+  stamp?: string;
 }
 
 declare module 'fastify' {
@@ -52,15 +52,16 @@ function firstOpenAccess(ctx: AppContext, staff: StaffRow) {
 
 /** Every route but sign-in: a valid bearer token of an existing staff member with access. */
 export function authenticate(ctx: AppContext) {
-  // Each request of a screen checks the same chain and staff member: read once per change of
-  // the database, so that a revocation or a change of access counts from the next request on.
+  // Each request of a screen checks the same chain and staff member: a read takes what was
+  // read for it before while the database has not changed since, so that a revocation or a
+  // change of access counts from the next request on. A change reads it afresh: it writes anyway.
   const accessOfChain = new UntilChanged<SignedInAccess>();
-  const accessOf = (stamp: string, staffId: string, chainId: string) => {
+  const accessOf = (stamp: string | undefined, staffId: string, chainId: string) => {
     const key = `${staffId} ${chainId}`;
-    const known = accessOfChain.get(stamp, key);
+    const known = stamp === undefined ? undefined : accessOfChain.get(stamp, key);
     if (known) return known;
     const found = signedInAccess(ctx.db, staffId, chainId);
-    if (found) accessOfChain.set(stamp, key, found);
+    if (found && stamp !== undefined) accessOfChain.set(stamp, key, found);
     return found;
   };
   return async (request: FastifyRequest): Promise<void> => {
@@ -68,7 +69,8 @@ export function authenticate(ctx: AppContext) {
     const token = typeof header === 'string' ? BEARER.exec(header)?.[1] : undefined;
     if (!token) throw unauthorized('Sign in to continue.');
     const claims = await verifyAccessToken(ctx, token);
-    const stamp = changeStamp(ctx.db);
+    const reads = request.method === 'GET' || request.method === 'HEAD';
+    const stamp = reads ? changeStamp(ctx.db) : undefined;
     const found = claims && accessOf(stamp, claims.staffId, claims.chainId);
     if (!found || !found.chainLive) {
       throw unauthorized('Your session has expired. Sign in again.');
@@ -80,7 +82,7 @@ export function authenticate(ctx: AppContext) {
       throw forbidden('Your access to this gym has been disabled. Ask the owner to restore it.');
     }
     // Choosing a first open gym wrote: what is read for this request is of the database after it.
-    const readAt = found.current ? stamp : changeStamp(ctx.db);
+    const readAt = reads && !found.current ? changeStamp(ctx.db) : stamp;
     request.auth = { staff, gym: access.gym, role: access.role, stamp: readAt };
   };
 }
