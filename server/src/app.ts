@@ -8,6 +8,7 @@ import type { AppContext } from './context';
 import {
   checkpointInBackground,
   createReadPool,
+  groupCommit,
   optimizeDatabase,
   runWithDbTimer,
   type Db,
@@ -80,6 +81,7 @@ export function createContext(options: BuildOptions): AppContext {
   return {
     settings,
     db: options.db,
+    writes: groupCommit(options.db),
     mailer,
     mail: new MailQueue({
       db: options.db,

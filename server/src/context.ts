@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db, GroupCommit } from './db';
 import type { MailQueue } from './delivery/queue';
 import type { Mailer } from './mail';
 import type { Settings } from './settings';
@@ -7,6 +7,8 @@ import type { Settings } from './settings';
 export interface AppContext {
   settings: Settings;
   db: Db;
+  /** Where the changes answered in bulk are written: many share one commit. */
+  writes: GroupCommit;
   mailer: Mailer;
   /** Every e-mail goes through this queue, which is the delivery log. */
   mail: MailQueue;

@@ -1,4 +1,8 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { WorkspacesResponse } from '../../src/model';
@@ -115,6 +119,50 @@ describe('roles', () => {
       body: { gymId: owner.gymId },
     });
     assert.equal(refused.status, 403);
+  });
+});
+
+describe('answers kept between requests', () => {
+  it('follow every change, also one written by another connection', async (t) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-kept-'));
+    t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+    const dbFile = path.join(dir, 'korvane.db');
+    const h = await harness(t, { dbFile });
+    const { owner, desk } = await gymWithFrontDesk(h);
+    const pkg = await createPackage(h, owner.accessToken, { name: 'Monthly' });
+    const shellOf = async (who: Account) =>
+      (await call(h, 'GET', '/api/mobile/shell', { token: who.accessToken })).body;
+
+    // Each staff member's own answer for the gym, though both are kept at once.
+    const [ownerShell, deskShell] = [await shellOf(owner), await shellOf(desk)];
+    assert.deepEqual(
+      [
+        ownerShell.profile.id,
+        ownerShell.profile.role,
+        deskShell.profile.id,
+        deskShell.profile.role,
+      ],
+      [owner.staffId, 'owner', desk.staffId, 'front_desk'],
+    );
+    assert.deepEqual((await shellOf(owner)).profile, ownerShell.profile);
+
+    const other = new Database(dbFile);
+    t.after(() => other.close());
+    other.prepare('UPDATE packages SET name = ? WHERE id = ?').run('Monthly Plus', pkg.id);
+    for (const who of [owner, desk]) {
+      const names = (await shellOf(who)).packages.map((p: { name: string }) => p.name);
+      assert.deepEqual(names, ['Monthly Plus'], who.email);
+    }
+    other
+      .prepare('UPDATE gym_staff SET active = 0 WHERE gym_id = ? AND staff_id = ?')
+      .run(owner.gymId, desk.staffId);
+    const blocked = await call(h, 'GET', '/api/mobile/shell', { token: desk.accessToken });
+    assert.equal(blocked.status, 403);
+    other
+      .prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE staff_id = ?')
+      .run(new Date().toISOString(), owner.staffId);
+    const ended = await call(h, 'GET', '/api/mobile/shell', { token: owner.accessToken });
+    assert.equal(ended.status, 401);
   });
 });
 

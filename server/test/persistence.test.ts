@@ -1,13 +1,15 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { migrate, migrations, nowIso, openDatabase } from '../src/db';
-import { seedDemo } from '../src/seed';
-import { databaseFile, loadSettings } from '../src/settings';
+import { migrate, migrations, nowIso, openDatabase, type Db } from '../src/db';
+import { latestCode } from '../src/mail';
+import { DEMO_OWNER_EMAIL, seedDemo } from '../src/seed';
+import { databaseFile, loadSettings, outboxFile } from '../src/settings';
 import {
   call,
   createPackage,
@@ -65,11 +67,122 @@ describe('a file-backed database', () => {
     );
     assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
     assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
+    // A commit is written to the WAL before it is answered; only statement journals stay in memory.
+    assert.equal(db.pragma('synchronous', { simple: true }), 1, 'NORMAL');
+    assert.equal(db.pragma('temp_store', { simple: true }), 2, 'MEMORY');
     // Member data is readable by the service's own user only, its journal files too.
     for (const name of [file, `${file}-wal`, `${file}-shm`]) {
       assert.equal(fs.statSync(name).mode & 0o777, 0o600, path.basename(name));
     }
     db.close();
+  });
+});
+
+describe('a service killed outright', () => {
+  it('keeps every payment it answered, receipt numbers consecutive', async (t) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-kill-'));
+    t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+    const file = databaseFile(dir);
+    const seeded = openDatabase(file);
+    seedDemo(seeded, { members: 20 });
+    const { id: membershipId, gym_id: gymId } = seeded
+      .prepare('SELECT id, gym_id FROM memberships WHERE is_current = 1 AND hold IS NULL LIMIT 1')
+      .get() as { id: string; gym_id: string };
+    const figures = (db: Db) =>
+      db
+        .prepare(
+          `SELECT (SELECT COUNT(*) FROM payments WHERE gym_id = @gymId) AS payments,
+             (SELECT COUNT(*) FROM receipts WHERE gym_id = @gymId) AS receipts,
+             (SELECT receipt_seq FROM gyms WHERE id = @gymId) AS seq`,
+        )
+        .get({ gymId }) as { payments: number; receipts: number; seq: number };
+    const before = figures(seeded);
+    seeded.close();
+
+    const service = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, '../src/main.ts')],
+      {
+        env: {
+          ...process.env,
+          KORVANE_DATA_DIR: dir,
+          HOST: '127.0.0.1',
+          PORT: '0',
+          KORVANE_MAIL: 'outbox',
+        },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    const exited = new Promise((done) => service.once('exit', done));
+    t.after(() => service.kill('SIGKILL'));
+    const base = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      service.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const found = /listening on (http:\/\/\S+)/.exec(out);
+        if (found) resolve(found[1]!);
+      });
+      service.once('exit', () => reject(new Error(`the service stopped: ${out}`)));
+    });
+    const post = async (url: string, body: unknown, token?: string) => {
+      const res = await fetch(`${base}${url}`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify(body),
+      });
+      return { status: res.status, body: (await res.json()) as Record<string, any> };
+    };
+    await post('/api/auth/otp', { email: DEMO_OWNER_EMAIL, intent: 'signin' });
+    const code = latestCode(outboxFile(dir), DEMO_OWNER_EMAIL)!;
+    const verified = await post('/api/auth/verify', {
+      email: DEMO_OWNER_EMAIL,
+      token: code,
+      native: true,
+    });
+    const pay = (i: number) =>
+      post(
+        '/api/payments',
+        {
+          membershipId,
+          amountPaise: 100,
+          method: 'cash',
+          reference: '',
+          idempotencyKey: `kill-${i}`,
+        },
+        verified.body.accessToken as string,
+      );
+
+    const answered = await Promise.all(Array.from({ length: 20 }, (_, i) => pay(i)));
+    assert.deepEqual(new Set(answered.map((a) => a.status)), new Set([201]));
+    // A second wave is still on its way when the process dies.
+    const cut = Array.from({ length: 20 }, (_, i) => pay(20 + i).catch(() => null));
+    service.kill('SIGKILL');
+    await Promise.all([exited, ...cut]);
+
+    const reopened = openDatabase(file);
+    t.after(() => reopened.close());
+    const numbers = new Set(
+      (reopened.prepare('SELECT number FROM receipts').all() as { number: string }[]).map(
+        (r) => r.number,
+      ),
+    );
+    for (const a of answered)
+      assert.ok(numbers.has(a.body.result.receipt_number), 'answered, kept');
+    const after = figures(reopened);
+    const made = after.payments - before.payments;
+    assert.ok(made >= answered.length);
+    assert.equal(after.receipts - before.receipts, made, 'a receipt for each payment');
+    assert.equal(after.seq - before.seq, made, 'no receipt number skipped');
+    const seqs = reopened
+      .prepare('SELECT seq FROM receipts WHERE gym_id = ? AND seq > ? ORDER BY seq')
+      .all(gymId, before.seq) as { seq: number }[];
+    assert.deepEqual(
+      seqs.map((r) => r.seq),
+      Array.from({ length: made }, (_, i) => before.seq + 1 + i),
+    );
   });
 });
 

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import {
+  changeStamp,
   getGym,
   getGymStaff,
   listWorkspaces,
@@ -9,7 +10,9 @@ import {
   signedInAccess,
   type GymRow,
   type StaffRole,
+  type SignedInAccess,
   type StaffRow,
+  UntilChanged,
 } from '../db';
 import { forbidden, unauthorized } from '../http/errors';
 import { verifyAccessToken } from './tokens';
@@ -18,6 +21,8 @@ export interface AuthContext {
   staff: StaffRow;
   gym: GymRow;
   role: StaffRole;
+  /** For a read (GET), the database's change stamp when the access was read. */
+  stamp?: string;
 }
 
 declare module 'fastify' {
@@ -47,12 +52,26 @@ function firstOpenAccess(ctx: AppContext, staff: StaffRow) {
 
 /** Every route but sign-in: a valid bearer token of an existing staff member with access. */
 export function authenticate(ctx: AppContext) {
+  // Each request of a screen checks the same chain and staff member: a read takes what was
+  // read for it before while the database has not changed since, so that a revocation or a
+  // change of access counts from the next request on. A change reads it afresh: it writes anyway.
+  const accessOfChain = new UntilChanged<SignedInAccess>();
+  const accessOf = (stamp: string | undefined, staffId: string, chainId: string) => {
+    const key = `${staffId} ${chainId}`;
+    const known = stamp === undefined ? undefined : accessOfChain.get(stamp, key);
+    if (known) return known;
+    const found = signedInAccess(ctx.db, staffId, chainId);
+    if (found && stamp !== undefined) accessOfChain.set(stamp, key, found);
+    return found;
+  };
   return async (request: FastifyRequest): Promise<void> => {
     const header = request.headers.authorization;
     const token = typeof header === 'string' ? BEARER.exec(header)?.[1] : undefined;
     if (!token) throw unauthorized('Sign in to continue.');
     const claims = await verifyAccessToken(ctx, token);
-    const found = claims && signedInAccess(ctx.db, claims.staffId, claims.chainId);
+    const reads = request.method === 'GET' || request.method === 'HEAD';
+    const stamp = reads ? changeStamp(ctx.db) : undefined;
+    const found = claims && accessOf(stamp, claims.staffId, claims.chainId);
     if (!found || !found.chainLive) {
       throw unauthorized('Your session has expired. Sign in again.');
     }
@@ -62,7 +81,9 @@ export function authenticate(ctx: AppContext) {
     if (access.active !== 1 && !request.routeOptions.config.allowDisabled) {
       throw forbidden('Your access to this gym has been disabled. Ask the owner to restore it.');
     }
-    request.auth = { staff, gym: access.gym, role: access.role };
+    // Choosing a first open gym wrote: what is read for this request is of the database after it.
+    const readAt = reads && !found.current ? changeStamp(ctx.db) : stamp;
+    request.auth = { staff, gym: access.gym, role: access.role, stamp: readAt };
   };
 }
 

@@ -49,6 +49,10 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
+  // Statement and savepoint journals (each change of a group commit is a savepoint) only undo a
+  // statement or savepoint within an open transaction, never recover after a crash: kept in
+  // memory they spare every change the writes to a temporary file, which cost it a third.
+  db.pragma('temp_store = MEMORY');
   migrate(db);
   // Gathers planner statistics where they are missing or stale, cheaply (SQLite's advice for a
   // connection that stays open).
@@ -80,6 +84,9 @@ export { all, get, run, transaction, tuples, type Db, type SqlParam, type SqlVal
 export { runWithDbTimer, type DbTimer } from './timing';
 export { createReadPool, ReadFailure, type ReadPool } from './readPool';
 export { checkpointInBackground } from './checkpoints';
+export { groupCommit, type GroupCommit } from './groupCommit';
+export { changeStamp } from './changeStamp';
+export { UntilChanged } from './untilChanged';
 export * from './rows';
 export * from './gyms';
 export * from './staff';

@@ -27,26 +27,30 @@ export interface NewPayment {
   createdAt?: string;
 }
 
+// The inserts answer the row they wrote from the values given: RETURNING would cost the
+// statement about a third more, for columns that hold exactly what was bound.
 export function insertPayment(db: Db, payment: NewPayment): PaymentRow {
-  const id = payment.id ?? newId();
   const created = payment.createdAt ?? nowIso();
-  // Stored in one ISO form so that period bounds compare as text.
-  const received = new Date(payment.receivedAt ?? created).toISOString();
-  return get<PaymentRow>(
+  const row: PaymentRow = {
+    id: payment.id ?? newId(),
+    gym_id: payment.gymId,
+    member_id: payment.memberId,
+    membership_id: payment.membershipId,
+    amount_paise: payment.amountPaise,
+    method: payment.method,
+    reference: payment.reference ?? '',
+    status: payment.status ?? 'Paid',
+    // Stored in one ISO form so that period bounds compare as text.
+    received_at: new Date(payment.receivedAt ?? created).toISOString(),
+    created_at: created,
+  };
+  run(
     db,
     `INSERT INTO payments (id, gym_id, member_id, membership_id, amount_paise, method, reference, status, received_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
-    id,
-    payment.gymId,
-    payment.memberId,
-    payment.membershipId,
-    payment.amountPaise,
-    payment.method,
-    payment.reference ?? '',
-    payment.status ?? 'Paid',
-    received,
-    created,
-  )!;
+     VALUES (@id, @gym_id, @member_id, @membership_id, @amount_paise, @method, @reference, @status, @received_at, @created_at)`,
+    { ...row },
+  );
+  return row;
 }
 
 export function setPaymentStatus(db: Db, gymId: string, id: string, status: PaymentStatus): void {
@@ -65,21 +69,24 @@ export interface NewReceipt {
 
 /** Issues the gym's next receipt number for a payment; use inside the payment's transaction. */
 export function insertReceipt(db: Db, receipt: NewReceipt): ReceiptRow {
-  const id = receipt.id ?? newId();
   const { seq, prefix } = nextReceiptSeq(db, receipt.gymId);
-  return get<ReceiptRow>(
+  const row: ReceiptRow = {
+    id: receipt.id ?? newId(),
+    gym_id: receipt.gymId,
+    payment_id: receipt.paymentId,
+    number: formatReceiptNumber(prefix, seq),
+    seq,
+    balance_due_paise: receipt.balanceDuePaise,
+    credit_paise: receipt.creditPaise,
+    created_at: receipt.createdAt ?? nowIso(),
+  };
+  run(
     db,
     `INSERT INTO receipts (id, gym_id, payment_id, number, seq, balance_due_paise, credit_paise, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
-    id,
-    receipt.gymId,
-    receipt.paymentId,
-    formatReceiptNumber(prefix, seq),
-    seq,
-    receipt.balanceDuePaise,
-    receipt.creditPaise,
-    receipt.createdAt ?? nowIso(),
-  )!;
+     VALUES (@id, @gym_id, @payment_id, @number, @seq, @balance_due_paise, @credit_paise, @created_at)`,
+    { ...row },
+  );
+  return row;
 }
 
 export function getReceipt(db: Db, gymId: string, id: string): ReceiptRow | undefined {

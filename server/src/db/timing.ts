@@ -5,9 +5,9 @@ export interface DbTimer {
   ms: number;
 }
 
-const storage = new AsyncLocalStorage<DbTimer>();
+const storage = new AsyncLocalStorage<DbTimer | undefined>();
 
-export function runWithDbTimer<T>(timer: DbTimer, fn: () => T): T {
+export function runWithDbTimer<T>(timer: DbTimer | undefined, fn: () => T): T {
   return storage.run(timer, fn);
 }
 

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 
 import { getIdempotency, putIdempotency, transaction, type Db } from '../db';
 import { HttpError } from '../http/errors';
@@ -18,9 +18,7 @@ function canonical(value: unknown): string {
 /** The hash a repeat is recognised by: the route and the validated body without its key. */
 export function requestHash(route: string, body: Record<string, unknown>): string {
   const { idempotencyKey: _key, ...rest } = body;
-  return createHash('sha256')
-    .update(`${route}\n${canonical(rest)}`)
-    .digest('hex');
+  return hash('sha256', `${route}\n${canonical(rest)}`, 'hex');
 }
 
 export interface Outcome<T> {

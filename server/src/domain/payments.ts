@@ -38,7 +38,7 @@ export interface PaymentTaken {
 
 /**
  * Records a payment on a membership with its receipt, and answers the receipt and the balance
- * after it; call inside the change's transaction.
+ * after it; call inside the change's transaction, with the membership as read in it.
  */
 export function takePayment(
   db: Db,
@@ -46,7 +46,8 @@ export function takePayment(
   payment: PaymentTaken,
 ): ChangeOutcome {
   const member = getMember(db, membership.gym_id, membership.member_id)!;
-  if (membershipPaidPaise(db, membership.id) + payment.amountPaise > MAX_MEMBERSHIP_PAID_PAISE) {
+  // The membership was read in this transaction: its paid figure is the one the triggers keep.
+  if (membership.paid_paise + payment.amountPaise > MAX_MEMBERSHIP_PAID_PAISE) {
     throw badRequest(
       `amountPaise would take this membership's payments past ${money(MAX_MEMBERSHIP_PAID_PAISE)} (${MAX_MEMBERSHIP_PAID_PAISE} paise), the most one membership can hold.`,
     );

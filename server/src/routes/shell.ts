@@ -1,13 +1,25 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppContext } from '../context';
+import { UntilChanged } from '../db';
 import { sendRead } from './readAnswer';
 
 export function shellRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
+    // Asked on every start and return of the app, and it changes seldom: each staff member's
+    // answer for a gym is kept until the database next changes.
+    const answers = new UntilChanged<Buffer>();
     app.get('/api/mobile/shell', async (request, reply) => {
-      const { staff, gym, role } = request.auth;
-      return sendRead(reply, app.reads.run('shell', staff, gym, role, ctx.settings.publicUrl));
+      const { staff, gym, role, stamp } = request.auth;
+      const key = `${staff.id} ${gym.id}`;
+      const kept = stamp === undefined ? undefined : answers.get(stamp, key);
+      const answer = kept
+        ? Promise.resolve(kept)
+        : app.reads.run('shell', staff, gym, role, ctx.settings.publicUrl).then((bytes) => {
+            if (stamp !== undefined) answers.set(stamp, key, bytes);
+            return bytes;
+          });
+      return sendRead(reply, answer);
     });
   };
 }
