@@ -58,10 +58,8 @@ export function authenticate(ctx: AppContext) {
   const accessOfChain = new UntilChanged<SignedInAccess>();
   const accessOf = (stamp: string | undefined, staffId: string, chainId: string) => {
     const key = `${staffId} ${chainId}`;
-    const known = stamp === undefined ? undefined : accessOfChain.get(stamp, key);
-    if (known) return known;
-    const found = signedInAccess(ctx.db, staffId, chainId);
-    if (found && stamp !== undefined) accessOfChain.set(stamp, key, found);
+    const found = accessOfChain.get(stamp, key) ?? signedInAccess(ctx.db, staffId, chainId);
+    if (found) accessOfChain.set(stamp, key, found);
     return found;
   };
   return async (request: FastifyRequest): Promise<void> => {

@@ -6,7 +6,10 @@ import { get, type Db } from './sql';
  * other connection. What was read under one stamp still holds while the stamp stays the same.
  */
 export function changeStamp(db: Db): string {
-  const own = get<{ n: number }>(db, 'SELECT total_changes() AS n')!.n;
-  const others = get<{ data_version: number }>(db, 'PRAGMA data_version')!.data_version;
+  // One statement: it runs before every read request.
+  const { own, others } = get<{ own: number; others: number }>(
+    db,
+    'SELECT total_changes() AS own, data_version AS others FROM pragma_data_version',
+  )!;
   return `${own}:${others}`;
 }

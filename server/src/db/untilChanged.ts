@@ -1,6 +1,7 @@
 /**
  * Values kept while the database's change stamp (see changeStamp) stays the same: the first
  * look with a new stamp drops them all, and a value read under an older stamp is not kept.
+ * Without a stamp (a request that writes) nothing is looked up or kept.
  */
 export class UntilChanged<V> {
   private stamp = '';
@@ -8,7 +9,8 @@ export class UntilChanged<V> {
 
   constructor(private readonly limit = 1_000) {}
 
-  get(stamp: string, key: string): V | undefined {
+  get(stamp: string | undefined, key: string): V | undefined {
+    if (stamp === undefined) return undefined;
     if (stamp !== this.stamp) {
       this.values.clear();
       this.stamp = stamp;
@@ -18,7 +20,7 @@ export class UntilChanged<V> {
   }
 
   /** Keeps a value read under `stamp` (taken before the read began). */
-  set(stamp: string, key: string, value: V): void {
+  set(stamp: string | undefined, key: string, value: V): void {
     if (stamp !== this.stamp) return;
     if (this.values.size >= this.limit && !this.values.has(key)) {
       this.values.delete(this.values.keys().next().value!);

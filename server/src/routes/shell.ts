@@ -12,11 +12,11 @@ export function shellRoutes(ctx: AppContext): FastifyPluginAsync {
     app.get('/api/mobile/shell', async (request, reply) => {
       const { staff, gym, role, stamp } = request.auth;
       const key = `${staff.id} ${gym.id}`;
-      const kept = stamp === undefined ? undefined : answers.get(stamp, key);
+      const kept = answers.get(stamp, key);
       const answer = kept
         ? Promise.resolve(kept)
         : app.reads.run('shell', staff, gym, role, ctx.settings.publicUrl).then((bytes) => {
-            if (stamp !== undefined) answers.set(stamp, key, bytes);
+            answers.set(stamp, key, bytes);
             return bytes;
           });
       return sendRead(reply, answer);
