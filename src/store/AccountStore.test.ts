@@ -462,6 +462,33 @@ describe('refresh', () => {
         expect(snapshot !== null && 'summary' in snapshot).toBe(hasSummary);
       },
     );
+
+    it.each<[GroupName, string]>([
+      ['core', 'g2'],
+      ['shell', 'g2'],
+    ])(
+      'after a %s load of another gym, trainers and the delivery log load again',
+      async (group) => {
+        const { api, store } = await withModules();
+        const done = store.refresh(group);
+        if (group === 'core') answerCore(api, { gymId: 'g2', members: [member({ id: 'm9' })] });
+        else api.respond('/api/mobile/shell', shell({ profileId: 'u1', gymId: 'g2' }));
+        await done;
+
+        const again = Promise.all([
+          store.ensureModule('trainers'),
+          store.ensureModule('notifications'),
+        ]);
+        api.respond(TRAINERS, { trainers: [trainer('t2')] });
+        api.respond(NOTIFICATIONS, {
+          notifications: [notification('n2')],
+          page: page(false, null),
+        });
+        await again;
+        expect(ids(data(store)?.trainers)).toEqual(['t2']);
+        expect(ids(data(store)?.notifications)).toEqual(['n2']);
+      },
+    );
   });
 
   const firstLoads: [GroupName, string, unknown][] = [
@@ -618,6 +645,41 @@ describe('answers out of order', () => {
     expect(ids(data(store)?.payments)).toEqual(['p9']);
     expect(data(store)?.plan).toBe('late');
   });
+
+  it.each<[string, GroupName, string, unknown, (d: AccountData | null) => unknown, unknown]>([
+    [
+      'members',
+      'members',
+      MEMBERS,
+      { members: [member({ id: 'm1' }), member({ id: 'm2' })], page: page(false, null, 2) },
+      (d) => ids(d?.members),
+      ['m1', 'm2'],
+    ],
+    [
+      'trainers',
+      'trainers',
+      TRAINERS,
+      { trainers: [trainer('t2')] },
+      (d) => ids(d?.trainers),
+      ['t2'],
+    ],
+  ])(
+    'before any snapshot, a %s load started after core and answered first wins',
+    async (_, group, path, body, read, expected) => {
+      const { api, store } = setup();
+      const core = store.refresh('core');
+      const later = store.refresh(group);
+      api.respondNewest(path, body);
+      await later;
+      answerCore(api, { members: [member({ id: 'm1' })] });
+      await core;
+      expect(read(data(store))).toEqual(expected);
+      // It counts as loaded: asking again sends nothing.
+      const sent = api.calls.length;
+      await store.ensureModule(group);
+      expect(api.calls).toHaveLength(sent);
+    },
+  );
 
   it.each<[GroupName, string, unknown, (d: AccountData | null) => unknown, unknown]>([
     [

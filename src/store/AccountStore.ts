@@ -91,6 +91,8 @@ interface Change {
   reloads?: readonly ListReload[];
 }
 
+type Held = ListName | 'trainers';
+
 function isList(field: Field): field is ListName {
   return (LIST_NAMES as readonly string[]).includes(field);
 }
@@ -141,6 +143,11 @@ export class AccountStore {
   private firstPages: FirstPages = {};
   /** The running reload of each list past its first page; whoever writes a list ends its own. */
   private readonly reloads = new Map<ListName, ListReload>();
+  /**
+   * Answers of lists and trainers that arrived before there was any snapshot to merge them into.
+   * They are merged once the first snapshot forms, where no later load has written their field.
+   */
+  private readonly held = new Map<Held, { start: number; answer: unknown }>();
   private readonly listeners = new Set<Listener>();
   private snapshot: StoreSnapshot = { data: null, loading: false, error: null };
 
@@ -258,6 +265,7 @@ export class AccountStore {
     if (this.identity !== 'preview' && fields.profile?.id !== this.identity) return false;
     const savedAt = new Date(this.now()).toISOString();
     const data: AccountData = { ...fields, cachedAt: savedAt };
+    const formed = this.current === null;
     this.current = data;
     if (change) {
       for (const field of change.wrote) {
@@ -270,7 +278,50 @@ export class AccountStore {
     this.update({ data });
     const text = writeEnvelope(this.identity, savedCopy(data, this.firstPages), savedAt);
     ignoreFailure(() => this.storage.set(this.key, text));
+    if (formed) this.mergeHeld();
     return true;
+  }
+
+  /** Merges the answers held for want of a snapshot, each where it is still the newest. */
+  private mergeHeld(): void {
+    const held = [...this.held];
+    this.held.clear();
+    for (const [group, { start, answer }] of held) {
+      if (this.current === null || this.isCleared(start) || !this.isFresh(group, start)) continue;
+      if (group === 'trainers') {
+        this.save(mergeTrainers(this.current, answer as Partial<TrainersResponse>), {
+          start,
+          wrote: ['trainers'],
+        });
+      } else {
+        this.mergeList(group, start, answer as PageAnswer<typeof group>);
+      }
+      this.mark(group);
+    }
+  }
+
+  /** A list's first page, and the reload of the rest as deep as the list was loaded. */
+  private mergeList<L extends ListName>(
+    list: L,
+    start: number,
+    answer: PageAnswer<L>,
+  ): ListReload[] {
+    if (this.current === null) return [];
+    const { fields, reload } = ListReload.begin(this.current, list, answer, start);
+    const reloads = reload ? [reload] : [];
+    const saved = this.save(fields, {
+      start,
+      wrote: [list],
+      firstPages: { ...this.firstPages, [list]: firstPageOf(list, answer) },
+      reloads,
+    });
+    return saved ? reloads : [];
+  }
+
+  /** Keeps an answer that found no snapshot, unless a newer one of its group is already kept. */
+  private hold(group: Held, start: number, answer: unknown): void {
+    if (this.isCleared(start) || (this.held.get(group)?.start ?? 0) > start) return;
+    this.held.set(group, { start, answer });
   }
 
   private mark(group: GroupName): void {
@@ -369,7 +420,9 @@ export class AccountStore {
         if (this.isCleared(start)) return;
         if (this.isFresh('shell', start)) {
           const switched = !sameWorkspace(this.current, shell);
-          // In another workspace every field starts over with this load.
+          // In another workspace every field starts over with this load, and every group that
+          // was loaded for the old one is loaded again when next asked for.
+          if (switched && this.current !== null) this.marks.clear();
           this.save(mergeShell(this.current, shell), {
             start,
             wrote: switched ? ALL_FIELDS : ['shell'],
@@ -381,7 +434,8 @@ export class AccountStore {
       }
       case 'trainers': {
         const answer = await this.api<Partial<TrainersResponse>>(TRAINERS_PATH);
-        if (this.current === null || this.isCleared(start)) return;
+        if (this.isCleared(start)) return;
+        if (this.current === null) return this.hold('trainers', start, answer);
         if (this.isFresh('trainers', start)) {
           this.save(mergeTrainers(this.current, answer), { start, wrote: ['trainers'] });
         }
@@ -390,19 +444,9 @@ export class AccountStore {
       }
       default: {
         const answer = await this.api<PageAnswer<typeof group>>(pagePath(group, 0));
-        if (this.current === null || this.isCleared(start)) return;
-        let reloads: ListReload[] = [];
-        if (this.isFresh(group, start)) {
-          const { fields, reload } = ListReload.begin(this.current, group, answer, start);
-          reloads = reload ? [reload] : [];
-          const saved = this.save(fields, {
-            start,
-            wrote: [group],
-            firstPages: { ...this.firstPages, [group]: firstPageOf(group, answer) },
-            reloads,
-          });
-          if (!saved) reloads = [];
-        }
+        if (this.isCleared(start)) return;
+        if (this.current === null) return this.hold(group, start, answer);
+        const reloads = this.isFresh(group, start) ? this.mergeList(group, start, answer) : [];
         this.mark(group);
         await this.reloadDeeper(reloads);
       }
@@ -461,8 +505,10 @@ export class AccountStore {
     const merged = shellFresh ? mergeShell(prev, answers.shell) : prev;
     if (merged === null) return [];
     let fields: AccountFields = merged;
-    // In another workspace every field starts over with this load.
+    // In another workspace every field starts over with this load, and every group that was
+    // loaded for the old one is loaded again when next asked for.
     const switched = !sameGym;
+    if (switched && prev !== null) this.marks.clear();
     const wrote: Field[] = switched ? [...ALL_FIELDS] : shellFresh ? ['shell'] : [];
     let firstPages: FirstPages = switched ? {} : { ...this.firstPages };
     const fresh = (field: Field) => switched || this.isFresh(field, start);
@@ -550,6 +596,7 @@ export class AccountStore {
     this.written.clear();
     this.firstPages = {};
     this.reloads.clear();
+    this.held.clear();
     this.clearedAt = this.starts;
     for (const [key, flight] of this.inFlight) if (flight.sent) this.inFlight.delete(key);
     this.update({ data: null });
