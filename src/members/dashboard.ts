@@ -2,7 +2,7 @@
 // back to what happens to be loaded only when the service sent no usable number.
 
 import type { MemberItem, RenewalItem } from '@/model';
-import { isCountedActive, isDue, isExpired, isExpiring, isMissingPhoto } from '@/rules';
+import { isCountedActive, isDue, isExpired, isExpiring, isMissingPhoto, money } from '@/rules';
 import type { AccountData } from '@/store';
 
 import {
@@ -37,8 +37,10 @@ export interface DashboardFigures {
   membersWithDue: number;
   missingPhotos: number;
   outstandingPaise: number;
+  /** This month's takings when the service counts them, else the loaded payments' sum. */
   collectedPaise: number;
-  paymentsCounted: number;
+  /** The note under "Collected": what the figure covers. */
+  collectedNote: string;
 }
 
 interface LoadedCounts {
@@ -117,7 +119,6 @@ export function dashboardFigures(data: AccountData | null | undefined): Dashboar
   const listed = readRenewals(data?.upcomingRenewals) ?? loaded.expiring;
   const expiringCount = sent('expiringMembers') ?? listed.length;
   const activeRatio = totalMembers > 0 ? activeMembers / totalMembers : 0;
-  const { collectedPaise, counted } = collections(data?.payments);
   const gym: unknown = data?.gym;
 
   return {
@@ -135,8 +136,7 @@ export function dashboardFigures(data: AccountData | null | undefined): Dashboar
     membersWithDue: sent('membersWithDue') ?? loaded.due,
     missingPhotos: sent('missingPhotos') ?? loaded.missingPhoto,
     outstandingPaise: sent('outstandingPaise') ?? loaded.outstandingPaise,
-    collectedPaise,
-    paymentsCounted: counted,
+    ...collected(sent('collectedMonthPaise'), sent('collectedTodayPaise'), data?.payments),
   };
 }
 
@@ -237,9 +237,26 @@ export function emptyRenewals(expiringCount: number): EmptyRenewals {
   };
 }
 
-/** Under "Collected": the same plural wording for every count. */
+/** Under "Collected" in the fallback: the same plural wording for every count. */
 export function collectedNote(paymentsCounted: number): string {
   return `Last ${paymentsCounted} payments`;
+}
+
+/**
+ * "Collected": the gym's takings of this month and of today as the service counts them. Only a
+ * service that sends no such figures leaves the sum over whatever payments are loaded.
+ */
+function collected(
+  monthPaise: number | undefined,
+  todayPaise: number | undefined,
+  payments: unknown,
+): Pick<DashboardFigures, 'collectedPaise' | 'collectedNote'> {
+  if (monthPaise !== undefined) {
+    const today = todayPaise === undefined ? '' : ` · ${money(todayPaise)} today`;
+    return { collectedPaise: monthPaise, collectedNote: `This month${today}` };
+  }
+  const { collectedPaise, counted } = collections(payments);
+  return { collectedPaise, collectedNote: collectedNote(counted) };
 }
 
 /** Under "Outstanding". */

@@ -2,8 +2,11 @@
 // snapshot, the checks before sending, the request body and its fingerprint.
 import type { MutationResult, PackageItem } from '@/model';
 import type { CreateMemberRequest } from '@/model/requests';
+import { ApiError } from '@/net';
 import { packageExpiryDate, paiseToRupees, paymentOutcome, rupeesToPaise } from '@/rules';
 import type { PaymentOutcome } from '@/rules';
+
+import { fieldOf, textOf } from './records';
 
 export type MembershipKind = 'General' | 'Personal Training';
 
@@ -146,4 +149,30 @@ export function operationFor(
 export function createdMemberId(answer: { result?: MutationResult | null } | null): string | null {
   const id = answer?.result?.member_id;
   return typeof id === 'string' && id !== '' ? id : null;
+}
+
+/** The member who already has the phone of a refused enrolment. */
+export interface DuplicateMember {
+  id: string;
+  memberNumber: string;
+  name: string;
+}
+
+/** The member named by a refusal for a phone already in the gym; null for any other failure. */
+export function duplicateOf(failure: unknown): DuplicateMember | null {
+  if (!(failure instanceof ApiError) || failure.status !== 409) return null;
+  const duplicate = fieldOf(failure.body, 'duplicate');
+  const id = textOf(fieldOf(duplicate, 'id'));
+  if (id === '') return null;
+  return {
+    id,
+    memberNumber: textOf(fieldOf(duplicate, 'memberNumber')),
+    name: textOf(fieldOf(duplicate, 'name')),
+  };
+}
+
+/** "A member with this number exists: M-0122 Yash Gill. Open their page, or add anyway?" */
+export function duplicateQuestion(duplicate: DuplicateMember): string {
+  const who = [duplicate.memberNumber, duplicate.name].filter(Boolean).join(' ');
+  return `A member with this number exists: ${who}. Open their page, or add anyway?`;
 }

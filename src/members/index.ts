@@ -11,12 +11,17 @@ export { DashboardHero, type DashboardHeroProps } from './DashboardHero';
 export { QuickActions } from './QuickActions';
 export { AttentionRow, type AttentionRowProps } from './AttentionRow';
 export { MemberHero, type MemberHeroProps } from './MemberHero';
+export { MemberUnavailable, type MemberUnavailableProps } from './MemberUnavailable';
 export { FactCard } from './FactCard';
 export { TrainerChips, type TrainerChipsProps } from './TrainerChips';
 export { AmountField, type AmountFieldProps } from './AmountField';
 export { useDashboard } from './useDashboard';
 export { useMemberList } from './useMemberList';
 export { useMemberDetail } from './useMemberDetail';
+export { useMemberRecord, type MemberRecord, type MemberRecordState } from './useMemberRecord';
+export { useMemberPayments, type MemberPayments } from './useMemberPayments';
+export { useMemberSearch, type MemberSearch } from './useMemberSearch';
+export * from './memberRequests';
 export { EnrolmentFields, type EnrolmentFieldsProps } from './EnrolmentFields';
 export {
   CreatedMemberNotice,

@@ -1,7 +1,7 @@
-// What one member's page shows, derived from the loaded record alone; the page sends nothing.
+// What one member's page shows, derived from the member's record and their memberships.
 
-import type { MemberItem } from '@/model';
-import { date, isClosedToPayments, isExpired } from '@/rules';
+import type { MemberItem, MembershipItem } from '@/model';
+import { date, isClosedToPayments, isExpired, money } from '@/rules';
 import type { ToneName } from '@/theme';
 import type { IconName } from '@/ui';
 
@@ -78,4 +78,35 @@ export function contactFacts(member: MemberItem): Fact[] {
     { label: 'Emergency', value: member.emergencyContact || NOT_PROVIDED },
     { label: 'Address', value: member.address || NOT_PROVIDED },
   ];
+}
+
+/** "Starts on 01 Jan 2099." for a membership that begins after today (India date); else null. */
+export function startsNotice(member: Pick<MemberItem, 'startDate'>, today: string): string | null {
+  if (!member.startDate || member.startDate <= today) return null;
+  return `This membership starts on ${date(member.startDate)}.`;
+}
+
+export interface MembershipLine {
+  id: string;
+  title: string;
+  subtitle: string;
+  status: string;
+}
+
+/** One line per membership, newest first as sent: package, period and what it cost and left. */
+export function membershipLines(memberships: readonly MembershipItem[]): MembershipLine[] {
+  return memberships.map((membership) => {
+    const owing =
+      membership.creditPaise > 0
+        ? `${money(membership.creditPaise)} credit`
+        : membership.duePaise > 0
+          ? `${money(membership.duePaise)} due`
+          : 'Paid in full';
+    return {
+      id: membership.id,
+      title: membership.packageName || membership.type,
+      subtitle: `${date(membership.startDate)} – ${date(membership.expiryDate)} · ${money(membership.pricePaise)} · ${owing}`,
+      status: membership.status,
+    };
+  });
 }

@@ -47,12 +47,25 @@ export function chosenFilter(param: unknown, own: string): string {
   return typeof value === 'string' && value !== '' ? value : own;
 }
 
-/** Name, phone and member number, lower-cased and joined by single spaces; absent ones left out. */
+const PHONE_PUNCTUATION = /[\s+()-]/g;
+const PHONE_LIKE = /^[\d\s+()-]*\d[\d\s+()-]*$/;
+
+/**
+ * Name, phone and member number, lower-cased and joined by single spaces; absent ones left out.
+ * The phone's digits follow on their own, so a number typed in any spacing finds it.
+ */
 export function searchText(member: Pick<MemberItem, 'name' | 'phone' | 'memberNumber'>): string {
-  return [member.name, member.phone, member.memberNumber]
+  const digits = member.phone ? member.phone.replace(PHONE_PUNCTUATION, '') : '';
+  return [member.name, member.phone, member.memberNumber, digits]
     .filter((part): part is string => !!part)
     .join(' ')
     .toLowerCase();
+}
+
+/** The query as the search texts hold it: a phone number typed with spaces becomes its digits. */
+function searchQuery(search: string): string {
+  const query = search.toLowerCase();
+  return PHONE_LIKE.test(query) ? query.replace(PHONE_PUNCTUATION, '') : query;
 }
 
 /** Members with their search texts, index for index. */
@@ -83,7 +96,7 @@ export function filterIndex(index: SearchIndex, key: string): SearchIndex {
 /** The members whose search text holds the query, lower-cased but not trimmed, in list order. */
 export function searchIndex(index: SearchIndex, search: string): readonly MemberItem[] {
   if (search === '') return index.members;
-  const query = search.toLowerCase();
+  const query = searchQuery(search);
   const { members, keys } = index;
   const shown: MemberItem[] = [];
   for (let at = 0; at < keys.length; at++) {

@@ -3,7 +3,7 @@
 // screen. Sound records pass through untouched (same object), so memoised rows stay memoised.
 
 import type { AccountData } from '@/store';
-import type { MemberItem, PageState, RenewalItem } from '@/model';
+import type { MemberItem, MembershipItem, PageState, PaymentItem, RenewalItem } from '@/model';
 
 type Kind = 'text' | 'maybeText' | 'paise' | 'maybePaise';
 type Spec<T> = readonly (readonly [keyof T & string, Kind])[];
@@ -41,6 +41,33 @@ const RENEWAL_SPEC: Spec<RenewalItem> = [
   ['membershipStatus', 'text'],
   ['duePaise', 'paise'],
   ['expiryDate', 'text'],
+];
+
+const MEMBERSHIP_SPEC: Spec<MembershipItem> = [
+  ['id', 'text'],
+  ['packageId', 'text'],
+  ['packageName', 'text'],
+  ['type', 'text'],
+  ['startDate', 'text'],
+  ['expiryDate', 'text'],
+  ['status', 'text'],
+  ['pricePaise', 'paise'],
+  ['paidPaise', 'paise'],
+  ['duePaise', 'paise'],
+  ['creditPaise', 'paise'],
+  ['trainer', 'maybeText'],
+];
+
+const PAYMENT_SPEC: Spec<PaymentItem> = [
+  ['id', 'text'],
+  ['memberName', 'text'],
+  ['receiptNumber', 'text'],
+  ['receiptId', 'maybeText'],
+  ['receivedAt', 'text'],
+  ['method', 'text'],
+  ['reference', 'maybeText'],
+  ['amountPaise', 'paise'],
+  ['status', 'text'],
 ];
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -131,6 +158,21 @@ function readList<T>(value: unknown, spec: Spec<T>): T[] {
 /** The loaded members, each with every field the app reads in its expected type. */
 export function readMembers(value: unknown): MemberItem[] {
   return readList(value, MEMBER_SPEC);
+}
+
+/** One member as the service sent it alone; null when it is no member record. */
+export function readMember(value: unknown): MemberItem | null {
+  return readRecord(value, MEMBER_SPEC);
+}
+
+/** A member's memberships, newest first as sent. */
+export function readMemberships(value: unknown): MembershipItem[] {
+  return readList(value, MEMBERSHIP_SPEC);
+}
+
+/** Payments as a member's page lists them. */
+export function readPayments(value: unknown): PaymentItem[] {
+  return readList(value, PAYMENT_SPEC);
 }
 
 /** The dashboard's renewal list; null when the service sent none (absent or not a list). */

@@ -20,6 +20,8 @@ import {
   enrolmentBody,
   enrolmentCheck,
   enrolmentFigures,
+  duplicateOf,
+  duplicateQuestion,
   operationFor,
   type EnrolmentFigures,
   type EnrolmentForm,
@@ -61,7 +63,7 @@ export function useEnrolment(): Enrolment {
   const figures = enrolmentFigures(form, data?.packages ?? []);
   const change = (fields: Partial<EnrolmentForm>) => setForm((now) => ({ ...now, ...fields }));
 
-  const save = async () => {
+  const send = async (allowDuplicatePhone: boolean) => {
     if (isRunning()) return;
     const failed = enrolmentCheck(form, figures);
     if (failed) {
@@ -70,7 +72,10 @@ export function useEnrolment(): Enrolment {
     }
     await run(async () => {
       try {
-        const body = enrolmentBody(form, figures);
+        const body = {
+          ...enrolmentBody(form, figures),
+          ...(allowDuplicatePhone ? { allowDuplicatePhone: true } : {}),
+        };
         const operation = operationFor(lastOperation.current, JSON.stringify(body), randomUUID);
         lastOperation.current = operation;
         let memberId = created.current;
@@ -89,6 +94,20 @@ export function useEnrolment(): Enrolment {
         sent(portrait);
         closeTo(router, ALL_MEMBERS);
       } catch (failure) {
+        const duplicate = duplicateOf(failure);
+        if (duplicate) {
+          // The same phone on two members is usually one person enrolled twice: ask first.
+          showAlert('Member already exists', duplicateQuestion(duplicate), [
+            { text: 'Cancel', style: 'cancel' },
+            {
+              text: 'Open their page',
+              onPress: () =>
+                router.push({ pathname: '/member/[id]', params: { id: duplicate.id } }),
+            },
+            { text: 'Add anyway', onPress: () => void send(true) },
+          ]);
+          return;
+        }
         showAlert(
           'Could not create member',
           failureMessage(failure, 'Check the details and try again.'),
@@ -106,7 +125,7 @@ export function useEnrolment(): Enrolment {
     setPortrait,
     saving,
     isCreated: createdId !== null,
-    save,
+    save: () => send(false),
     finishWithoutPhoto: () => closeTo(router, ALL_MEMBERS),
   };
 }

@@ -1,21 +1,21 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 
 import { openAddress } from '@/platform/openAddress';
-import { useGym } from '@/store';
-import { closeTo } from '@/ui';
+import { indiaToday } from '@/rules';
+import { closeTo, firstParam } from '@/ui';
 
-import { findMember, type HeroAction } from './memberDetail';
+import { type HeroAction, membershipLines, startsNotice } from './memberDetail';
 import { ALL_MEMBERS } from './routes';
-import { readMembers } from './records';
+import { useMemberPayments } from './useMemberPayments';
+import { useMemberRecord } from './useMemberRecord';
 
-/** The member named by the route's `id` among the loaded members, and what its page can do. */
+/** The member named by the route's `id`, their history, and what their page can do. */
 export function useMemberDetail() {
-  const { id } = useLocalSearchParams<{ id?: string }>();
-  const { data } = useGym();
+  const id = firstParam(useLocalSearchParams<{ id?: string }>().id);
   const router = useRouter();
-  const members = readMembers(data?.members);
-  const member = useMemo(() => findMember(members, id), [members, id]);
+  const { member, memberships, state } = useMemberRecord(id);
+  const payments = useMemberPayments(member ? id : undefined);
 
   const act = useCallback(
     (action: HeroAction) => {
@@ -39,5 +39,15 @@ export function useMemberDetail() {
   }, [member, router]);
   const backToMembers = useCallback(() => closeTo(router, ALL_MEMBERS), [router]);
 
-  return { member, act, recordPayment, renew, backToMembers };
+  return {
+    member,
+    state,
+    starts: member ? startsNotice(member, indiaToday()) : null,
+    memberships: memberships === null ? null : membershipLines(memberships),
+    payments,
+    act,
+    recordPayment,
+    renew,
+    backToMembers,
+  };
 }

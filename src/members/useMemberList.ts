@@ -12,7 +12,9 @@ import {
   resultsCaption,
   searchIndex,
 } from './memberList';
+import { memberQuery } from './memberRequests';
 import { readMembers, readMembersPage } from './records';
+import { useMemberSearch } from './useMemberSearch';
 
 /** Everything the members tab shows and does, for the route to lay out. */
 export function useMemberList() {
@@ -45,8 +47,21 @@ export function useMemberList() {
   const index = useMemo(() => buildSearchIndex(members), [members]);
   const filtered = useMemo(() => filterIndex(index, filter), [index, filter]);
   // Typing stays responsive: the list follows the box as soon as the phone has time.
-  const query = useDeferredValue(search);
-  const shown = useMemo(() => searchIndex(filtered, query), [filtered, query]);
+  const typed = useDeferredValue(search);
+  const local = useMemo(() => searchIndex(filtered, typed), [filtered, typed]);
+
+  // A search or a filter asks the whole gym; until the service answers (or when it cannot),
+  // the loaded members that match show at once.
+  const asked = memberQuery(search, filter);
+  const askedQ = asked === null || asked === 'none' ? null : asked.q;
+  const askedFilter = asked === null || asked === 'none' ? null : asked.filter;
+  const query = useMemo(
+    () => (askedQ === null || askedFilter === null ? null : { q: askedQ, filter: askedFilter }),
+    [askedQ, askedFilter],
+  );
+  const whole = useMemberSearch(query, data?.gym?.id, data?.members);
+  const fromService = query !== null && whole.members !== null;
+  const shown = asked === 'none' ? [] : fromService ? whole.members! : local;
 
   const chooseFilter = useCallback(
     (key: string) => {
@@ -64,7 +79,7 @@ export function useMemberList() {
       mounted.current = false;
     };
   }, []);
-  const showMore = useCallback(async () => {
+  const showMoreLoaded = useCallback(async () => {
     setLoadingMore(true);
     try {
       await loadMore('members');
@@ -85,14 +100,16 @@ export function useMemberList() {
     chooseFilter,
     shown,
     caption: resultsCaption({
-      shown: shown.length,
-      search: query,
+      shown: fromService ? (whole.total ?? shown.length) : shown.length,
+      search: query === null ? typed : search,
       filter,
-      hasMore: page.hasMore,
+      hasMore: fromService ? whole.hasMore : query === null && page.hasMore,
     }),
-    hasMore: page.hasMore,
-    showMore,
-    loadingMore,
+    hasMore: fromService ? whole.hasMore : query === null && page.hasMore,
+    showMore: fromService ? whole.loadMore : showMoreLoaded,
+    loadingMore: fromService ? whole.loadingMore : loadingMore,
+    searching: query !== null && whole.searching,
+    notice: query !== null ? whole.notice : null,
     refreshing: loading,
     pullToRefresh,
     addMember: () => router.push('/add-member'),

@@ -12,6 +12,8 @@ import { useEnsureGroup, useGym } from '@/store';
 import { closeTo } from '@/ui';
 
 import { operationFor, type KeptOperation } from './enrolment';
+import { ALL_MEMBERS } from './routes';
+import { type MemberRecordState, useMemberRecord } from './useMemberRecord';
 import {
   EMPTY_RENEWAL,
   choosePackage,
@@ -28,6 +30,8 @@ const RENEW_PATH = '/api/memberships/renew';
 
 export interface Renewal {
   member: MemberItem | null;
+  memberState: MemberRecordState;
+  backToMembers: () => void;
   form: RenewalForm;
   figures: RenewalFigures;
   trainers: readonly TrainerItem[];
@@ -50,7 +54,7 @@ export function useRenewal(id: string): Renewal {
 
   useEnsureGroup('trainers');
 
-  const member = data?.members.find((m) => m.id === id) ?? null;
+  const { member, state: memberState } = useMemberRecord(id);
   const figures = renewalFigures(form, member, data?.packages ?? [], indiaToday());
   const { selected } = figures;
   const change = (fields: Partial<RenewalForm>) => setForm((now) => ({ ...now, ...fields }));
@@ -90,6 +94,8 @@ export function useRenewal(id: string): Renewal {
 
   return {
     member,
+    memberState,
+    backToMembers: () => closeTo(router, ALL_MEMBERS),
     form,
     figures,
     trainers: data?.trainers ?? [],

@@ -77,6 +77,23 @@ export interface MemberItem {
   address?: Maybe<string>;
 }
 
+/** One membership of a member, as the member's page lists them. */
+export interface MembershipItem {
+  id: string;
+  packageId: string;
+  packageName: string;
+  type: string;
+  startDate: string;
+  expiryDate: string;
+  /** This membership's own status word. */
+  status: string;
+  pricePaise: number;
+  paidPaise: number;
+  duePaise: number;
+  creditPaise: number;
+  trainer?: Maybe<string>;
+}
+
 export type RenewalItem = Pick<
   MemberItem,
   | 'id'
@@ -97,6 +114,10 @@ export interface DashboardSummary {
   membersWithDue?: Maybe<number>;
   missingPhotos?: Maybe<number>;
   outstandingPaise?: Maybe<number>;
+  /** Takings of today, India date, leaving out voided and refunded payments. */
+  collectedTodayPaise?: Maybe<number>;
+  /** Takings from the first of this India month to today, likewise. */
+  collectedMonthPaise?: Maybe<number>;
 }
 
 export interface PaymentItem {
@@ -195,6 +216,17 @@ export interface ShellResponse {
 
 export interface MembersResponse {
   members: MemberItem[];
+  page: PageState;
+}
+
+export interface MemberResponse {
+  member: MemberItem;
+  /** Newest first. */
+  memberships: MembershipItem[];
+}
+
+export interface MemberPaymentsResponse {
+  payments: PaymentItem[];
   page: PageState;
 }
 

@@ -15,6 +15,8 @@ export interface CreateMemberRequest {
   trainerId?: string;
   amountPaise: number;
   paymentMethod: PaymentMethodCode;
+  /** Enrol even though another member of the gym has this phone. */
+  allowDuplicatePhone?: boolean;
   idempotencyKey: string;
 }
 

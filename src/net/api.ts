@@ -22,11 +22,14 @@ export interface ApiOptions {
 /** A non-success answer of the service; `message` is fit to show as it is. */
 export class ApiError extends Error {
   readonly status: number;
+  /** The answer's JSON body, for refusals that carry more than their message. */
+  readonly body: unknown;
 
-  constructor(message: string, status: number) {
+  constructor(message: string, status: number, body?: unknown) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
+    this.body = body;
     Object.setPrototypeOf(this, ApiError.prototype);
   }
 }
@@ -140,5 +143,5 @@ export async function api<T = unknown>(
     if (renewal === 'signed-out') throw new ApiError(SIGNED_OUT_MESSAGE, 401);
   }
   if (isSuccess(response.status)) return body as T;
-  throw new ApiError(errorMessage(body, response.status), response.status);
+  throw new ApiError(errorMessage(body, response.status), response.status, body);
 }

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import type { PaymentCandidate, PaymentCandidatesResponse } from '@/model';
 import { api, failureMessage } from '@/net';
 
-import { useFocusedLoad } from './useFocusedLoad';
+import { useFocusedLoad } from '@/hooks';
 
 export const CANDIDATES_PATH = '/api/mobile/payment-candidates';
 

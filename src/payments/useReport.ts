@@ -5,7 +5,7 @@ import { api, failureMessage } from '@/net';
 import { useGym } from '@/store';
 
 import { DEFAULT_PERIOD, TRANSACTION_STEP, reportPath, type Balances } from './report';
-import { useFocusedLoad } from './useFocusedLoad';
+import { useFocusedLoad } from '@/hooks';
 
 export interface Report {
   period: ReportPeriod;

@@ -1,5 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
+import { useMemberRecord } from '@/members/useMemberRecord';
 import { ALL_MEMBERS } from '@/members/routes';
 import { closeTo, firstParam } from '@/ui';
 
@@ -13,7 +14,9 @@ import { usePhotoSave } from './usePhotoSave';
 export function useMemberPhoto() {
   const params = useLocalSearchParams<{ id?: string; name?: string; afterCreate?: string }>();
   const id = firstParam(params.id);
-  const name = firstParam(params.name);
+  // Opened by a link without the name, the member's record names them.
+  const record = useMemberRecord(id);
+  const name = firstParam(params.name) || record.member?.name || '';
   const afterCreate = firstParam(params.afterCreate) === '1';
   const router = useRouter();
 

@@ -6,6 +6,8 @@ export { DataProvider } from './DataProvider';
 export { useGym } from './useGym';
 export type { AccountStoreView } from './useGym';
 export { useEnsureGroup } from './useEnsureGroup';
+export { usePagedRead } from './usePagedRead';
+export type { PageOf, PagedRead, PagedReadOptions } from './usePagedRead';
 export { mergeById } from './mergeById';
 export { affectedGroup } from './affectedGroup';
 export { cacheKey, OLD_CACHE_KEYS } from './cacheKey';

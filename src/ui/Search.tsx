@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { C, R, TextInput } from '@/theme';
 import { NO_BROWSER_OUTLINE, focusRing } from '@/ui/Field';
@@ -10,10 +10,12 @@ export interface SearchProps {
   onChange: (text: string) => void;
   /** Placeholder and spoken label of the input. */
   placeholder?: string;
+  /** An answer for what is typed is on its way: a small spinner shows in the box. */
+  busy?: boolean;
 }
 
 /** A search box that reports every keystroke as typed. */
-export function Search({ value, onChange, placeholder = 'Search' }: SearchProps) {
+export function Search({ value, onChange, placeholder = 'Search', busy = false }: SearchProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View
@@ -30,6 +32,7 @@ export function Search({ value, onChange, placeholder = 'Search' }: SearchProps)
         placeholder={placeholder}
         placeholderTextColor={C.placeholder}
         aria-label={placeholder}
+        aria-busy={busy}
         autoCapitalize="none"
         autoCorrect={false}
         selectionColor={C.accent}
@@ -37,6 +40,14 @@ export function Search({ value, onChange, placeholder = 'Search' }: SearchProps)
         onBlur={() => setFocused(false)}
         style={[styles.input, NO_BROWSER_OUTLINE]}
       />
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={C.accent}
+          aria-label="Searching"
+          role="progressbar"
+        />
+      ) : null}
       {value ? (
         // A plain pressable on purpose: clearing gives no haptic and no press animation.
         <Pressable

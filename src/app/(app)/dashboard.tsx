@@ -9,7 +9,6 @@ import {
   GymHeading,
   MemberRow,
   QuickActions,
-  collectedNote,
   emptyRenewals,
   outstandingNote,
   useDashboard,
@@ -46,7 +45,7 @@ export default function Dashboard() {
         <Stat
           label="Collected"
           value={money(figures.collectedPaise)}
-          note={collectedNote(figures.paymentsCounted)}
+          note={figures.collectedNote}
           icon="arrow-down-left"
           tone="success"
         />

@@ -9,6 +9,7 @@ import {
   Group,
   Header,
   IconButton,
+  Notice,
   ScreenList,
   Search,
 } from '@/ui';
@@ -65,6 +66,7 @@ export default function Members() {
         value={list.search}
         onChange={list.setSearch}
         placeholder="Search name, phone or member no."
+        busy={list.searching}
       />
       <ChipRow>
         {MEMBER_FILTERS.map(({ key, label }) => (
@@ -76,6 +78,11 @@ export default function Members() {
           />
         ))}
       </ChipRow>
+      {list.notice ? (
+        <Notice tone="warning" icon="cloud-off-outline">
+          {list.notice}
+        </Notice>
+      ) : null}
       <Caption>{list.caption}</Caption>
     </ScreenList>
   );

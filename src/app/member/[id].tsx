@@ -1,32 +1,41 @@
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
   FactCard,
   MemberHero,
+  MemberUnavailable,
   contactFacts,
   heroActions,
   isPayable,
   membershipFacts,
   useMemberDetail,
 } from '@/members';
+import { PaymentRow } from '@/payments';
 import { balanceNotice, balanceStat, money } from '@/rules';
-import { BackHeader, Button, Empty, Group, Notice, Screen, SectionTitle, Stat } from '@/ui';
+import { C } from '@/theme';
+import {
+  BackHeader,
+  Badge,
+  Button,
+  Caption,
+  Empty,
+  Group,
+  Notice,
+  Row,
+  Screen,
+  SectionTitle,
+  Stat,
+} from '@/ui';
 
 export default function MemberDetail() {
-  const { member, act, recordPayment, renew, backToMembers } = useMemberDetail();
+  const detail = useMemberDetail();
+  const { member, act, recordPayment, renew, backToMembers, payments } = detail;
 
   if (!member) {
     return (
       <Screen>
         <BackHeader title="Member" fallback="/(app)/members" />
-        <Group>
-          <Empty
-            icon="account-search-outline"
-            title="This member is unavailable"
-            body="Return to Members and refresh the list to find their profile."
-            action={<Button label="Back to members" variant="secondary" onPress={backToMembers} />}
-          />
-        </Group>
+        <MemberUnavailable state={detail.state} onBack={backToMembers} />
       </Screen>
     );
   }
@@ -55,6 +64,7 @@ export default function MemberDetail() {
           icon={balance.icon}
         />
       </View>
+      {detail.starts ? <Notice icon="calendar-start">{detail.starts}</Notice> : null}
       {notice ? <Notice>{notice}</Notice> : null}
       <View style={styles.actions}>
         {payable ? (
@@ -71,6 +81,53 @@ export default function MemberDetail() {
       <FactCard facts={membershipFacts(member)} />
       <SectionTitle title="Contact" />
       <FactCard facts={contactFacts(member)} />
+      <SectionTitle title="Payments" />
+      {payments.payments === null ? (
+        payments.error ? (
+          <Caption>{payments.error}</Caption>
+        ) : (
+          <ActivityIndicator color={C.accent} aria-label="Loading payments" />
+        )
+      ) : payments.payments.length === 0 ? (
+        <Group>
+          <Empty
+            icon="receipt"
+            title="No payments yet"
+            body="Payments taken for this member appear here."
+          />
+        </Group>
+      ) : (
+        <Group>
+          {payments.payments.map((payment) => (
+            <PaymentRow key={payment.id} payment={payment} />
+          ))}
+        </Group>
+      )}
+      {payments.payments !== null && payments.error ? <Caption>{payments.error}</Caption> : null}
+      {payments.hasMore ? (
+        <Button
+          label="Load more payments"
+          icon="chevron-down"
+          variant="secondary"
+          loading={payments.loadingMore}
+          onPress={payments.loadMore}
+        />
+      ) : null}
+      {detail.memberships && detail.memberships.length > 0 ? (
+        <>
+          <SectionTitle title="Memberships" />
+          <Group>
+            {detail.memberships.map((line) => (
+              <Row
+                key={line.id}
+                title={line.title}
+                subtitle={line.subtitle}
+                trailing={<Badge label={line.status} />}
+              />
+            ))}
+          </Group>
+        </>
+      ) : null}
     </Screen>
   );
 }

@@ -1,6 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RenewalPackages, RenewalPreview, TrainerChips, useRenewal } from '@/members';
+import {
+  MemberUnavailable,
+  RenewalPackages,
+  RenewalPreview,
+  TrainerChips,
+  useRenewal,
+} from '@/members';
 import { renewButtonLabel, renewalNotice, renewalSubtitle } from '@/members/renewal';
 import { PaymentFields } from '@/payments';
 import { BackHeader, Button, Notice, Screen, SectionTitle, firstParam } from '@/ui';
@@ -9,6 +15,15 @@ export default function Renew() {
   const params = useLocalSearchParams<{ id?: string }>();
   const renewal = useRenewal(firstParam(params.id));
   const { form, figures, change } = renewal;
+
+  if (!renewal.member) {
+    return (
+      <Screen>
+        <BackHeader title="Renew membership" />
+        <MemberUnavailable state={renewal.memberState} onBack={renewal.backToMembers} />
+      </Screen>
+    );
+  }
 
   return (
     <Screen

@@ -1,9 +1,10 @@
 import { userEvent } from '@testing-library/react-native';
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import * as addMember from '@/app/add-member';
 import type { PackageItem } from '@/model';
-import { showAlert } from '@/platform/alert';
+import { ApiError } from '@/net';
+import { showAlert, type AlertButton } from '@/platform/alert';
 import { photoDevice } from '@/testing/photoDevice';
 import { member, packageItem, shell, trainer } from '@/testing/records';
 import {
@@ -170,6 +171,46 @@ describe('saving', () => {
       paymentMethod: 'cash',
       idempotencyKey: 'uuid-2',
     });
+  });
+
+  it('a phone another member has asks first: their page, or the same enrolment anyway', async () => {
+    const { app, user } = await open();
+    await fill(user, { 'Full name': 'Yash G', 'Mobile number': '6800015751' });
+    await user.press(button('Save member'));
+    const taken = { id: 'm-122', memberNumber: 'M-0122', name: 'Yash Gill' };
+    await refuse(
+      '/api/members',
+      new ApiError('A member with this number exists: M-0122 Yash Gill.', 409, {
+        error: 'A member with this number exists: M-0122 Yash Gill.',
+        duplicate: taken,
+      }),
+    );
+    expect(lastAlert()).toEqual([
+      'Member already exists',
+      'A member with this number exists: M-0122 Yash Gill. Open their page, or add anyway?',
+    ]);
+    const buttons = () => alerts.mock.calls.at(-1)?.[2] as AlertButton[];
+    expect(buttons().map((b) => b.text)).toEqual(['Cancel', 'Open their page', 'Add anyway']);
+
+    act(() => buttons()[2].onPress?.());
+    await settle();
+    expect(creations()).toHaveLength(2);
+    const [first, second] = creations() as Record<string, unknown>[];
+    expect(second).toEqual({
+      ...first,
+      allowDuplicatePhone: true,
+      idempotencyKey: expect.any(String),
+    });
+    // Another body is another operation: it never reuses the refused one's key.
+    expect(second.idempotencyKey).not.toBe(first.idempotencyKey);
+    expect(first).not.toHaveProperty('allowDuplicatePhone');
+
+    await refuse(
+      '/api/members',
+      new ApiError('A member with this number exists.', 409, { duplicate: taken }),
+    );
+    act(() => buttons()[1].onPress?.());
+    expect(app).toHavePathname('/member/m-122');
   });
 
   it('a second press while saving sends nothing more', async () => {

@@ -63,7 +63,7 @@ describe('dashboard figures', () => {
       expiringCount: 0,
       renewals: [],
       collectedPaise: 0,
-      paymentsCounted: 0,
+      collectedNote: 'Last 0 payments',
     });
   });
 
@@ -163,9 +163,28 @@ describe('dashboard figures', () => {
     ];
     expect(dashboardFigures(snapshot({ payments }))).toMatchObject({
       collectedPaise: 130000,
-      paymentsCounted: 4,
+      collectedNote: 'Last 4 payments',
     });
   });
+
+  it.each([
+    [
+      { collectedMonthPaise: 9470000, collectedTodayPaise: 200000 },
+      9470000,
+      'This month · ₹2,000 today',
+    ],
+    [{ collectedMonthPaise: 0, collectedTodayPaise: 0 }, 0, 'This month · ₹0 today'],
+    [{ collectedMonthPaise: 150000 }, 150000, 'This month'],
+  ])(
+    '"Collected" is the service’s takings %j, whatever payments are loaded',
+    (summary, paise, note) => {
+      const payments: PaymentItem[] = [{ ...payment('p1'), amountPaise: 100000, status: 'Paid' }];
+      expect(dashboardFigures(snapshot({ payments, summary }))).toMatchObject({
+        collectedPaise: paise,
+        collectedNote: note,
+      });
+    },
+  );
 
   it.each([
     { case: 'no gym fields', gym: {}, name: 'Your gym', branch: 'Workspace', logo: '' },
@@ -254,7 +273,7 @@ describe('dashboard figures from broken answers', () => {
       outstandingPaise: 2500,
       missingPhotos: 2,
       collectedPaise: 700,
-      paymentsCounted: 2,
+      collectedNote: 'Last 2 payments',
     });
   });
 });

@@ -98,13 +98,19 @@ describe('member search', () => {
     { query: 'asha ', shown: ['a'] },
     // Ravi has no phone: his number follows his name directly.
     { query: 'kumar m-0002', shown: ['r'] },
+    // A phone typed in any spacing, with or without the country code.
+    { query: '9845012345', shown: ['a'] },
+    { query: '98450 12345', shown: ['a'] },
+    { query: '+91 9845012345', shown: ['a'] },
+    { query: '919845012345', shown: ['a'] },
+    { query: '98450-123', shown: ['a'] },
     { query: 'nobody', shown: [] },
   ])('"$query" shows $shown', ({ query, shown }) => {
     expect(shownMembers(list, 'All', query).map((m) => m.id)).toEqual(shown);
   });
 
   it('search text joins name, phone and member number lower-cased', () => {
-    expect(searchText(asha)).toBe('asha rao +91 98450 12345 m-0001');
+    expect(searchText(asha)).toBe('asha rao +91 98450 12345 m-0001 919845012345');
     expect(searchText(ravi)).toBe('ravi kumar m-0002');
   });
 

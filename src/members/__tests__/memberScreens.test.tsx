@@ -3,12 +3,14 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { RefreshControl, ScrollView } from 'react-native';
 
 import type { MemberItem } from '@/model';
+import { ApiError, NetworkError } from '@/net';
 import { openAddress } from '@/platform/openAddress';
-import { member, page, shell } from '@/testing/records';
+import { member, page, payment, shell } from '@/testing/records';
 import { openApp, settle } from '@/testing/routeHarness';
 import {
   answer,
   answerCore,
+  answerNewest,
   drain,
   refuse,
   saveSnapshot,
@@ -32,7 +34,6 @@ jest.mock('@/platform/openAddress', () => ({
   openAppSettings: jest.fn(),
 }));
 
-const PAGE_2 = '/api/mobile/members?limit=40&offset=40';
 const MEMBERS_PAGE_1 = CORE_PATHS[1];
 // The next page after a first page of two members.
 const AFTER_TWO = '/api/mobile/members?limit=40&offset=2';
@@ -298,36 +299,96 @@ describe('Members', () => {
     expect(screen.getByText('0 results · Frozen')).toBeOnTheScreen();
   });
 
-  it('loads 40 more at a time, merged by id, while a search stays active', async () => {
-    const first = Array.from({ length: 40 }, (_, at) =>
-      member({ id: `m-${at}`, name: `Member ${String(at).padStart(2, '0')}` }),
-    );
-    await openApp('/members');
-    await loadGym({ members: first, membersPage: page(true, 40, 42) });
-    const u = user();
-    expect(screen.getByText('40 results · more available below')).toBeOnTheScreen();
-
-    fireEvent.changeText(screen.getByLabelText('Search name, phone or member no.'), 'late');
+  const searchPath = (q: string, offset = 0) =>
+    `/api/mobile/members?limit=40&offset=${offset}&q=${encodeURIComponent(q)}`;
+  const typeSearch = (text: string) =>
+    fireEvent.changeText(screen.getByLabelText('Search name, phone or member no.'), text);
+  /**
+   * Lets the pause after typing run out, so the search goes to the service. (Under the router's
+   * fake clock only running the pending timers moves it on; the search waits for exactly one.)
+   */
+  const pause = async () => {
+    act(() => jest.runOnlyPendingTimers());
     await settle();
-    expect(screen.getByText('0 results for “late”')).toBeOnTheScreen();
+  };
 
-    await u.press(screen.getByRole('button', { name: 'Load more members' }));
-    expect(screenApi.pendingPaths).toEqual([PAGE_2]);
-    expect(screen.getByRole('button', { name: 'Load more members' })).toBeBusy();
-    await answer(PAGE_2, {
+  it('a search asks the whole gym once typing pauses, showing loaded matches until it answers', async () => {
+    await openApp('/members');
+    await loadGym({ members: GYM, membersPage: page(true, 3, 120) });
+    typeSearch('r');
+    typeSearch('ra');
+    await settle();
+    // Loaded matches show at once, with the mark that the gym is being asked.
+    expect(rowLabels()).toEqual(['Asha Rao, Active']);
+    expect(screen.getByLabelText('Searching')).toBeOnTheScreen();
+    expect(screenApi.pendingPaths.filter((path) => path.includes('q='))).toEqual([]);
+
+    await pause();
+    expect(screenApi.pendingPaths.filter((path) => path.includes('q='))).toEqual([
+      searchPath('ra'),
+    ]);
+    await answer(searchPath('ra'), {
       members: [
-        member({ id: 'm-0', name: 'Member 00 renamed' }),
-        member({ id: 'm-40', name: 'Late Joiner' }),
+        GYM[0],
+        member({ id: 'm-90', name: 'Rahul Iyer', membershipStatus: 'Expiring today' }),
       ],
-      page: page(false, null, 42),
+      page: page(true, 40, 57),
     });
+    expect(rowLabels()).toEqual(['Asha Rao, Active', 'Rahul Iyer, Expiring today']);
+    expect(screen.getByText('57 results for “ra”')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Searching')).toBeNull();
 
-    expect(rowLabels()).toEqual(['Late Joiner, Active']);
+    // "Load more members" pages the search, not the plain list.
+    await user().press(screen.getByRole('button', { name: 'Load more members' }));
+    await answer(searchPath('ra', 40), {
+      members: [member({ id: 'm-91', name: 'Tanvi Rao' })],
+      page: page(false, null, 57),
+    });
+    expect(rowLabels()).toHaveLength(3);
     expect(screen.queryByRole('button', { name: 'Load more members' })).toBeNull();
+
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     await settle();
-    expect(screen.getByText('41 results')).toBeOnTheScreen();
-    expect(rowLabels()[0]).toBe('Member 00 renamed, Active');
+    expect(screen.getByText('3 results · more available below')).toBeOnTheScreen();
+  });
+
+  it('an answer for an earlier search never replaces the newer one', async () => {
+    await openApp('/members');
+    await loadGym({ members: GYM });
+    typeSearch('as');
+    await pause();
+    typeSearch('ashwin');
+    await pause();
+    await answer(searchPath('ashwin'), {
+      members: [member({ id: 'm-7', name: 'Ashwin Pillai' })],
+      page: page(false, null, 1),
+    });
+    await answer(searchPath('as'), { members: GYM, page: page(false, null, 3) });
+    expect(rowLabels()).toEqual(['Ashwin Pillai, Active']);
+    expect(screen.getByText('1 result for “ashwin”')).toBeOnTheScreen();
+  });
+
+  it('a chip asks the service for its members and its count', async () => {
+    const app = await openApp('/members');
+    await loadGym({ members: GYM, membersPage: page(true, 3, 120) });
+    await user().press(button('Balance due'));
+    expect(app).toHaveSearchParams({ filter: 'Due' });
+    const path = '/api/mobile/members?limit=40&offset=0&filter=Due';
+    await answer(path, { members: [GYM[1]], page: page(true, 40, 54) });
+    expect(screen.getByText('54 results · Balance due · more available below')).toBeOnTheScreen();
+  });
+
+  it('searches the saved copy, and says so, when the service cannot be reached', async () => {
+    await openApp('/members');
+    await loadGym({ members: GYM });
+    typeSearch('70220');
+    await pause();
+    await refuse(searchPath('70220'), new NetworkError('unreachable'));
+    expect(rowLabels()).toEqual(['Chetan Iyer, Expired']);
+    expect(
+      screen.getByText(/^Searched the saved copy on this device\. Could not reach/),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('1 result for “70220”')).toBeOnTheScreen();
   });
 
   it.each([
@@ -402,6 +463,8 @@ describe('Member detail', () => {
   it('an unknown id shows the unavailable state; "Back to members" replaces it with the list', async () => {
     const app = await openApp('/member/nobody');
     await loadGym({ members: GYM });
+    expect(screen.getByLabelText('Loading member')).toBeOnTheScreen();
+    await refuse('/api/mobile/members/nobody', new ApiError('Member not found.', 404));
 
     expect(screen.getByText('This member is unavailable')).toBeOnTheScreen();
     await user().press(screen.getByRole('button', { name: 'Back to members' }));
@@ -470,7 +533,7 @@ describe('Member detail', () => {
     expect(screen.getByText('Outstanding')).toBeOnTheScreen();
   });
 
-  it('turns unavailable when a refresh drops the member from the loaded list', async () => {
+  it('stays on the member when a refresh drops them from the loaded list', async () => {
     await openApp('/members');
     await loadGym({ members: GYM });
     await user().press(screen.getByRole('button', { name: 'Chetan Iyer, Expired' }));
@@ -481,11 +544,58 @@ describe('Member detail', () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
       await drain();
     });
-    await answer(MEMBERS_PAGE_1, {
-      members: GYM.slice(0, 2),
-      page: page(false, null, 2),
-    });
+    await answer(MEMBERS_PAGE_1, { members: GYM.slice(0, 2), page: page(false, null, 2) });
+    await answerNewest('/api/mobile/members/m-3', { member: GYM[2], memberships: [] });
 
-    expect(screen.getByText('This member is unavailable')).toBeOnTheScreen();
+    expect(screen.getByText('M-0003')).toBeOnTheScreen();
+    expect(screen.queryByText('This member is unavailable')).toBeNull();
+  });
+
+  it('a link to a member past the loaded pages shows them, their payments and memberships', async () => {
+    await openApp('/member/m-38');
+    await loadGym({ members: GYM });
+    const tanvi = member({
+      id: 'm-38',
+      name: 'Tanvi Rao',
+      memberNumber: 'M-0038',
+      membershipStatus: 'Starts 1 Jan',
+      startDate: '2099-01-01',
+      expiryDate: '2099-01-31',
+    });
+    await answer('/api/mobile/members/m-38', {
+      member: tanvi,
+      memberships: [
+        {
+          id: 'ms-2',
+          packageId: 'g1',
+          packageName: 'Monthly',
+          type: 'General',
+          startDate: '2099-01-01',
+          expiryDate: '2099-01-31',
+          status: 'Starts 1 Jan',
+          pricePaise: 150000,
+          paidPaise: 100000,
+          duePaise: 50000,
+          creditPaise: 0,
+        },
+      ],
+    });
+    expect(screen.getByText('M-0038')).toBeOnTheScreen();
+    expect(screen.getByText('This membership starts on 01 Jan 2099.')).toBeOnTheScreen();
+    expect(screen.getByText('01 Jan 2099 – 31 Jan 2099 · ₹1,500 · ₹500 due')).toBeOnTheScreen();
+
+    const payments = '/api/mobile/members/m-38/payments?limit=20&offset=';
+    await answer(`${payments}0`, {
+      payments: [{ ...payment('p-2'), memberName: 'Tanvi Rao', receiptNumber: 'KR-00042' }],
+      page: page(true, 20, 21),
+    });
+    expect(screen.getByRole('button', { name: /KR-00042/ })).toBeOnTheScreen();
+    await user().press(screen.getByRole('button', { name: 'Load more payments' }));
+    await answer(`${payments}20`, {
+      payments: [{ ...payment('p-1'), receiptNumber: 'KR-00007' }],
+      page: page(false, null, 21),
+    });
+    expect(screen.getByRole('button', { name: /KR-00007/ })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Load more payments' })).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import * as renew from '@/app/renew/[id]';
 import type { MemberItem } from '@/model';
+import { ApiError } from '@/net';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { member, packageItem, shell, trainer } from '@/testing/records';
 import { settle } from '@/testing/routeHarness';
@@ -166,10 +167,29 @@ describe('renewal', () => {
     expect(renewals()).toEqual([]);
   });
 
-  it('an unknown member shows the screen with its button disabled', async () => {
+  it('a member the service does not know is unavailable, with nothing to renew', async () => {
     await open('nobody');
-    expect(screen.getByText('— – —')).toBeOnTheScreen();
-    expect(button('Renew and create receipt')).toBeDisabled();
+    expect(screen.getByLabelText('Loading member')).toBeOnTheScreen();
+    await refuse('/api/mobile/members/nobody', new ApiError('Member not found.', 404));
+    expect(screen.getByText('This member is unavailable')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Renew/ })).toBeNull();
+  });
+
+  it('renews a member past the loaded pages once the service has sent them', async () => {
+    const { user } = await open('m9');
+    await answer('/api/mobile/members/m9', {
+      member: member({
+        id: 'm9',
+        name: 'Tanvi Rao',
+        membershipId: 'ms-9',
+        packageId: 'g1',
+        expiryDate: '2099-12-31',
+      }),
+      memberships: [],
+    });
+    expect(screen.getByText('Tanvi Rao · until 31 Dec 2099')).toBeOnTheScreen();
+    await user.press(button('Renew and create receipt'));
+    expect(renewals()[0]).toMatchObject({ membershipId: 'ms-9', packageId: 'g1' });
   });
 
   it('an invalid amount disables the button under the no-payment label', async () => {
