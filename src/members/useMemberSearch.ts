@@ -34,7 +34,8 @@ export function useMemberSearch(
   gymId: string | undefined,
   reloadToken: unknown,
 ): MemberSearch {
-  const key = query === null ? null : JSON.stringify([gymId ?? '', query.filter, query.q]);
+  // Before the first snapshot there is no gym to ask about.
+  const key = query === null || !gymId ? null : JSON.stringify([gymId, query.filter, query.q]);
   const read = useCallback(
     async (offset: number) => {
       if (query === null) return { entries: [], page: null };
