@@ -91,7 +91,7 @@ describe('journeys across the app', () => {
         String(enrolled.duePaise / 100),
         'the member page preselects its member and the whole due',
       );
-      await page.getByRole('button', { name: 'Record and create receipt' }).click();
+      await page.getByRole('button', { name: /^Record ₹/ }).click();
       const recorded = dialog(page, 'Payment recorded');
       await recorded.waitFor();
       assert.match(await recorded.innerText(), /Membership paid in full\./);
@@ -217,10 +217,8 @@ describe('journeys across the app', () => {
       await page.setViewportSize(LAPTOP);
       await signInAsDemoOwner(page);
       await page.getByRole('button', { name: 'Take payment' }).click();
-      await page.getByRole('heading', { name: /^Payment for / }).waitFor();
-      const button = await page
-        .getByRole('button', { name: 'Record and create receipt' })
-        .boundingBox();
+      // Nobody is chosen for the desk: the footer waits for a card.
+      const button = await page.getByRole('button', { name: 'Select a member' }).boundingBox();
       assert.ok(button);
       assert.ok(button.width <= 680, `${button.width} px wide`);
       assert.ok(Math.abs(button.x + button.width / 2 - LAPTOP.width / 2) <= 1, 'centred');

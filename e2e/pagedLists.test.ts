@@ -72,7 +72,7 @@ describe('paged lists after a change', () => {
       // The payment of what the renewal left owing; the member, opened again, is paid up.
       await page.getByRole('button', { name: 'Record payment' }).click();
       await page.getByRole('heading', { name: `Payment for ${chosen.name}` }).waitFor();
-      await page.getByRole('button', { name: 'Record and create receipt' }).click();
+      await page.getByRole('button', { name: /^Record ₹/ }).click();
       const paid = page.getByRole('alertdialog', { name: 'Payment recorded' });
       await paid.waitFor();
       await paid.getByRole('button', { name: 'View payments' }).click();

@@ -74,7 +74,7 @@ describe('payments and receipts', () => {
         delivered += 1;
         await route.abort('connectionreset');
       });
-      const record = page.getByRole('button', { name: 'Record and create receipt' });
+      const record = page.getByRole('button', { name: /^Record ₹/ });
       await record.dblclick();
       await dialog(page, 'Could not record payment').waitFor();
       assert.ok(delivered >= 1);

@@ -6,6 +6,7 @@ import {
   Avatar,
   BackHeader,
   Button,
+  Caption,
   ChipList,
   Group,
   OptionCard,
@@ -25,7 +26,7 @@ export default function RecordPayment() {
     <Screen
       footer={
         <Button
-          label="Record and create receipt"
+          label={view.submitLabel}
           icon="receipt-text-check-outline"
           loading={form.saving}
           disabled={!view.canSubmit}
@@ -34,12 +35,18 @@ export default function RecordPayment() {
       }
     >
       <BackHeader title="Record payment" subtitle="Memberships with a balance due" />
-      <Search value={form.search} onChange={form.setSearch} placeholder="Find a member" />
+      <Search
+        value={form.search}
+        onChange={form.setSearch}
+        placeholder="Find a member"
+        busy={form.candidatesLoading}
+      />
       {form.hasCandidates ? (
         <ChipList
           data={view.visible}
           keyOf={(candidate) => candidate.id}
           extraData={view.selectedId}
+          onEndReached={form.loadMoreCandidates}
           renderItem={(candidate) => (
             <OptionCard
               title={candidate.name}
@@ -52,9 +59,19 @@ export default function RecordPayment() {
         />
       ) : (
         <Group>
-          <CandidatesPanel loading={form.candidatesLoading} error={form.candidatesError} />
+          <CandidatesPanel
+            loading={form.candidatesLoading}
+            error={form.candidatesError}
+            search={form.search}
+          />
         </Group>
       )}
+      {form.hasCandidates && form.candidatesError ? (
+        <Caption>{form.candidatesError}</Caption>
+      ) : null}
+      {!selected && form.hasCandidates ? (
+        <Caption>Tap a member to take their payment.</Caption>
+      ) : null}
       {selected ? (
         <>
           <SectionTitle title={`Payment for ${selected.name}`} />

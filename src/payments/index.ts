@@ -5,7 +5,6 @@ export * from './report';
 export { AmountStatus } from './AmountStatus';
 export { MethodChips, type MethodChipsProps } from './MethodChips';
 export { openReceipt, receiptLinkPath, receiptPageUrl } from './openReceipt';
-export { usePaymentCandidates, CANDIDATES_PATH } from './usePaymentCandidates';
 export { useRecordPayment, PAYMENTS_PATH } from './useRecordPayment';
 export type { RecordPayment } from './useRecordPayment';
 export { useReport } from './useReport';

@@ -4,6 +4,7 @@ import type { PaymentCandidate, PaymentMethodCode } from '@/model';
 import {
   type BalanceRow,
   type PaymentOutcome,
+  money,
   paiseToRupees,
   paymentOutcome,
   paymentPreviewRow,
@@ -13,9 +14,10 @@ import {
 import type { PaymentDetails } from './paymentAttempt';
 
 export interface PaymentFormState {
+  /** The cards on screen: the search's answer, or the members with a balance due. */
   candidates: readonly PaymentCandidate[];
-  /** The member picked on screen or passed in as `memberId`; empty when none. */
-  chosenId: string;
+  /** The member the user tapped, or the one the screen was opened for; null for none. */
+  chosen: PaymentCandidate | null;
   /** The amount field's text once the user typed in it or picked a member; null until then. */
   amountText: string | null;
   method: PaymentMethodCode;
@@ -34,15 +36,35 @@ export interface PaymentFormView {
   visible: PaymentCandidate[];
   /** Whether the record button may be pressed. */
   canSubmit: boolean;
+  /** The record button: it names the member and the amount that will be taken. */
+  submitLabel: string;
 }
 
-/** The chosen member when listed, else the first candidate, else none. */
-export function selectedId(
+/**
+ * The member a payment would go to: only one the user chose (or opened the screen for), and
+ * only while a search does not hide it. Nothing is ever chosen for the user.
+ */
+export function selectedCandidate(
+  visible: readonly PaymentCandidate[],
+  chosen: PaymentCandidate | null,
+  search: string,
+): PaymentCandidate | null {
+  if (chosen === null) return null;
+  const shown = visible.find((candidate) => candidate.id === chosen.id);
+  if (shown) return shown;
+  return search.trim() === '' ? chosen : null;
+}
+
+/** The cards: the chosen member first when the list itself lacks them and nothing is typed. */
+export function shownCandidates(
   candidates: readonly PaymentCandidate[],
-  chosenId: string,
-): string | null {
-  if (chosenId && candidates.some((c) => c.id === chosenId)) return chosenId;
-  return candidates[0]?.id ?? null;
+  chosen: PaymentCandidate | null,
+  search: string,
+): PaymentCandidate[] {
+  if (chosen === null || search.trim() !== '' || candidates.some((c) => c.id === chosen.id)) {
+    return [...candidates];
+  }
+  return [chosen, ...candidates];
 }
 
 /** The amount a candidate's card puts into the field: the due in rupees, or nothing. */
@@ -64,30 +86,28 @@ export function amountInPaise(text: string): number | null {
   return rupeesToPaise(text) ?? null;
 }
 
-/** Candidates whose name and member number contain the search text (case-insensitive, untrimmed). */
-export function visibleCandidates(
-  candidates: readonly PaymentCandidate[],
-  search: string,
-): PaymentCandidate[] {
-  const needle = search.toLowerCase();
-  return candidates.filter((c) => `${c.name} ${c.memberNumber}`.toLowerCase().includes(needle));
-}
-
 export function paymentFormView(state: PaymentFormState): PaymentFormView {
-  const id = selectedId(state.candidates, state.chosenId);
-  const selected = state.candidates.find((c) => c.id === id) ?? null;
+  const visible = shownCandidates(state.candidates, state.chosen, state.search);
+  const selected = selectedCandidate(visible, state.chosen, state.search);
   const amountText = effectiveAmountText(state.amountText, selected);
   const amountPaise = amountInPaise(amountText);
   const outcome = paymentOutcome(selected?.duePaise, selected?.creditPaise, amountPaise);
+  const canSubmit = selected !== null && amountPaise !== null && amountPaise > 0;
   return {
-    selectedId: id,
+    selectedId: selected?.id ?? null,
     selected,
     amountText,
     amountPaise,
     outcome,
     preview: paymentPreviewRow(outcome),
-    visible: visibleCandidates(state.candidates, state.search),
-    canSubmit: selected !== null && amountPaise !== null && amountPaise > 0,
+    visible,
+    canSubmit,
+    submitLabel:
+      selected === null
+        ? 'Select a member'
+        : canSubmit
+          ? `Record ${money(amountPaise)} for ${selected.name}`
+          : `Record payment for ${selected.name}`,
   };
 }
 

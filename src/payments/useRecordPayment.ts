@@ -1,10 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useOneAtATime } from '@/hooks';
+import { memberQuery, shownMembers, useMemberRecord, useMemberSearch } from '@/members';
 import { failureMessage } from '@/net';
-import type { MutationResponse, PaymentCandidate, PaymentMethodCode } from '@/model';
+import type { MemberItem, MutationResponse, PaymentCandidate, PaymentMethodCode } from '@/model';
 import { showAlert } from '@/platform/alert';
+import { isClosedToPayments, money, overpaymentQuestion } from '@/rules';
 import { useGym } from '@/store';
 import { closeTo } from '@/ui';
 
@@ -21,7 +23,6 @@ import {
   paymentFormView,
   paymentDetails,
 } from './paymentForm';
-import { usePaymentCandidates } from './usePaymentCandidates';
 
 export const PAYMENTS_PATH = '/api/payments';
 
@@ -30,6 +31,9 @@ export interface RecordPayment {
   candidatesLoading: boolean;
   candidatesError: string;
   hasCandidates: boolean;
+  /** How many members the list holds on the service; null until it has answered. */
+  candidatesTotal: number | null;
+  loadMoreCandidates: () => void;
   method: PaymentMethodCode;
   reference: string;
   search: string;
@@ -42,12 +46,23 @@ export interface RecordPayment {
   save: () => Promise<void>;
 }
 
-/** The payment screen's state and its one operation; `memberId` preselects a member. */
+/** Members a payment can be taken for: a membership that is neither cancelled nor paused. */
+function payable(members: readonly MemberItem[]): MemberItem[] {
+  return members.filter((member) => !isClosedToPayments(member));
+}
+
+/**
+ * The payment screen's state and its one operation. Opened for `memberId`, it stays on that
+ * member; otherwise nobody is selected until a card is tapped. The cards are the gym's members
+ * with a balance due, or, while something is typed, the members the service finds for it.
+ */
 export function useRecordPayment(memberId: string): RecordPayment {
   const router = useRouter();
-  const { mutate, refresh } = useGym();
-  const { candidates, loading, error, drop } = usePaymentCandidates();
-  const [chosenId, setChosenId] = useState(memberId);
+  const { data, mutate, refresh } = useGym();
+  const opened = useMemberRecord(memberId || undefined);
+  const [tapped, setTapped] = useState<PaymentCandidate | null>(null);
+  // The member the screen was opened for stays chosen until a search hides them.
+  const [openedDropped, setOpenedDropped] = useState(false);
   const [amountText, setAmountText] = useState<string | null>(null);
   const [method, setMethod] = useState<PaymentMethodCode>('upi');
   const [reference, setReference] = useState('');
@@ -55,11 +70,39 @@ export function useRecordPayment(memberId: string): RecordPayment {
   const { busy: saving, run, isRunning } = useOneAtATime();
   // A ref, not state: a second tap in the same frame must see the first attempt at once.
   const lastAttempt = useRef<PaymentAttempt | null>(null);
+  // The details whose unusual amount the user already agreed to take.
+  const confirmed = useRef<string | null>(null);
 
-  const view = paymentFormView({ candidates, chosenId, amountText, method, reference, search });
+  const typed = search.trim();
+  const filter = typed === '' ? 'Due' : 'All';
+  const query = useMemo(() => {
+    const asked = memberQuery(typed, filter);
+    return asked === null || asked === 'none' ? null : asked;
+  }, [typed, filter]);
+  const found = useMemberSearch(query, data?.gym?.id, data?.members);
+  // Until the service answers, and when it cannot, the loaded members stand in.
+  const loaded = useMemo(
+    () => shownMembers(data?.members ?? [], filter, typed),
+    [data?.members, filter, typed],
+  );
+  const candidates = useMemo(() => payable(found.members ?? loaded), [found.members, loaded]);
+
+  // The member opened for: their record, or their card while the record is on its way.
+  const openedMember =
+    opened.member ?? (memberId ? (candidates.find((c) => c.id === memberId) ?? null) : null);
+  const chosen = tapped ?? (openedDropped ? null : openedMember);
+  const view = paymentFormView({ candidates, chosen, amountText, method, reference, search });
+
+  // A search that hides the chosen member gives the choice up for good.
+  const hidden = chosen !== null && view.selected === null;
+  useEffect(() => {
+    if (!hidden) return;
+    setTapped(null);
+    setOpenedDropped(true);
+  }, [hidden]);
 
   const choose = useCallback((candidate: PaymentCandidate) => {
-    setChosenId(candidate.id);
+    setTapped(candidate);
     setAmountText(dueAmountText(candidate));
   }, []);
 
@@ -69,6 +112,26 @@ export function useRecordPayment(memberId: string): RecordPayment {
     const details = paymentDetails(view, method, reference);
     if (details === null || selected === null) {
       showAlert('Check payment', CHECK_PAYMENT_MESSAGE);
+      return;
+    }
+    const question = overpaymentQuestion({
+      amountPaise: details.amountPaise,
+      duePaise: selected.duePaise,
+      packagePricePaise: selected.packagePricePaise,
+      name: selected.name,
+    });
+    const fingerprint = JSON.stringify(details);
+    if (question && confirmed.current !== fingerprint) {
+      showAlert('Check amount', question, [
+        { text: 'Go back', style: 'cancel' },
+        {
+          text: `Take ${money(details.amountPaise)}`,
+          onPress: () => {
+            confirmed.current = fingerprint;
+            void save();
+          },
+        },
+      ]);
       return;
     }
     await run(async () => {
@@ -82,7 +145,11 @@ export function useRecordPayment(memberId: string): RecordPayment {
         // Recorded: the same details once more would be a second payment, with a key of its own.
         lastAttempt.current = null;
         await refresh('core');
-        drop(selected.id);
+        // The next payment starts afresh: nobody chosen, nothing typed.
+        setTapped(null);
+        setOpenedDropped(true);
+        setAmountText(null);
+        setReference('');
         showAlert('Payment recorded', paymentRecordedMessage(answer, outcome), [
           { text: 'View payments', onPress: () => closeTo(router, '/(app)/payments') },
         ]);
@@ -94,9 +161,11 @@ export function useRecordPayment(memberId: string): RecordPayment {
 
   return {
     view,
-    candidatesLoading: loading,
-    candidatesError: error,
-    hasCandidates: candidates.length > 0,
+    candidatesLoading: found.members === null && found.searching && candidates.length === 0,
+    candidatesError: found.notice ?? '',
+    hasCandidates: view.visible.length > 0,
+    candidatesTotal: found.total,
+    loadMoreCandidates: () => void found.loadMore(),
     method,
     reference,
     search,

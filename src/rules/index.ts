@@ -41,3 +41,5 @@ export type {
   BalanceRow,
   RowBalance,
 } from './balance';
+export { overpaymentQuestion, LARGE_PAYMENT_PAISE } from './overpayment';
+export type { PaymentSize } from './overpayment';

@@ -119,13 +119,21 @@ export interface ChipListProps<T> {
   renderItem: (item: T) => ReactElement;
   /** Redraws the drawn items when it changes, e.g. the selected id. */
   extraData?: unknown;
+  /** Scrolled near the end: the next page of a paged list. */
+  onEndReached?: () => void;
 }
 
 /**
  * `ChipRow` for long lists (thousands of members owing money): only the cards near the visible
  * part of the row are drawn.
  */
-export function ChipList<T>({ data, keyOf, renderItem, extraData }: ChipListProps<T>) {
+export function ChipList<T>({
+  data,
+  keyOf,
+  renderItem,
+  extraData,
+  onEndReached,
+}: ChipListProps<T>) {
   return (
     <FlatList
       horizontal
@@ -133,6 +141,8 @@ export function ChipList<T>({ data, keyOf, renderItem, extraData }: ChipListProp
       keyExtractor={keyOf}
       renderItem={({ item }) => renderItem(item)}
       extraData={extraData}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
       initialNumToRender={6}
       windowSize={5}
       showsHorizontalScrollIndicator={false}

@@ -3,19 +3,18 @@ import {
   effectiveAmountText,
   paymentDetails,
   paymentFormView,
-  selectedId,
-  visibleCandidates,
+  selectedCandidate,
+  shownCandidates,
 } from '@/payments';
 import { candidate } from '@/testing/records';
 
 const asha = candidate('a', { name: 'Asha Rao', memberNumber: 'KR-0012', duePaise: 250 });
 const vikram = candidate('b', { name: 'Vikram Shah', memberNumber: 'KR-0040', duePaise: 205 });
-const credited = candidate('c', { duePaise: 0, creditPaise: 5000 });
 
 function state(over: Partial<PaymentFormState> = {}): PaymentFormState {
   return {
     candidates: [asha, vikram],
-    chosenId: '',
+    chosen: asha,
     amountText: null,
     method: 'upi',
     reference: '',
@@ -24,14 +23,43 @@ function state(over: Partial<PaymentFormState> = {}): PaymentFormState {
   };
 }
 
-describe('selected id', () => {
+describe('selected candidate', () => {
   it.each([
-    ['the member passed in when listed', [asha, vikram], 'b', 'b'],
-    ['the first candidate when the member is not listed', [asha, vikram], 'zz', 'a'],
-    ['the first candidate when nobody was chosen', [vikram, asha], '', 'b'],
-    ['none without candidates', [], 'a', null],
-  ])('%s', (_name, candidates, chosen, expected) => {
-    expect(selectedId(candidates, chosen)).toBe(expected);
+    ['the chosen member while listed', [asha, vikram], vikram, '', 'b'],
+    ['the chosen member while nothing is typed, listed or not', [asha], vikram, '', 'b'],
+    ['nobody when nobody was chosen, however many are listed', [vikram, asha], null, '', null],
+    ['nobody when a search hides the chosen member', [asha], vikram, 'asha', null],
+    ['the chosen member while a search still shows them', [vikram], vikram, 'vik', 'b'],
+  ])('%s', (_name, visible, chosen, search, expected) => {
+    expect(selectedCandidate(visible, chosen, search)?.id ?? null).toBe(expected);
+  });
+
+  it('takes the listed card of the chosen member, which carries the newer balance', () => {
+    const paid = { ...vikram, duePaise: 0 };
+    expect(selectedCandidate([paid], vikram, '')).toBe(paid);
+  });
+});
+
+describe('shown candidates', () => {
+  it.each([
+    ['the chosen member first when the list lacks them', [asha], vikram, '', ['b', 'a']],
+    ['the list as it is when it holds them', [asha, vikram], vikram, '', ['a', 'b']],
+    ['only the search’s answer while something is typed', [asha], vikram, 'as', ['a']],
+    ['the list as it is without a choice', [asha, vikram], null, '', ['a', 'b']],
+  ])('%s', (_name, candidates, chosen, search, ids) => {
+    expect(shownCandidates(candidates, chosen, search).map((c) => c.id)).toEqual(ids);
+  });
+});
+
+describe('the record button', () => {
+  it.each([
+    [null, '100', 'Select a member', false],
+    [asha, '', 'Record payment for Asha Rao', false],
+    [asha, '50', 'Record ₹50 for Asha Rao', true],
+  ])('chosen %p with %j reads %j', (chosen, amountText, label, enabled) => {
+    const view = paymentFormView(state({ chosen: chosen ?? null, amountText }));
+    expect(view.submitLabel).toBe(label);
+    expect(view.canSubmit).toBe(enabled);
   });
 });
 
@@ -48,8 +76,8 @@ describe('effective amount text', () => {
   });
 
   it('follows the selection while untouched', () => {
-    expect(paymentFormView(state({ chosenId: 'b' })).amountText).toBe('2.05');
-    expect(paymentFormView(state({ chosenId: 'b', candidates: [asha] })).amountText).toBe('2.5');
+    expect(paymentFormView(state({ chosen: vikram })).amountText).toBe('2.05');
+    expect(paymentFormView(state({ chosen: asha, candidates: [asha] })).amountText).toBe('2.5');
   });
 });
 
@@ -72,8 +100,8 @@ describe('amount and the record button', () => {
     expect(view.canSubmit).toBe(enabled);
   });
 
-  it('stays disabled with a good amount but no candidate', () => {
-    expect(paymentFormView(state({ candidates: [], amountText: '100' })).canSubmit).toBe(false);
+  it('stays disabled with a good amount but nobody chosen', () => {
+    expect(paymentFormView(state({ chosen: null, amountText: '100' })).canSubmit).toBe(false);
   });
 });
 
@@ -86,29 +114,10 @@ describe('outcome and preview', () => {
     ['no amount previews the due as it is', 100000, 0, 'abc', 'Amount due', '₹1,000', 'danger'],
   ])('%s', (_name, due, credit, typed, label, value, tone) => {
     const member = candidate('x', { duePaise: due, creditPaise: credit });
-    const view = paymentFormView(state({ candidates: [member], amountText: typed }));
+    const view = paymentFormView(
+      state({ candidates: [member], chosen: member, amountText: typed }),
+    );
     expect(view.preview).toMatchObject({ label, value, tone });
-  });
-});
-
-describe('visible candidates', () => {
-  const list = [asha, vikram, credited];
-  it.each([
-    ['by name, any case', 'ASHA', ['a']],
-    ['by member number', 'kr-004', ['b']],
-    ['across name and number with one blank', 'rao kr', ['a']],
-    ['untrimmed: a trailing blank matches only across the join', 'shah ', ['b']],
-    ['nothing matches', 'zzz', []],
-    ['everyone for an empty search', '', ['a', 'b', 'c']],
-  ])('%s', (_name, search, ids) => {
-    expect(visibleCandidates(list, search).map((c) => c.id)).toEqual(ids);
-  });
-
-  it('keeps the selection and its form when the search hides every card', () => {
-    const view = paymentFormView(state({ chosenId: 'b', search: 'nobody' }));
-    expect(view.visible).toEqual([]);
-    expect(view.selected?.id).toBe('b');
-    expect(view.canSubmit).toBe(true);
   });
 });
 
@@ -130,7 +139,9 @@ describe('payment details', () => {
     ['a zero amount', [asha], '0'],
     ['an amount that does not parse', [asha], '1e3'],
   ])('are refused with %s', (_name, candidates, typed) => {
-    const view = paymentFormView(state({ candidates, amountText: typed }));
+    const view = paymentFormView(
+      state({ candidates, chosen: candidates[0] ?? null, amountText: typed }),
+    );
     expect(paymentDetails(view, 'upi', '')).toBeNull();
   });
 });

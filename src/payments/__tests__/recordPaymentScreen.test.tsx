@@ -2,10 +2,10 @@ import { fireEvent, userEvent } from '@testing-library/react-native';
 import { act, screen, testRouter } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
-import type { PaymentCandidate } from '@/model';
+import type { MemberItem } from '@/model';
 import { ApiError } from '@/net';
-import { CANDIDATES_PATH, PAYMENTS_PATH } from '@/payments';
-import { candidate } from '@/testing/records';
+import { PAYMENTS_PATH } from '@/payments';
+import { member } from '@/testing/records';
 import { rootStack, settle } from '@/testing/routeHarness';
 import {
   answer,
@@ -27,8 +27,15 @@ jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native
 jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
 jest.mock('@/net', () => require('@/testing/screenApi').netModule());
 
-const asha = candidate('a', { name: 'Asha Rao', duePaise: 100000 });
-const vikram = candidate('b', { name: 'Vikram Shah', duePaise: 250050 });
+const owing = (id: string, name: string, duePaise: number, over: Partial<MemberItem> = {}) =>
+  member({ id, name, duePaise, membershipId: `ms-${id}`, packagePricePaise: 640000, ...over });
+const asha = owing('a', 'Asha Rao', 100000);
+const vikram = owing('b', 'Vikram Shah', 250000);
+const yash = owing('y', 'Yash Gill', 0, { memberNumber: 'M-0122' });
+
+/** The cards of the screen without a search: the members with a balance due. */
+const DUE = '/api/mobile/members?limit=40&offset=0&filter=Due';
+const searchPath = (q: string) => `/api/mobile/members?limit=40&offset=0&q=${q}`;
 
 let alerts: jest.SpyInstance;
 
@@ -48,12 +55,26 @@ async function openPayment(url = '/record-payment') {
   return { app, user };
 }
 
-async function answerCandidates(members: PaymentCandidate[] | Error) {
-  if (members instanceof Error) await refuse(CANDIDATES_PATH, members);
-  else await answer(CANDIDATES_PATH, { members });
+async function answerCandidates(members: MemberItem[] | Error) {
+  if (members instanceof Error) await refuse(DUE, members);
+  else
+    await answer(DUE, {
+      members,
+      page: { hasMore: false, nextOffset: null, total: members.length },
+    });
 }
 
-const recordButton = () => screen.getByRole('button', { name: 'Record and create receipt' });
+/** The record button, whatever it names. */
+const recordButton = () => screen.getByRole('button', { name: /^(Record|Select a member)/ });
+const card = (name: string) => screen.getByRole('button', { name });
+const isSelected = (name: string) =>
+  screen.getByRole('button', { name }).props.accessibilityState?.selected === true ||
+  screen.getByRole('button', { name }).props['aria-selected'] === true;
+/** Lets the pause after typing run out, so the search goes to the service. */
+const pause = async () => {
+  act(() => jest.runOnlyPendingTimers());
+  await settle();
+};
 const amountField = () => screen.getByLabelText('Amount received');
 
 function lastAlert(): {
@@ -69,12 +90,11 @@ describe('candidates', () => {
   it('shows the loading panel, then the failure with its message', async () => {
     await openPayment();
     expect(screen.getByText('Loading balances…')).toBeOnTheScreen();
-    expect(screen.getByText('Finding memberships with an outstanding balance.')).toBeOnTheScreen();
     expect(recordButton()).toBeDisabled();
 
     await answerCandidates(new ApiError('Service unavailable', 503));
     expect(screen.getByText('Could not load members')).toBeOnTheScreen();
-    expect(screen.getByText('Service unavailable')).toBeOnTheScreen();
+    expect(screen.getByText(/Service unavailable$/)).toBeOnTheScreen();
   });
 
   it('says all caught up when nobody owes money', async () => {
@@ -85,52 +105,82 @@ describe('candidates', () => {
     expect(screen.queryByText(/Payment for/)).toBeNull();
   });
 
-  it('selects the member passed in and prefills their due in rupees', async () => {
-    await openPayment('/record-payment?memberId=b');
+  it('opened from Home, selects nobody until a card is tapped', async () => {
+    const { user } = await openPayment();
     await answerCandidates([asha, vikram]);
-    expect(screen.getByText('Payment for Vikram Shah')).toBeOnTheScreen();
-    expect(amountField()).toHaveDisplayValue('2500.5');
-    expect(screen.getByRole('button', { name: 'Vikram Shah' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'UPI' })).toBeSelected();
+    expect(screen.getByText('Tap a member to take their payment.')).toBeOnTheScreen();
+    expect(isSelected('Asha Rao')).toBe(false);
+    expect(screen.queryByText(/Payment for/)).toBeNull();
+    expect(recordButton()).toHaveTextContent('Select a member');
+    expect(recordButton()).toBeDisabled();
+
+    await user.press(card('Vikram Shah'));
+    expect(isSelected('Vikram Shah')).toBe(true);
+    expect(amountField()).toHaveDisplayValue('2500');
+    expect(recordButton()).toHaveTextContent('Record ₹2,500 for Vikram Shah');
     expect(recordButton()).toBeEnabled();
   });
 
-  it('draws only the first cards of a long list and still finds any member by search', async () => {
+  it('opened for a member in the list, stays on them with their due filled in', async () => {
+    await openPayment('/record-payment?memberId=b');
+    await answerCandidates([asha, vikram]);
+    expect(screen.getByText('Payment for Vikram Shah')).toBeOnTheScreen();
+    expect(amountField()).toHaveDisplayValue('2500');
+    expect(isSelected('Vikram Shah')).toBe(true);
+    expect(screen.getByRole('button', { name: 'UPI' })).toBeSelected();
+  });
+
+  it('opened for a member who owes nothing, stays on them with the amount empty', async () => {
+    await openPayment('/record-payment?memberId=y');
+    await answerCandidates([asha, vikram]);
+    await answer('/api/mobile/members/y', { member: yash, memberships: [] });
+    expect(screen.getByText('Payment for Yash Gill')).toBeOnTheScreen();
+    expect(isSelected('Yash Gill')).toBe(true);
+    expect(isSelected('Asha Rao')).toBe(false);
+    expect(amountField()).toHaveDisplayValue('');
+    expect(recordButton()).toBeDisabled();
+  });
+
+  it('a search that hides the chosen card takes nothing until another card is tapped', async () => {
     const { user } = await openPayment();
-    const many = Array.from({ length: 3000 }, (_, i) =>
-      candidate(`n${i}`, { name: `Member ${i}` }),
-    );
+    await answerCandidates([asha, vikram]);
+    await user.press(card('Asha Rao'));
+    await user.type(screen.getByLabelText('Find a member'), 'Yash');
+    await pause();
+    await answer(searchPath('Yash'), {
+      members: [yash],
+      page: { hasMore: false, nextOffset: null, total: 1 },
+    });
+    expect(screen.queryByText(/Payment for/)).toBeNull();
+    expect(isSelected('Yash Gill')).toBe(false);
+    expect(recordButton()).toBeDisabled();
+
+    // Clearing the search brings Asha's card back, still not chosen.
+    await user.clear(screen.getByLabelText('Find a member'));
+    await answerCandidates([asha, vikram]);
+    expect(isSelected('Asha Rao')).toBe(false);
+    await user.type(screen.getByLabelText('Find a member'), 'Yash');
+    await pause();
+    await answer(searchPath('Yash'), {
+      members: [yash],
+      page: { hasMore: false, nextOffset: null, total: 1 },
+    });
+    await user.press(card('Yash Gill'));
+    await user.type(amountField(), '50');
+    expect(recordButton()).toHaveTextContent('Record ₹50 for Yash Gill');
+    await user.press(recordButton());
+    expect(screenApi.bodies(PAYMENTS_PATH, 'POST')[0]).toMatchObject({
+      membershipId: 'ms-y',
+      amountPaise: 5000,
+    });
+  });
+
+  it('draws only the first cards of a long list', async () => {
+    await openPayment();
+    const many = Array.from({ length: 3000 }, (_, i) => owing(`n${i}`, `Member ${i}`, 1000));
     await answerCandidates(many);
     const drawn = screen.getAllByRole('button', { name: /^Member \d+$/ }).length;
     expect(drawn).toBeLessThan(100);
-
-    await user.type(screen.getByLabelText('Find a member'), 'Member 2999');
-    await user.press(screen.getByRole('button', { name: 'Member 2999' }));
-    expect(screen.getByText('Payment for Member 2999')).toBeOnTheScreen();
-  });
-
-  it('keeps its list when a reload fails, and drops a load that lost focus', async () => {
-    await openPayment();
-    await answerCandidates([asha]);
-    const leaveAndReturn = async () => {
-      testRouter.push('/settings');
-      testRouter.back();
-      await settle();
-    };
-
-    await leaveAndReturn();
-    await answerCandidates(new ApiError('Offline', 0));
-    expect(screen.getByText('Payment for Asha Rao')).toBeOnTheScreen();
-    expect(screen.queryByText('Offline')).toBeNull();
-
-    // Two returns: the first one's load loses the focus and answers last.
-    await leaveAndReturn();
-    await leaveAndReturn();
-    expect(screenApi.waiting(CANDIDATES_PATH)).toBe(2);
-    await answerNewest(CANDIDATES_PATH, { members: [vikram] });
-    await answer(CANDIDATES_PATH, { members: [asha] });
-    expect(screen.getByText('Payment for Vikram Shah')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Asha Rao' })).toBeNull();
   });
 });
 
@@ -139,13 +189,13 @@ describe('record button', () => {
     ['', false],
     ['0', false],
     ['12.345', false],
-    ['1,000', false],
     ['-5', false],
     ['12.', true],
     [' 7.5 ', true],
   ])('with %j is enabled: %p', async (typed, enabled) => {
     const { user } = await openPayment();
     await answerCandidates([asha]);
+    await user.press(card('Asha Rao'));
     await user.clear(amountField());
     if (typed) await user.type(amountField(), typed);
     if (enabled) expect(recordButton()).toBeEnabled();
@@ -153,8 +203,12 @@ describe('record button', () => {
   });
 
   it('asks to check the payment when the membership is missing, and sends nothing', async () => {
-    const { user } = await openPayment();
-    await answerCandidates([candidate('x', { membershipId: null })]);
+    const { user } = await openPayment('/record-payment?memberId=x');
+    await answerCandidates([]);
+    await answer('/api/mobile/members/x', {
+      member: owing('x', 'Ravi Kumar', 5000, { membershipId: null }),
+      memberships: [],
+    });
     await user.press(recordButton());
     expect(lastAlert()).toMatchObject({
       title: 'Check payment',
@@ -162,12 +216,35 @@ describe('record button', () => {
     });
     expect(screenApi.sent(PAYMENTS_PATH, 'POST')).toEqual([]);
   });
+
+  it('asks once before taking far more than is due', async () => {
+    const { user } = await openPayment('/record-payment?memberId=b');
+    await answerCandidates([vikram]);
+    await user.clear(amountField());
+    await user.type(amountField(), '99999');
+    await user.press(recordButton());
+    expect(lastAlert()).toMatchObject({
+      title: 'Check amount',
+      message: 'Take ₹99,999 from Vikram Shah? That is ₹97,499 more than is due.',
+    });
+    expect(screenApi.sent(PAYMENTS_PATH, 'POST')).toEqual([]);
+    expect(lastAlert().buttons?.map((b) => b.text)).toEqual(['Go back', 'Take ₹99,999']);
+
+    act(() => lastAlert().buttons?.[1].onPress?.());
+    await settle();
+    expect(screenApi.sent(PAYMENTS_PATH, 'POST')).toHaveLength(1);
+    await refuse(PAYMENTS_PATH, new ApiError('Request timed out', 0));
+    // The retry of the same details asks nothing more.
+    await user.press(recordButton());
+    expect(screenApi.sent(PAYMENTS_PATH, 'POST')).toHaveLength(2);
+  });
 });
 
 describe('saving', () => {
   it('repeats the key after a failure, and makes a new one for a changed amount', async () => {
     const { user } = await openPayment();
     await answerCandidates([asha]);
+    await user.press(card('Asha Rao'));
     await user.type(screen.getByLabelText('Reference'), ' UTR1 ');
 
     await user.press(recordButton());
@@ -203,8 +280,9 @@ describe('saving', () => {
   });
 
   it('sends one request for a double tap', async () => {
-    await openPayment();
+    const { user } = await openPayment();
     await answerCandidates([asha]);
+    await user.press(card('Asha Rao'));
     const button = recordButton();
     // Both taps land before the screen draws the disabled button.
     act(() => {
@@ -218,6 +296,7 @@ describe('saving', () => {
   it('waits for the joined core refresh, then shows the receipt and leads to the payments tab', async () => {
     const { app, user } = await openPayment();
     await answerCandidates([asha, vikram]);
+    await user.press(card('Asha Rao'));
     await user.clear(amountField());
     await user.type(amountField(), '1200');
     await user.press(screen.getByRole('button', { name: 'Cash' }));
@@ -236,9 +315,9 @@ describe('saving', () => {
     const dialog = lastAlert();
     expect(dialog.title).toBe('Payment recorded');
     expect(dialog.message).toBe('Receipt KR-0042 created.\nOverpaid credit: ₹200');
-    // The paid membership is off the list at once; the next one is selected.
-    expect(screen.getByText('Payment for Vikram Shah')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Asha Rao' })).toBeNull();
+    // The next payment starts afresh: nobody is chosen for it.
+    expect(screen.queryByText(/Payment for/)).toBeNull();
+    expect(recordButton()).toBeDisabled();
 
     expect(dialog.buttons?.map((b) => b.text)).toEqual(['View payments']);
     act(() => dialog.buttons?.[0].onPress?.());
