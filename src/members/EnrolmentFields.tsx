@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { TrainerItem } from '@/model';
 import { afterPaymentText, date, money } from '@/rules';
+import { MethodChips } from '@/payments/MethodChips';
 import { Card, ChipRow, Field, KeyValue, Notice, OptionCard, SectionTitle, Segmented } from '@/ui';
 
 import { AmountField } from './AmountField';
@@ -106,6 +107,7 @@ export function EnrolmentFields({ form, figures, trainers, change }: EnrolmentFi
           value={form.payment}
           onChangeText={(payment) => change({ payment })}
         />
+        <MethodChips value={form.method} onChange={(method) => change({ method })} />
         {selected ? (
           <View style={styles.summary}>
             <KeyValue label="Package value" value={money(selected.pricePaise)} />

@@ -1,8 +1,8 @@
 // Enrolment of a new member in one request: what the form derives from its fields and the
 // snapshot, the checks before sending, the request body and its fingerprint.
-import type { MutationResult, PackageItem } from '@/model';
+import type { MutationResult, PackageItem, PaymentMethodCode } from '@/model';
 import type { CreateMemberRequest } from '@/model/requests';
-import { ApiError } from '@/net';
+import { ApiError, failureMessage } from '@/net';
 import { packageExpiryDate, paiseToRupees, paymentOutcome, rupeesToPaise } from '@/rules';
 import type { PaymentOutcome } from '@/rules';
 
@@ -28,6 +28,8 @@ export interface EnrolmentForm {
   startDate: string;
   /** Rupees as typed. */
   payment: string;
+  /** How the first payment is made; offered as on the payment screen. */
+  method: PaymentMethodCode;
 }
 
 export function emptyEnrolment(today: string): EnrolmentForm {
@@ -41,6 +43,7 @@ export function emptyEnrolment(today: string): EnrolmentForm {
     trainerId: null,
     startDate: today,
     payment: '',
+    method: 'upi',
   };
 }
 
@@ -123,7 +126,7 @@ export function enrolmentBody(form: EnrolmentForm, figures: EnrolmentFigures): E
     startDate: form.startDate,
     ...(form.trainerId ? { trainerId: form.trainerId } : {}),
     amountPaise: figures.amountPaise ?? 0,
-    paymentMethod: 'cash',
+    paymentMethod: form.method,
   };
 }
 
@@ -175,4 +178,18 @@ export function duplicateOf(failure: unknown): DuplicateMember | null {
 export function duplicateQuestion(duplicate: DuplicateMember): string {
   const who = [duplicate.memberNumber, duplicate.name].filter(Boolean).join(' ');
   return `A member with this number exists: ${who}. Open their page, or add anyway?`;
+}
+
+/** "Asha Rao is a member now. Receipt KR-00256 is ready." and the like. */
+export function createdMessage(name: string, result: MutationResult | null | undefined): string {
+  const receipt = result?.receipt_number;
+  return receipt
+    ? `${name} is a member now. Receipt ${receipt} is ready.`
+    : `${name} is a member now.`;
+}
+
+/** The portrait failed after the member was created: say so, and that only the photo is left. */
+export function photoFailedMessage(name: string, failure: unknown): string {
+  const reason = failureMessage(failure, 'The upload did not finish.');
+  return `${name} is saved as a member. Only the photo needs a retry: ${reason}`;
 }

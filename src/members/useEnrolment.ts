@@ -10,12 +10,15 @@ import { failureMessage } from '@/net';
 import { memberPhotoPath, uploadPhoto, useHeldPhoto, type PreparedPhoto } from '@/photos';
 import { showAlert } from '@/platform/alert';
 import { randomUUID } from '@/platform/randomId';
-import { indiaToday } from '@/rules';
+import { openReceipt } from '@/payments/openReceipt';
+import { indiaToday, money, overpaymentQuestion } from '@/rules';
 import { useEnsureGroup, useGym } from '@/store';
 import { closeTo } from '@/ui';
 
 import {
   createdMemberId,
+  createdMessage,
+  photoFailedMessage,
   emptyEnrolment,
   enrolmentBody,
   enrolmentCheck,
@@ -57,6 +60,9 @@ export function useEnrolment(): Enrolment {
   // Refs, not state: a second press within the same draw must already see them.
   const created = useRef<string | null>(null);
   const lastOperation = useRef<KeptOperation | null>(null);
+  const createdResult = useRef<MutationResult | null>(null);
+  // The details whose unusual first payment the user already agreed to take.
+  const confirmed = useRef<string | null>(null);
 
   useEnsureGroup('trainers');
 
@@ -70,15 +76,39 @@ export function useEnrolment(): Enrolment {
       showAlert(failed.title, failed.message);
       return;
     }
+    const body = {
+      ...enrolmentBody(form, figures),
+      ...(allowDuplicatePhone ? { allowDuplicatePhone: true } : {}),
+    };
+    const fingerprint = JSON.stringify(body);
+    const question =
+      created.current === null && figures.selected
+        ? overpaymentQuestion({
+            amountPaise: body.amountPaise,
+            // A new member owes the whole package until this payment.
+            duePaise: figures.selected.pricePaise,
+            packagePricePaise: figures.selected.pricePaise,
+            name: body.name,
+          })
+        : null;
+    if (question && confirmed.current !== fingerprint) {
+      showAlert('Check amount', question, [
+        { text: 'Go back', style: 'cancel' },
+        {
+          text: `Take ${money(body.amountPaise)}`,
+          onPress: () => {
+            confirmed.current = fingerprint;
+            void send(allowDuplicatePhone);
+          },
+        },
+      ]);
+      return;
+    }
     await run(async () => {
+      let memberId = created.current;
       try {
-        const body = {
-          ...enrolmentBody(form, figures),
-          ...(allowDuplicatePhone ? { allowDuplicatePhone: true } : {}),
-        };
-        const operation = operationFor(lastOperation.current, JSON.stringify(body), randomUUID);
+        const operation = operationFor(lastOperation.current, fingerprint, randomUUID);
         lastOperation.current = operation;
-        let memberId = created.current;
         if (!memberId) {
           const answer = await mutate<{ result?: MutationResult }>(MEMBERS_PATH, {
             ...body,
@@ -87,12 +117,9 @@ export function useEnrolment(): Enrolment {
           memberId = createdMemberId(answer);
           if (!memberId) throw new Error('The service did not return the new member.');
           created.current = memberId;
+          createdResult.current = answer?.result ?? null;
           setCreatedId(memberId);
         }
-        if (portrait) await uploadPhoto(memberPhotoPath(memberId), portrait);
-        await refresh('core');
-        sent(portrait);
-        closeTo(router, ALL_MEMBERS);
       } catch (failure) {
         const duplicate = duplicateOf(failure);
         if (duplicate) {
@@ -112,7 +139,28 @@ export function useEnrolment(): Enrolment {
           'Could not create member',
           failureMessage(failure, 'Check the details and try again.'),
         );
+        return;
       }
+      if (portrait) {
+        try {
+          await uploadPhoto(memberPhotoPath(memberId), portrait);
+        } catch (failure) {
+          // The member exists: only the portrait is left to send.
+          showAlert('Photo not saved', photoFailedMessage(body.name, failure));
+          return;
+        }
+      }
+      await refresh('core');
+      sent(portrait);
+      closeTo(router, ALL_MEMBERS);
+      const result = createdResult.current;
+      const receiptId = result?.receipt_id;
+      showAlert('Member created', createdMessage(body.name, result), [
+        ...(receiptId
+          ? [{ text: 'Open receipt', onPress: () => void openReceipt(receiptId) }]
+          : []),
+        { text: 'Done' },
+      ]);
     });
   };
 

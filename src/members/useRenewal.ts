@@ -7,7 +7,7 @@ import { useOneAtATime } from '@/hooks';
 import type { MemberItem, MutationResult, PackageItem, TrainerItem } from '@/model';
 import { failureMessage } from '@/net';
 import { showAlert } from '@/platform/alert';
-import { indiaToday, operationKey } from '@/rules';
+import { indiaToday, money, operationKey, overpaymentQuestion } from '@/rules';
 import { useEnsureGroup, useGym } from '@/store';
 import { closeTo } from '@/ui';
 
@@ -51,6 +51,8 @@ export function useRenewal(id: string): Renewal {
   const { busy: saving, run, isRunning } = useOneAtATime();
   // A ref, not state: a second press within the same draw must already see it.
   const lastOperation = useRef<KeptOperation | null>(null);
+  // The details whose unusual amount the user already agreed to take.
+  const confirmed = useRef<string | null>(null);
 
   useEnsureGroup('trainers');
 
@@ -68,9 +70,29 @@ export function useRenewal(id: string): Renewal {
       showAlert(failed.title, failed.message);
       return;
     }
+    const fingerprint = renewalFingerprint(membershipId, form, figures);
+    const question = overpaymentQuestion({
+      amountPaise: figures.amountPaise ?? 0,
+      // The new period is owed in full until this payment.
+      duePaise: selected.pricePaise,
+      packagePricePaise: selected.pricePaise,
+      name: member?.name ?? '',
+    });
+    if (question && confirmed.current !== fingerprint) {
+      showAlert('Check amount', question, [
+        { text: 'Go back', style: 'cancel' },
+        {
+          text: `Take ${money(figures.amountPaise ?? 0)}`,
+          onPress: () => {
+            confirmed.current = fingerprint;
+            void save();
+          },
+        },
+      ]);
+      return;
+    }
     await run(async () => {
       try {
-        const fingerprint = renewalFingerprint(membershipId, form, figures);
         const operation = operationFor(lastOperation.current, fingerprint, () =>
           operationKey('renewal', fingerprint),
         );

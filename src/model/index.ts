@@ -199,6 +199,8 @@ export interface InvitationItem {
 
 export interface MutationResult {
   member_id?: Maybe<string>;
+  /** The receipt of the payment the change took, for opening its page. */
+  receipt_id?: Maybe<string>;
   receipt_number?: Maybe<string>;
   outstanding_paise?: Maybe<number>;
   credit_paise?: Maybe<number>;

@@ -73,6 +73,7 @@ export function takePayment(
   return {
     result: {
       member_id: member.id,
+      receipt_id: receipt.id,
       receipt_number: receipt.number,
       outstanding_paise: balance.duePaise,
       credit_paise: balance.creditPaise,

@@ -168,7 +168,7 @@ describe('saving', () => {
       packageId: 'g1',
       startDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
       amountPaise: 0,
-      paymentMethod: 'cash',
+      paymentMethod: 'upi',
       idempotencyKey: 'uuid-2',
     });
   });
@@ -245,7 +245,10 @@ describe('saving', () => {
     expect(screenApi.pendingPaths).toEqual(['/api/members/m%207%2Fx/photo']);
 
     await refuse('/api/members/m%207%2Fx/photo', 'Upload failed');
-    expect(lastAlert()).toEqual(['Could not create member', 'Upload failed']);
+    expect(lastAlert()).toEqual([
+      'Photo not saved',
+      'Asha Rao is saved as a member. Only the photo needs a retry: Upload failed',
+    ]);
     expect(
       screen.getByText(
         'The membership is saved, but the photo did not finish uploading. Retry below without creating a second member.',
@@ -275,7 +278,10 @@ describe('saving', () => {
     expect(button('Retry photo upload')).toBeDisabled();
     expect(button('Finish without photo')).toBeDisabled();
     await refuse('/api/members/m-8/photo', '');
-    expect(lastAlert()).toEqual(['Could not create member', 'Check the details and try again.']);
+    expect(lastAlert()).toEqual([
+      'Photo not saved',
+      'Asha Rao is saved as a member. Only the photo needs a retry: The upload did not finish.',
+    ]);
 
     await user.press(button('Finish without photo'));
     expect(app).toHavePathname('/members');
@@ -284,6 +290,50 @@ describe('saving', () => {
       '/api/members/m-8/photo',
     ]);
     expect(photoDevice.deleted).toEqual(['file:///cache/prepared-1.jpg']);
+  });
+});
+
+describe('the first payment', () => {
+  it('is taken by the method chosen, and "Member created" offers its receipt', async () => {
+    const { user } = await open();
+    await fill(user, {
+      'Full name': 'Asha Rao',
+      'Email address': 'asha@gym.in',
+      'Initial payment': '1500',
+    });
+    expect(screen.getByRole('button', { name: 'UPI' })).toBeSelected();
+    await user.press(screen.getByRole('button', { name: 'Cash' }));
+    await user.press(button('Save member'));
+    expect(creations()[0]).toMatchObject({ amountPaise: 150000, paymentMethod: 'cash' });
+    await answer('/api/members', {
+      result: { member_id: 'm-9', receipt_id: 'r-9', receipt_number: 'KR-00256' },
+    });
+    await answerCore(gymOf(PACKAGES));
+    expect(lastAlert()).toEqual([
+      'Member created',
+      'Asha Rao is a member now. Receipt KR-00256 is ready.',
+    ]);
+    const buttons = (alerts.mock.calls.at(-1)?.[2] ?? []) as AlertButton[];
+    expect(buttons.map((b) => b.text)).toEqual(['Open receipt', 'Done']);
+  });
+
+  it('far more than the package asks once before the member is created', async () => {
+    const { user } = await open();
+    await fill(user, {
+      'Full name': 'Asha Rao',
+      'Email address': 'asha@gym.in',
+      'Initial payment': '15000',
+    });
+    await user.press(button('Save member'));
+    expect(lastAlert()).toEqual([
+      'Check amount',
+      'Take ₹15,000 from Asha Rao? That is ₹13,500 more than is due.',
+    ]);
+    expect(creations()).toHaveLength(0);
+    const buttons = (alerts.mock.calls.at(-1)?.[2] ?? []) as AlertButton[];
+    act(() => buttons[1].onPress?.());
+    await settle();
+    expect(creations()).toHaveLength(1);
   });
 });
 

@@ -114,7 +114,7 @@ describe('enrolment checks', () => {
 });
 
 describe('enrolment body', () => {
-  it('trims the texts, keeps the service order and sends cash', () => {
+  it('trims the texts, keeps the service order and sends the chosen method', () => {
     const f = form({
       name: ' Asha Rao ',
       email: ' asha@gym.in ',
@@ -132,7 +132,7 @@ describe('enrolment body', () => {
         packageId: 'g2',
         startDate: '2025-01-31',
         amountPaise: 100000,
-        paymentMethod: 'cash',
+        paymentMethod: 'upi',
       }),
     );
   });
