@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useOneAtATime } from '@/hooks';
 import { memberQuery, shownMembers, useMemberRecord, useMemberSearch } from '@/members';
@@ -94,12 +94,11 @@ export function useRecordPayment(memberId: string): RecordPayment {
   const view = paymentFormView({ candidates, chosen, amountText, method, reference, search });
 
   // A search that hides the chosen member gives the choice up for good.
-  const hidden = chosen !== null && view.selected === null;
-  useEffect(() => {
-    if (!hidden) return;
-    setTapped(null);
-    setOpenedDropped(true);
-  }, [hidden]);
+  // Settled during the draw (React redraws at once), so the hidden choice never shows again.
+  if (chosen !== null && view.selected === null) {
+    if (tapped !== null) setTapped(null);
+    if (!openedDropped) setOpenedDropped(true);
+  }
 
   const choose = useCallback((candidate: PaymentCandidate) => {
     setTapped(candidate);

@@ -1,5 +1,5 @@
 import { fireEvent, userEvent } from '@testing-library/react-native';
-import { act, screen, testRouter } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import type { MemberItem } from '@/model';
@@ -10,7 +10,6 @@ import { rootStack, settle } from '@/testing/routeHarness';
 import {
   answer,
   answerCore,
-  answerNewest,
   openLoaded,
   refuse,
   screenApi,
