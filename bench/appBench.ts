@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { spawnTracked } from '../scripts/childProcesses';
 import { REPO_ROOT } from '../scripts/repoRoot';
 import { measureMemberFilter, type FilterFigures } from './memberFilter';
+import { SEARCH_ANSWER_BAR_MS, measureSearchRender } from './searchRender';
 
 /** A keystroke may take this long before typing feels held up. */
 const KEYSTROKE_BAR_MS = 8;
@@ -85,6 +86,14 @@ export async function runAppBenches(): Promise<boolean> {
   console.log('bench: app side');
   const search = [5000, 10000].map((count) => reportFilter(measureMemberFilter(count)));
   const render = reportMembersTab(await measureMembersTab());
+  const answer = await measureSearchRender();
+  const fast = answer.medianMs < SEARCH_ANSWER_BAR_MS;
+  console.log(
+    `\nfirst render of a search answer (web build in Chromium, ${answer.members} members, ` +
+      `${answer.runs} searches): median ${fixed(answer.medianMs)} ms, max ${fixed(answer.maxMs)} ms ` +
+      `from the answer's body to the frame showing it (bar under ${SEARCH_ANSWER_BAR_MS} ms)` +
+      `${fast ? '' : '  OVER THE BAR'}`,
+  );
   console.log('');
-  return search.every(Boolean) && render;
+  return search.every(Boolean) && render && fast;
 }

@@ -25,6 +25,7 @@ let mockView: Record<string, unknown> = {};
 jest.mock('@/store', () => ({
   DataProvider: ({ children }: { children?: unknown }) => children,
   useGym: () => mockView,
+  usePagedRead: jest.requireActual('@/store/usePagedRead').usePagedRead,
 }));
 
 const RUNS = 8;
