@@ -38,7 +38,7 @@ describe('gym administration', () => {
       await page.getByRole('textbox', { name: 'Package name' }).fill('Quarterly Strength');
       await page.getByRole('textbox', { name: 'Duration' }).fill('3');
       await page.getByRole('textbox', { name: 'Price' }).fill('4500.50');
-      await page.getByText('Quarterly Strength · General · 3 months · ₹4,501').waitFor();
+      await page.getByText('Quarterly Strength · General · 3 months · ₹4,500.50').waitFor();
       await page.getByRole('button', { name: 'Create package' }).click();
       await page.waitForURL(/\/plans$/);
       await page.getByText('1 package', { exact: true }).waitFor();

@@ -110,7 +110,7 @@ describe('enrolment and renewal', () => {
       await page.getByText('Without a payment, no receipt is created', { exact: false }).waitFor();
       await page.getByRole('button', { name: 'Renew without payment' }).click();
       const unpaid = await dialog(page, 'Membership renewed', 'Done');
-      assert.match(unpaid, /^No payment receipt was created\.\s+Balance due: ₹[\d,]+$/);
+      assert.match(unpaid, /^No payment receipt was created\.\s+Balance due: ₹[\d,]+(\.\d\d)?$/);
       await page.getByRole('alertdialog').getByRole('button', { name: 'Done' }).click();
       await page.waitForURL(new RegExp(`/member/${enrolled.id}$`));
 

@@ -78,13 +78,15 @@ export function createContext(options: BuildOptions): AppContext {
       from: settings.mailFrom,
     });
   const now = options.now ?? (() => new Date());
+  const writes = groupCommit(options.db);
   return {
     settings,
     db: options.db,
-    writes: groupCommit(options.db),
+    writes,
     mailer,
     mail: new MailQueue({
       db: options.db,
+      writes,
       mailer,
       now,
       secret: settings.jwtSecret,

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { describe, it } from 'node:test';
 
 import type { WorkspacesResponse } from '../../src/model';
@@ -387,4 +388,230 @@ describe('gym settings', () => {
       receipt_prefix: 'KF',
     });
   });
+});
+
+describe('a change whose body arrives after its access ended', () => {
+  type Actor = 'owner' | 'desk';
+  interface Change {
+    name: string;
+    actor: Actor;
+    method: 'POST' | 'PATCH';
+    url: (ids: { membershipId: string; memberId: string; packageId: string }) => string;
+    body: (ids: { membershipId: string; packageId: string }) => unknown;
+    multipart?: boolean;
+  }
+  const changes: Change[] = [
+    {
+      name: 'a payment',
+      actor: 'desk',
+      method: 'POST',
+      url: () => '/api/payments',
+      body: ({ membershipId }) => ({
+        membershipId,
+        amountPaise: 5000,
+        method: 'cash',
+        reference: '',
+        idempotencyKey: newKey(),
+      }),
+    },
+    {
+      name: 'an enrolment',
+      actor: 'desk',
+      method: 'POST',
+      url: () => '/api/members',
+      body: ({ packageId }) => ({
+        name: 'Late Arrival',
+        phoneE164: '9876543210',
+        email: '',
+        address: '',
+        startDate: '2025-03-10',
+        packageId,
+        amountPaise: 1000,
+        paymentMethod: 'cash',
+        idempotencyKey: newKey(),
+      }),
+    },
+    {
+      name: 'a renewal',
+      actor: 'desk',
+      method: 'POST',
+      url: () => '/api/memberships/renew',
+      body: ({ membershipId, packageId }) => ({
+        membershipId,
+        packageId,
+        amountPaise: 1000,
+        paymentMethod: 'upi',
+        paymentReference: '',
+        idempotencyKey: newKey(),
+      }),
+    },
+    {
+      name: 'a member photo',
+      actor: 'desk',
+      method: 'POST',
+      url: ({ memberId }) => `/api/members/${memberId}/photo`,
+      body: () => undefined,
+      multipart: true,
+    },
+    {
+      name: 'a package',
+      actor: 'owner',
+      method: 'POST',
+      url: () => '/api/packages',
+      body: () => ({
+        name: 'Late',
+        kind: 'General',
+        durationValue: 1,
+        durationUnit: 'months',
+        pricePaise: 100,
+      }),
+    },
+    {
+      name: 'a trainer',
+      actor: 'owner',
+      method: 'POST',
+      url: () => '/api/trainers',
+      body: () => ({ name: 'Tara Trainer', phoneE164: '9876543211', email: '', specialty: '' }),
+    },
+    {
+      name: 'the gym profile',
+      actor: 'owner',
+      method: 'PATCH',
+      url: () => '/api/settings/gym',
+      body: () => ({ name: 'Renamed Late' }),
+    },
+    {
+      name: 'an invitation',
+      actor: 'owner',
+      method: 'POST',
+      url: () => '/api/team/invite',
+      body: () => ({ displayName: 'New Desk', email: 'new@example.com', role: 'front_desk' }),
+    },
+    {
+      name: 'the gym logo',
+      actor: 'owner',
+      method: 'POST',
+      url: () => '/api/profile/photo?kind=logo',
+      body: () => undefined,
+      multipart: true,
+    },
+  ];
+
+  type Ending = 'none' | 'signed out' | 'disabled' | 'demoted';
+  const refusals: Record<Exclude<Ending, 'none'>, [number, RegExp]> = {
+    'signed out': [401, /session has expired/],
+    disabled: [403, /access to this gym has been disabled/],
+    demoted: [403, /Only the gym owner can/],
+  };
+
+  /** Everything a change could have written, as the database holds it. */
+  function contents(h: Harness): unknown {
+    const count = (table: string) =>
+      (h.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    return {
+      counts: [
+        'payments',
+        'receipts',
+        'members',
+        'memberships',
+        'packages',
+        'trainers',
+        'invitations',
+        'idempotency_keys',
+        'notifications',
+      ].map((table) => [table, count(table)]),
+      gyms: h.db.prepare('SELECT name, logo_file FROM gyms ORDER BY id').all(),
+      photos: h.db.prepare('SELECT photo_file FROM members ORDER BY id').all(),
+      media: fs.existsSync(path.join(h.dataDir, 'media'))
+        ? fs.readdirSync(path.join(h.dataDir, 'media'))
+        : [],
+    };
+  }
+
+  /**
+   * Sends the change's headers; its body waits until `finish`. The body is first read once the
+   * guard has let the request in, which `admitted` tells.
+   */
+  function slowly(h: Harness, change: Change, token: string, ids: Record<string, string>) {
+    let admitted!: () => void;
+    const wasAdmitted = new Promise<void>((resolve) => (admitted = resolve));
+    const upload = change.multipart ? multipart('photo', JPEG) : undefined;
+    const bytes = upload?.payload ?? Buffer.from(JSON.stringify(change.body(ids as never)));
+    const stream = new Readable({ read: () => admitted() });
+    const answer = h.app.inject({
+      method: change.method,
+      url: change.url(ids as never),
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
+        ...upload?.headers,
+        'content-length': String(bytes.length),
+      },
+      payload: stream,
+    });
+    return {
+      admitted: wasAdmitted,
+      answer,
+      finish: () => {
+        stream.push(bytes);
+        stream.push(null);
+      },
+    };
+  }
+
+  const cases: [Change, Ending][] = changes.flatMap((change) =>
+    (
+      [
+        'none',
+        'signed out',
+        'disabled',
+        ...(change.actor === 'owner' ? ['demoted'] : []),
+      ] as Ending[]
+    ).map((ending): [Change, Ending] => [change, ending]),
+  );
+  for (const [change, ending] of cases) {
+    const title =
+      ending === 'none'
+        ? `writes ${change.name} sent slowly while the access holds`
+        : `refuses ${change.name} when the staff member was ${ending} while it arrived, writing nothing`;
+    it(title, async (t) => {
+      const h = await harness(t);
+      const { owner, desk } = await gymWithFrontDesk(h);
+      const pkg = await createPackage(h, owner.accessToken);
+      await enrol(h, owner.accessToken, { packageId: pkg.id });
+      const [member] = await members(h, owner.accessToken);
+      const ids = { membershipId: member!.membershipId, memberId: member!.id, packageId: pkg.id };
+      const actor = change.actor === 'owner' ? owner : desk;
+      await h.settle();
+      const before = contents(h);
+
+      const sent = slowly(h, change, actor.accessToken, ids);
+      await sent.admitted;
+      if (ending === 'signed out') {
+        const out = await call(h, 'POST', '/api/auth/logout', {
+          body: { refreshToken: actor.refreshToken },
+        });
+        assert.equal(out.status, 204);
+      } else if (ending === 'disabled') {
+        setGymStaffActive(h.db, owner.gymId, actor.staffId, false);
+      } else if (ending === 'demoted') {
+        h.db
+          .prepare("UPDATE gym_staff SET role = 'front_desk' WHERE gym_id = ? AND staff_id = ?")
+          .run(owner.gymId, actor.staffId);
+      }
+      sent.finish();
+      const answer = await sent.answer;
+      await h.settle();
+
+      if (ending === 'none') {
+        assert.ok(answer.statusCode < 300, `${answer.statusCode} ${answer.body}`);
+        assert.notDeepEqual(contents(h), before);
+        return;
+      }
+      const [status, error] = refusals[ending];
+      assert.equal(answer.statusCode, status, answer.body);
+      assert.match(JSON.parse(answer.body).error, error);
+      assert.deepEqual(contents(h), before);
+    });
+  }
 });

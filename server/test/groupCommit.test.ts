@@ -156,4 +156,33 @@ describe('group commit', () => {
     assert.ok(seen[0]! > 0);
     for (const timer of timers) assert.ok(timer.ms > seen[0]!);
   });
+
+  it('lets a background write wait for the next change and share its transaction', async (t) => {
+    const { db, other } = databases(t);
+    const writes = groupCommit(db);
+    const insert = db.prepare('INSERT INTO rows (name) VALUES (?)');
+    let done = false;
+    const background = writes.alongside(() => insert.run('mail')).then(() => (done = true));
+    // A turn later the background write still waits: it does not open a commit of its own yet.
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.equal(done, false);
+    assert.deepEqual(names(db), []);
+    await writes.run(() => {
+      insert.run('payment');
+      // Both in the one transaction under way, neither committed yet.
+      assert.deepEqual(names(db), ['mail', 'payment']);
+      assert.deepEqual(names(other), []);
+    });
+    assert.equal(done, true, 'settled by the same commit');
+    await background;
+    assert.deepEqual(names(other), ['mail', 'payment']);
+  });
+
+  it('commits a background write on its own when no change comes', async (t) => {
+    const { db, other } = databases(t);
+    const writes = groupCommit(db);
+    const insert = db.prepare('INSERT INTO rows (name) VALUES (?)');
+    assert.equal(await writes.alongside(() => insert.run('mail').changes), 1);
+    assert.deepEqual(names(other), ['mail']);
+  });
 });

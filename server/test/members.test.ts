@@ -344,3 +344,49 @@ describe('renewal', () => {
     assert.equal(latest!.startDate, addCalendarDays(TODAY, 20));
   });
 });
+
+describe('renewal of a cancelled membership that has not started', () => {
+  it('makes the renewal the current membership, so its payment counts everywhere', async (t) => {
+    const h = await harness(t);
+    const { owner, pkg, member } = await enrolledGym(h, {
+      package: { ...TEN_DAYS, pricePaise: 100000 },
+      member: { startDate: addCalendarDays(TODAY, 20) },
+    });
+    setMembershipHold(h.db, owner.gymId, member.membershipId, 'Cancelled');
+    const answer = await call(h, 'POST', '/api/memberships/renew', {
+      token: owner.accessToken,
+      body: {
+        membershipId: member.membershipId,
+        packageId: pkg.id,
+        amountPaise: 40000,
+        paymentMethod: 'cash',
+        paymentReference: '',
+        idempotencyKey: newKey(),
+      },
+    });
+    assert.equal(answer.status, 201);
+    assert.equal(answer.body.result.outstanding_paise, 60000);
+
+    const [renewed] = await members(h, owner.accessToken);
+    assert.notEqual(renewed!.membershipId, member.membershipId);
+    assert.equal(renewed!.startDate, TODAY);
+    assert.notEqual(renewed!.status, 'Cancelled');
+    assert.equal(renewed!.amountPaidPaise, 40000);
+    assert.equal(renewed!.duePaise, 60000);
+
+    const token = owner.accessToken;
+    const dashboard = await call(h, 'GET', '/api/mobile/dashboard', { token });
+    assert.equal(dashboard.body.summary.outstandingPaise, 60000);
+    assert.equal(dashboard.body.summary.membersWithDue, 1);
+    const candidates = await call(h, 'GET', '/api/mobile/payment-candidates', { token });
+    assert.deepEqual(
+      candidates.body.members.map((c: Record<string, unknown>) => [c.membershipId, c.duePaise]),
+      [[renewed!.membershipId, 60000]],
+    );
+    const payments = await call(h, 'GET', '/api/mobile/payments', { token });
+    assert.deepEqual(
+      payments.body.payments.map((p: Record<string, unknown>) => [p.memberName, p.amountPaise]),
+      [[member.name, 40000]],
+    );
+  });
+});

@@ -339,7 +339,8 @@ describe('receipt pages', () => {
     await h.settle();
     const mail = h.mails.find((m) => m.receiptNumber === 'KR-00001');
     assert.equal(mail?.to, 'member@example.com');
-    assert.match(mail!.text, /₹1,235/);
+    // To the paisa, never rounded to the rupee.
+    assert.match(mail!.text, / received ₹1,234\.56 by /);
     const log = await call(h, 'GET', '/api/mobile/notifications', { token: owner.accessToken });
     const entry = log.body.notifications.find(
       (n: Record<string, unknown>) => n.event === 'Payment receipt',

@@ -67,8 +67,8 @@ describe('a file-backed database', () => {
     );
     assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
     assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
-    // A commit is written to the WAL before it is answered; only statement journals stay in memory.
-    assert.equal(db.pragma('synchronous', { simple: true }), 1, 'NORMAL');
+    // A commit is synced to the disk before it is answered; only statement journals stay in memory.
+    assert.equal(db.pragma('synchronous', { simple: true }), 2, 'FULL');
     assert.equal(db.pragma('temp_store', { simple: true }), 2, 'MEMORY');
     // Member data is readable by the service's own user only, its journal files too.
     for (const name of [file, `${file}-wal`, `${file}-shm`]) {

@@ -42,7 +42,7 @@ describe('receipt page values', () => {
     assert.match(html, />Indiranagar</);
     assert.match(html, />KR-00042</);
     assert.match(html, /<title>Receipt KR-00042 · Korvane Fitness<\/title>/);
-    assert.match(html, /class="amount">₹12,34,568</);
+    assert.match(html, /class="amount">₹12,34,567\.89</);
     assert.equal(field(html, 'Member'), 'Ananya Iyer <span class="muted">M-0007</span>');
     assert.equal(field(html, 'Method'), 'UPI');
     assert.equal(field(html, 'Reference'), 'UTR998877665544');
@@ -75,13 +75,27 @@ describe('receipt page values', () => {
 
   const balances: [string, Partial<ReceiptView>, string][] = [
     ['settled', { balanceDuePaise: 0, creditPaise: 0 }, 'Paid in full'],
-    ['due', { balanceDuePaise: 50000, creditPaise: 0 }, '₹500 due'],
-    ['credit', { balanceDuePaise: 0, creditPaise: 20050 }, 'Overpaid by ₹201'],
-    ['credit wins over due', { balanceDuePaise: 30000, creditPaise: 1000 }, 'Overpaid by ₹10'],
+    ['due', { balanceDuePaise: 50000, creditPaise: 0 }, '₹500.00 due'],
+    ['due to the paisa', { balanceDuePaise: 638950, creditPaise: 0 }, '₹6,389.50 due'],
+    ['a few paise due', { balanceDuePaise: 40, creditPaise: 0 }, '₹0.40 due'],
+    ['credit', { balanceDuePaise: 0, creditPaise: 20050 }, 'Overpaid by ₹200.50'],
+    ['credit wins over due', { balanceDuePaise: 30000, creditPaise: 1000 }, 'Overpaid by ₹10.00'],
   ];
   for (const [name, over, text] of balances) {
     it(`words the balance after the payment when ${name}`, () => {
       assert.equal(field(render(over), 'Balance after this payment'), text);
+    });
+  }
+
+  const amounts: [number, string][] = [
+    [1050, '₹10.50'],
+    [99999, '₹999.99'],
+    [640000, '₹6,400.00'],
+    [1, '₹0.01'],
+  ];
+  for (const [amountPaise, shown] of amounts) {
+    it(`shows ${amountPaise} paise received as ${shown}, always with the paise`, () => {
+      assert.match(render({ amountPaise }), new RegExp(`class="amount">${shown}<`));
     });
   }
 

@@ -82,14 +82,20 @@ export interface BalanceText {
   tone: BalanceTone;
 }
 
-/** The enrolment summary's "After payment" value. */
-export function afterPaymentText(outcome: BalanceFigures): BalanceText {
+/**
+ * The enrolment summary's "After payment" value; receipts word their balance the same way, with
+ * their own money format.
+ */
+export function afterPaymentText(
+  outcome: BalanceFigures,
+  format: (paise: Maybe<number>) => string = money,
+): BalanceText {
   const kind = balanceKind(outcome);
   const text =
     kind === 'credit'
-      ? `Overpaid by ${money(outcome.creditPaise)}`
+      ? `Overpaid by ${format(outcome.creditPaise)}`
       : kind === 'due'
-        ? `${money(outcome.duePaise)} due`
+        ? `${format(outcome.duePaise)} due`
         : 'Paid in full';
   return { kind, text, tone: TONES[kind] };
 }

@@ -1,6 +1,6 @@
 // Pure rules shared by the app and the service: no React, no device services, relative imports.
 
-export { money } from './money';
+export { money, moneyExact } from './money';
 export { date, shortDate, indiaToday, createDateFormatters } from './dates';
 export type { DateFormatters } from './dates';
 export { isCalendarDate, addCalendarDays, packageExpiryDate } from './calendar';

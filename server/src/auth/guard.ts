@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import {
+  changeAccess,
   changeStamp,
   getGym,
   getGymStaff,
@@ -21,8 +22,12 @@ export interface AuthContext {
   staff: StaffRow;
   gym: GymRow;
   role: StaffRole;
+  /** The sign-in chain of the access token. */
+  chainId: string;
   /** For a read (GET), the database's change stamp when the access was read. */
   stamp?: string;
+  /** Set by `requireOwner`: what only an owner may do, checked again when the change is written. */
+  ownerOnly?: string;
 }
 
 declare module 'fastify' {
@@ -36,6 +41,9 @@ declare module 'fastify' {
 }
 
 const BEARER = /^Bearer\s+(\S+)\s*$/i;
+const SESSION_ENDED = 'Your session has expired. Sign in again.';
+const ACCESS_DISABLED = 'Your access to this gym has been disabled. Ask the owner to restore it.';
+const ownerOnly = (what: string) => `Only the gym owner can ${what}.`;
 
 /**
  * Without a current gym open to them (none chosen yet, or the chosen one left): the first gym
@@ -71,20 +79,45 @@ export function authenticate(ctx: AppContext) {
     const stamp = reads ? changeStamp(ctx.db) : undefined;
     const found = claims && accessOf(stamp, claims.staffId, claims.chainId);
     if (!found || !found.chainLive) {
-      throw unauthorized('Your session has expired. Sign in again.');
+      throw unauthorized(SESSION_ENDED);
     }
     const { staff } = found;
     const access = found.current ?? firstOpenAccess(ctx, staff);
     if (!access) throw forbidden('You have no access to a gym yet.');
     if (access.active !== 1 && !request.routeOptions.config.allowDisabled) {
-      throw forbidden('Your access to this gym has been disabled. Ask the owner to restore it.');
+      throw forbidden(ACCESS_DISABLED);
     }
     // Choosing a first open gym wrote: what is read for this request is of the database after it.
     const readAt = reads && !found.current ? changeStamp(ctx.db) : stamp;
-    request.auth = { staff, gym: access.gym, role: access.role, stamp: readAt };
+    request.auth = {
+      staff,
+      gym: access.gym,
+      role: access.role,
+      chainId: claims.chainId,
+      stamp: readAt,
+    };
   };
 }
 
 export function requireOwner(request: FastifyRequest, what: string): void {
-  if (request.auth.role !== 'owner') throw forbidden(`Only the gym owner can ${what}.`);
+  if (request.auth.role !== 'owner') throw forbidden(ownerOnly(what));
+  request.auth.ownerOnly = what;
+}
+
+/**
+ * The access a change was let in with, read again where the change is written (in its own
+ * transaction): its body may arrive many seconds after the guard read it, and a sign-out, a
+ * revoked chain, a disabled or demoted staff member in between must stop it. Refuses as the
+ * guard and `requireOwner` would.
+ */
+export function confirmAccess(ctx: AppContext, request: FastifyRequest): void {
+  const { staff, gym, chainId } = request.auth;
+  const now = changeAccess(ctx.db, staff.id, chainId, gym.id);
+  if (!now.chainLive) throw unauthorized(SESSION_ENDED);
+  const allowDisabled = request.routeOptions.config.allowDisabled === true;
+  if (!now.access || (now.access.active !== 1 && !allowDisabled)) {
+    throw forbidden(ACCESS_DISABLED);
+  }
+  const { ownerOnly: what } = request.auth;
+  if (what !== undefined && now.access.role !== 'owner') throw forbidden(ownerOnly(what));
 }

@@ -149,6 +149,40 @@ export function signedInAccess(
   };
 }
 
+export interface ChangeAccess {
+  /** False when the chain is revoked or not known at all. */
+  chainLive: boolean;
+  /** The staff member's access to the gym; absent without one (or without the staff member). */
+  access?: { role: StaffRole; active: number };
+}
+
+// What a change checks again inside its own transaction, for the gym the request was let into
+// (the staff member may have switched gyms since): one indexed statement, as above.
+const CHANGE_ACCESS = `
+  SELECT
+    (SELECT revoked_at IS NULL FROM refresh_tokens WHERE chain_id = @chainId
+     ORDER BY revoked_at DESC LIMIT 1) AS chain_live,
+    gs.role, gs.active
+  FROM (SELECT @staffId AS staff_id) asked
+  LEFT JOIN gym_staff gs ON gs.gym_id = @gymId AND gs.staff_id = asked.staff_id`;
+
+export function changeAccess(
+  db: Db,
+  staffId: string,
+  chainId: string,
+  gymId: string,
+): ChangeAccess {
+  const row = get<{ chain_live: number | null; role: StaffRole | null; active: number | null }>(
+    db,
+    CHANGE_ACCESS,
+    { staffId, chainId, gymId },
+  )!;
+  return {
+    chainLive: row.chain_live === 1,
+    access: row.role != null ? { role: row.role, active: row.active ?? 0 } : undefined,
+  };
+}
+
 /** Events counted against a sign-in limit since a moment. */
 export function countAuthEvents(db: Db, kind: string, keyHash: string, since: string): number {
   return get<{ n: number }>(

@@ -1,10 +1,10 @@
 import type { Db } from './sql';
 import { startWorker } from './workers';
 
-// With synchronous=NORMAL a WAL commit writes without syncing; the sync comes with each
-// checkpoint, which SQLite otherwise runs inside whichever commit fills the WAL past 1000 pages,
-// making that change wait for the disk. Here checkpoints run on a worker thread instead, and the
-// main connection's commits never sync.
+// A checkpoint copies the WAL into the database file and syncs that file. SQLite otherwise runs
+// it inside whichever commit fills the WAL past 1000 pages, making that change wait for the disk
+// a second time, for pages of other changes. Here checkpoints run on a worker thread instead, and
+// the main connection's commits sync only the WAL (synchronous=FULL, one sync per commit).
 const EVERY_MS = 200;
 /** WAL frames (pages) past which a checkpoint makes the WAL start over: about 64 MB. */
 const RESTART_FRAMES = 16_384;

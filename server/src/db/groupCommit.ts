@@ -13,7 +13,16 @@ import { addDbTime, currentDbTimer, runWithDbTimer, type DbTimer } from './timin
 export interface GroupCommit {
   /** Runs `change` (synchronous) in the next shared transaction; settles once that committed. */
   run<T>(change: () => T): Promise<T>;
+  /**
+   * The same for a background write no one waits on (the mail sender's): it joins the next
+   * commit that a change opens, or one of its own within `ALONGSIDE_MS`. Each commit syncs the
+   * disk, so background writes that ride along cost no sync of their own.
+   */
+  alongside<T>(change: () => T): Promise<T>;
 }
+
+/** How long a background write waits for a change's commit to join. */
+export const ALONGSIDE_MS = 10;
 
 interface Pending {
   change: () => unknown;
@@ -27,6 +36,9 @@ type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 /** The changes of one turn, in the order they came. */
 export function groupCommit(db: Db): GroupCommit {
   let queue: Pending[] = [];
+  // What the next flush is waiting for: the end of this turn, or the background writes' wait.
+  let soon = false;
+  let later: NodeJS.Timeout | null = null;
   const begin = db.prepare('BEGIN IMMEDIATE');
   const commit = db.prepare('COMMIT');
   const rollback = db.prepare('ROLLBACK');
@@ -103,6 +115,9 @@ export function groupCommit(db: Db): GroupCommit {
   };
 
   const flush = () => {
+    soon = false;
+    if (later) clearTimeout(later);
+    later = null;
     const jobs = queue;
     queue = [];
     let outcomes: Outcome[];
@@ -120,16 +135,25 @@ export function groupCommit(db: Db): GroupCommit {
     });
   };
 
+  const enqueue = <T>(change: () => T, urgent: boolean) =>
+    new Promise<T>((resolve, reject) => {
+      queue.push({
+        change,
+        timer: currentDbTimer(),
+        resolve: resolve as (value: unknown) => void,
+        reject,
+      });
+      if (soon) return;
+      if (urgent) {
+        soon = true;
+        setImmediate(flush);
+      } else {
+        later ??= setTimeout(flush, ALONGSIDE_MS);
+      }
+    });
+
   return {
-    run: <T>(change: () => T) =>
-      new Promise<T>((resolve, reject) => {
-        if (queue.length === 0) setImmediate(flush);
-        queue.push({
-          change,
-          timer: currentDbTimer(),
-          resolve: resolve as (value: unknown) => void,
-          reject,
-        });
-      }),
+    run: (change) => enqueue(change, true),
+    alongside: (change) => enqueue(change, false),
   };
 }

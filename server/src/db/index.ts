@@ -48,7 +48,10 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.pragma('synchronous = NORMAL');
+  // Every commit reaches the disk before it is answered: an acknowledged payment, and the receipt
+  // number it took, survive a power cut or an OS crash, not only a killed process. Group commit
+  // makes that one sync per shared commit, not one per change.
+  db.pragma('synchronous = FULL');
   // Statement and savepoint journals (each change of a group commit is a savepoint) only undo a
   // statement or savepoint within an open transaction, never recover after a crash: kept in
   // memory they spare every change the writes to a temporary file, which cost it a third.

@@ -119,11 +119,13 @@ export interface NewMembership {
   pricePaise: number;
   hold?: MembershipHold | null;
   createdAt?: string;
+  /** Becomes the member's current membership whatever the current one's start (a renewal). */
+  replacesCurrent?: boolean;
 }
 
 /**
  * Inserts a membership. It becomes the member's current one unless the current one starts
- * later, so memberships may be inserted in any order.
+ * later, so memberships may be inserted in any order; `replacesCurrent` makes it current anyway.
  */
 export function insertMembership(db: Db, ms: NewMembership): MembershipRow {
   const id = ms.id ?? newId();
@@ -145,10 +147,11 @@ export function insertMembership(db: Db, ms: NewMembership): MembershipRow {
   run(
     db,
     `UPDATE members SET current_membership_id = ?
-     WHERE id = ? AND (current_membership_id IS NULL
+     WHERE id = ? AND (? OR current_membership_id IS NULL
        OR (SELECT start_date FROM memberships WHERE id = members.current_membership_id) <= ?)`,
     id,
     ms.memberId,
+    ms.replacesCurrent ? 1 : 0,
     ms.startDate,
   );
   return getMembership(db, ms.gymId, id)!;

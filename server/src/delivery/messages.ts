@@ -1,9 +1,9 @@
-import { createDateFormatters, money } from '../../../src/rules';
+import { createDateFormatters, moneyExact } from '../../../src/rules';
 import type { MailMessage } from '../mail';
 import { methodLabel } from '../domain/methods';
 
 // The texts of the e-mails the service sends. Plain text: every client shows it as written.
-// Days are India days, whatever zone the server runs in.
+// Days are India days, whatever zone the server runs in; amounts are to the paisa, as on receipts.
 const { date } = createDateFormatters('Asia/Kolkata');
 
 export function signInCodeMail(to: string, code: string): MailMessage {
@@ -47,9 +47,9 @@ export interface ReceiptMailDetails {
 export function receiptMail(r: ReceiptMailDetails): MailMessage {
   const balance =
     r.creditPaise > 0
-      ? `Credit held: ${money(r.creditPaise)}`
+      ? `Credit held: ${moneyExact(r.creditPaise)}`
       : r.balanceDuePaise > 0
-        ? `Balance due: ${money(r.balanceDuePaise)}`
+        ? `Balance due: ${moneyExact(r.balanceDuePaise)}`
         : 'Your membership is paid in full.';
   return {
     to: r.to,
@@ -57,7 +57,7 @@ export function receiptMail(r: ReceiptMailDetails): MailMessage {
     text: [
       `Hello ${r.memberName},`,
       '',
-      `${r.gymName} received ${money(r.amountPaise)} by ${methodLabel(r.method)} on ${date(r.receivedAt)}.`,
+      `${r.gymName} received ${moneyExact(r.amountPaise)} by ${methodLabel(r.method)} on ${date(r.receivedAt)}.`,
       `Receipt number: ${r.receiptNumber}`,
       balance,
       '',

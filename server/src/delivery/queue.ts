@@ -6,6 +6,7 @@ import {
   recordNotificationAttempt,
   type ClaimedNotification,
   type Db,
+  type GroupCommit,
 } from '../db';
 import type { MailMessage, MailResult, Mailer } from '../mail';
 
@@ -38,6 +39,11 @@ const REFUSED = 'The mail service did not accept the message.';
 
 export interface MailQueueOptions {
   db: Db;
+  /**
+   * The writer's group commit. The sender's claims and outcomes join the commits of the changes
+   * under way instead of each paying a disk sync of its own (two per e-mail).
+   */
+  writes: GroupCommit;
   mailer: Mailer;
   now: () => Date;
   /** Key material for sealing queued messages. */
@@ -119,7 +125,7 @@ export class MailQueue {
 
   private async takeDue(): Promise<void> {
     while (!this.closed) {
-      const row = this.guarded(() =>
+      const row = await this.written(() =>
         claimDueNotification(this.options.db, this.nowIso(), this.later(LEASE_MS)),
       );
       if (!row) return;
@@ -142,7 +148,7 @@ export class MailQueue {
     }
     const at = this.nowIso();
     const retry = result.state === 'Failed' && plain !== null && row.attempts < MAX_ATTEMPTS;
-    this.guarded(() =>
+    await this.written(() =>
       recordNotificationAttempt(this.options.db, row.id, row.attempts, {
         state: result.state === 'Sent' ? 'Sent' : retry ? 'Queued' : 'Failed',
         reason: result.state === 'Failed' ? result.reason.slice(0, REASON_LIMIT) : null,
@@ -202,6 +208,16 @@ export class MailQueue {
   private guarded<T>(work: () => T): T | undefined {
     try {
       return work();
+    } catch (error) {
+      this.options.onError?.(`mail queue: ${(error as Error).name}`);
+      return undefined;
+    }
+  }
+
+  /** A write of the sender, committed with whatever else is being written; guarded as above. */
+  private async written<T>(work: () => T): Promise<T | undefined> {
+    try {
+      return await this.options.writes.alongside(work);
     } catch (error) {
       this.options.onError?.(`mail queue: ${(error as Error).name}`);
       return undefined;

@@ -121,9 +121,11 @@ export function renewMembership(
     (member.current_membership_id && getMembership(db, gymId, member.current_membership_id)) ||
     given;
   const { pkg, trainerId } = packageAndTrainer(db, gymId, body.packageId, body.trainerId);
-  // A cancelled period holds no days to follow on from.
+  // A cancelled period holds no days to follow on from. It may start later than the renewal
+  // (cancelled before it began), so the renewal replaces it as current rather than by its start.
   const startDate = current.hold === 'Cancelled' ? today : renewalStart(current.expiry_date, today);
   const membership = insertMembership(db, {
+    replacesCurrent: true,
     gymId,
     memberId: member.id,
     packageId: pkg.id,

@@ -1,6 +1,6 @@
 // The printable receipt page behind a shared receipt link. Every shown value goes through
 // `escapeHtml`: names, references and the gym's own texts are typed by people.
-import { afterPaymentText, createDateFormatters, money } from '../../../src/rules';
+import { afterPaymentText, createDateFormatters, moneyExact } from '../../../src/rules';
 
 import { methodLabel } from './methods';
 
@@ -35,9 +35,13 @@ export function receiptDate(receivedAt: string): string {
   return indiaDates.date(receivedAt);
 }
 
-/** Credit first, then due, then settled: the same wording as the enrolment summary. */
+/**
+ * Credit first, then due, then settled: the same wording as the enrolment summary, to the paisa
+ * as everything on a receipt.
+ */
 export function balanceAfter(view: Pick<ReceiptView, 'balanceDuePaise' | 'creditPaise'>): string {
-  return afterPaymentText({ duePaise: view.balanceDuePaise, creditPaise: view.creditPaise }).text;
+  const balance = { duePaise: view.balanceDuePaise, creditPaise: view.creditPaise };
+  return afterPaymentText(balance, moneyExact).text;
 }
 
 // Readable on a phone (no sideways scrolling at any width, labels above values when narrow) and
@@ -139,7 +143,7 @@ export function renderReceiptPage(view: ReceiptView): string {
 </header>
 <p class="kind">Payment receipt</p>
 <p class="number">${e(view.receiptNumber)}</p>
-<p class="amount">${e(money(view.amountPaise))}</p>
+<p class="amount">${e(moneyExact(view.amountPaise))}</p>
 ${notice}<dl>
 ${rows.join('\n')}
 </dl>

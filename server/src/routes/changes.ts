@@ -1,11 +1,28 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { MutationResponse } from '../../../src/model';
+import { confirmAccess } from '../auth/guard';
 import type { AppContext } from '../context';
 import { deliverLater } from '../delivery/deliver';
 import { receiptMail } from '../delivery/messages';
 import { once, requestHash } from '../domain/idempotency';
 import type { ChangeOutcome } from '../domain/payments';
+
+/**
+ * The one way a route writes: `change` runs in the next group commit, after the signed-in access
+ * has been read again in that same transaction, so that what the guard let in when the headers
+ * arrived still holds when the change is written. Settles once committed.
+ */
+export function runChange<T>(
+  ctx: AppContext,
+  request: FastifyRequest,
+  change: () => T,
+): Promise<T> {
+  return ctx.writes.run(() => {
+    confirmAccess(ctx, request);
+    return change();
+  });
+}
 
 /**
  * Runs a create that carries an idempotencyKey: once per gym and key, and the receipt e-mail
@@ -20,7 +37,7 @@ export async function runOnce(
 ): Promise<MutationResponse> {
   const gymId = request.auth.gym.id;
   const at = ctx.now().toISOString();
-  const outcome = await ctx.writes.run(() =>
+  const outcome = await runChange(ctx, request, () =>
     once<MutationResponse>(
       ctx.db,
       {

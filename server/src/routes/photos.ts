@@ -3,20 +3,13 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { requireOwner } from '../auth/guard';
 import type { AppContext } from '../context';
-import {
-  getGym,
-  getMember,
-  getStaffById,
-  setGymLogo,
-  setMemberPhoto,
-  setStaffPhoto,
-  transaction,
-} from '../db';
+import { getGym, getMember, getStaffById, setGymLogo, setMemberPhoto, setStaffPhoto } from '../db';
 import { mediaUrl } from '../domain/records';
 import { UPLOAD_EXPECTED } from '../http/errorHandler';
 import { HttpError, badRequest, notFound } from '../http/errors';
 import { imageTypeOf, type ImageType } from '../media/images';
 import { removeImage, saveImage } from '../media/store';
+import { runChange } from './changes';
 
 export const PHOTO_LIMIT = 1024 * 1024;
 export const UPLOAD_LIMIT = 2 * 1024 * 1024;
@@ -67,12 +60,13 @@ function unreadable(error: unknown): unknown {
  */
 async function putInPlace(
   ctx: AppContext,
+  request: FastifyRequest,
   name: string,
   swap: () => string | null | undefined,
 ): Promise<void> {
   let replaced: string | null | undefined;
   try {
-    replaced = transaction(ctx.db, swap);
+    replaced = await runChange(ctx, request, swap);
   } catch (error) {
     await removeImage(ctx.mediaDir, name);
     throw error;
@@ -93,7 +87,7 @@ export function photoRoutes(ctx: AppContext): FastifyPluginAsync {
       const memberId = request.params.id;
       if (!getMember(ctx.db, gymId, memberId)) throw notFound('Member not found.');
       const name = await store(request);
-      await putInPlace(ctx, name, () => {
+      await putInPlace(ctx, request, name, () => {
         const replaced = getMember(ctx.db, gymId, memberId)?.photo_file;
         setMemberPhoto(ctx.db, gymId, memberId, name);
         return replaced;
@@ -110,7 +104,7 @@ export function photoRoutes(ctx: AppContext): FastifyPluginAsync {
       if (kind === 'logo') {
         requireOwner(request, 'change the gym logo');
         const name = await store(request);
-        await putInPlace(ctx, name, () => {
+        await putInPlace(ctx, request, name, () => {
           const replaced = getGym(ctx.db, gym.id)?.logo_file;
           setGymLogo(ctx.db, gym.id, name);
           return replaced;
@@ -118,7 +112,7 @@ export function photoRoutes(ctx: AppContext): FastifyPluginAsync {
         return { logoUrl: mediaUrl(ctx.settings.publicUrl, name) };
       }
       const name = await store(request);
-      await putInPlace(ctx, name, () => {
+      await putInPlace(ctx, request, name, () => {
         const replaced = getStaffById(ctx.db, staff.id)?.photo_file;
         setStaffPhoto(ctx.db, staff.id, name);
         return replaced;

@@ -6,13 +6,16 @@ import { updateGym } from '../db';
 import { toGymProfile } from '../domain/records';
 import { parseInput } from '../http/validation';
 import { updateGymRequest } from '../validation/requests';
+import { runChange } from './changes';
 
 export function settingsRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.patch('/api/settings/gym', async (request) => {
       requireOwner(request, 'edit the gym profile');
       const body = parseInput(updateGymRequest, request.body);
-      const gym = updateGym(ctx.db, request.auth.gym.id, body)!;
+      const gym = (await runChange(ctx, request, () =>
+        updateGym(ctx.db, request.auth.gym.id, body),
+      ))!;
       return { gym: toGymProfile(gym, ctx.settings.publicUrl) };
     });
   };

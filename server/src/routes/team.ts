@@ -8,7 +8,6 @@ import {
   getGymStaff,
   getStaffByEmail,
   insertInvitation,
-  transaction,
   updatePendingInvitation,
 } from '../db';
 import { deliver } from '../delivery/deliver';
@@ -16,6 +15,7 @@ import { invitationMail } from '../delivery/messages';
 import { conflict } from '../http/errors';
 import { parseInput } from '../http/validation';
 import { inviteRequest } from '../validation/requests';
+import { runChange } from './changes';
 
 export function teamRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
@@ -24,7 +24,7 @@ export function teamRoutes(ctx: AppContext): FastifyPluginAsync {
       requireOwner(request, 'add team access');
       const body = parseInput(inviteRequest, request.body);
       const { gym, staff } = request.auth;
-      transaction(ctx.db, () => {
+      await runChange(ctx, request, () => {
         const existing = getStaffByEmail(ctx.db, body.email);
         const access = existing && getGymStaff(ctx.db, gym.id, existing.id);
         if (access && access.active === 1) {

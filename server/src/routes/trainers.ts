@@ -7,6 +7,7 @@ import { insertTrainer, listTrainersWithCounts } from '../db';
 import { toTrainerItem } from '../domain/records';
 import { parseInput } from '../http/validation';
 import { createTrainerRequest } from '../validation/requests';
+import { runChange } from './changes';
 import { todayOf } from './today';
 
 export function trainerRoutes(ctx: AppContext): FastifyPluginAsync {
@@ -19,14 +20,16 @@ export function trainerRoutes(ctx: AppContext): FastifyPluginAsync {
     app.post('/api/trainers', async (request, reply) => {
       requireOwner(request, 'add trainers');
       const body = parseInput(createTrainerRequest, request.body);
-      const row = insertTrainer(ctx.db, {
-        gymId: request.auth.gym.id,
-        name: body.name,
-        phone: body.phoneE164,
-        email: body.email,
-        specialty: body.specialty,
-        createdAt: ctx.now().toISOString(),
-      });
+      const row = await runChange(ctx, request, () =>
+        insertTrainer(ctx.db, {
+          gymId: request.auth.gym.id,
+          name: body.name,
+          phone: body.phoneE164,
+          email: body.email,
+          specialty: body.specialty,
+          createdAt: ctx.now().toISOString(),
+        }),
+      );
       reply.code(201);
       return { trainer: toTrainerItem({ ...row, member_count: 0 }) };
     });

@@ -238,7 +238,7 @@ describe('package form', () => {
         durationText: '3',
         priceText: '123456.7',
       },
-      'PT 12 · Personal Training · 3 months · ₹1,23,457',
+      'PT 12 · Personal Training · 3 months · ₹1,23,456.70',
     ],
     [{ priceText: '' }, null],
   ])('%j sums up as %j', (patch, summary) => {

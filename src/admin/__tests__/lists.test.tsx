@@ -140,10 +140,12 @@ describe('New package', () => {
 
     const u = await fill();
     expect(screen.getByLabelText('Duration')).toHaveDisplayValue('3');
-    expect(screen.getByText('Quarterly · General · 3 months · ₹4,501')).toBeOnTheScreen();
+    expect(screen.getByText('Quarterly · General · 3 months · ₹4,500.50')).toBeOnTheScreen();
     await u.press(screen.getByRole('tab', { name: 'Personal training' }));
     await u.press(button('Weeks'));
-    expect(screen.getByText('Quarterly · Personal Training · 3 weeks · ₹4,501')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Quarterly · Personal Training · 3 weeks · ₹4,500.50'),
+    ).toBeOnTheScreen();
 
     await u.press(button('Create package'));
     expect(screenApi.calls.find((call) => call.path === '/api/packages')?.method).toBe('POST');

@@ -98,7 +98,7 @@ describe('the form', () => {
     expect(screen.getByText('Paid in full')).toBeOnTheScreen();
 
     await fill(user, { 'Initial payment': '5000' });
-    expect(screen.getByText('Overpaid by ₹1,001')).toBeOnTheScreen();
+    expect(screen.getByText('Overpaid by ₹1,000.50')).toBeOnTheScreen();
   });
 
   it('switching the kind clears package and trainer; no package of a kind shows the notice', async () => {

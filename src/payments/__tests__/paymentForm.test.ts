@@ -68,6 +68,8 @@ describe('effective amount text', () => {
     ['untouched: the due in rupees, whole', null, 20000, '200'],
     ['untouched: one decimal with the trailing zero dropped', null, 250, '2.5'],
     ['untouched: two decimals', null, 205, '2.05'],
+    ['untouched: a large due to the paisa, never rounded', null, 638950, '6389.5'],
+    ['untouched: a due of a few paise', null, 40, '0.4'],
     ['untouched: nothing for no due', null, 0, ''],
     ['touched: what was typed, even when empty', '', 20000, ''],
     ['touched: what was typed', ' 12. ', 20000, ' 12. '],

@@ -67,7 +67,7 @@ describe('row', () => {
 
   it('names the receipt it opens', () => {
     expect(receiptLabel({ memberName: 'Asha Rao', amountPaise: 123456789 })).toBe(
-      "Open Asha Rao's receipt, ₹12,34,568",
+      "Open Asha Rao's receipt, ₹12,34,567.89",
     );
   });
 });

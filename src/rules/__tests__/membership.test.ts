@@ -12,6 +12,7 @@ import {
   isExpiring,
   isMissingPhoto,
   memberRowBalance,
+  moneyExact,
   paymentOutcome,
   paymentPreviewRow,
   paymentResultLine,
@@ -108,7 +109,7 @@ describe('member detail', () => {
   it.each([
     [CREDIT, 'Credit', '₹2,500', 'Overpaid', 'accent', 'star-outline'],
     [BOTH, 'Credit', '₹200', 'Overpaid', 'accent', 'star-outline'],
-    [DUE, 'Amount due', '₹12,34,568', 'Outstanding', 'danger', 'alert-circle-outline'],
+    [DUE, 'Amount due', '₹12,34,567.89', 'Outstanding', 'danger', 'alert-circle-outline'],
     [SETTLED, 'Amount due', '₹0', 'Nothing owed', 'success', 'check-circle-outline'],
     [NO_CREDIT_FIELD, 'Amount due', '₹0', 'Nothing owed', 'success', 'check-circle-outline'],
   ])('words %p as the stat %p %p %p', (figures, label, value, note, tone, icon) => {
@@ -136,7 +137,7 @@ describe('previews', () => {
   it.each([
     [CREDIT, 'Overpaid by ₹2,500', 'accent'],
     [BOTH, 'Overpaid by ₹200', 'accent'],
-    [DUE, '₹12,34,568 due', 'danger'],
+    [DUE, '₹12,34,567.89 due', 'danger'],
     [SETTLED, 'Paid in full', 'success'],
   ])('enrolment words %p as %p in %p', (outcome, text, tone) => {
     expect(afterPaymentText(outcome)).toMatchObject({ text, tone });
@@ -145,11 +146,26 @@ describe('previews', () => {
   it.each([
     [CREDIT, 'Overpaid credit', '₹2,500', 'accent'],
     [BOTH, 'Overpaid credit', '₹200', 'accent'],
-    [DUE, 'Amount due', '₹12,34,568', 'danger'],
+    [DUE, 'Amount due', '₹12,34,567.89', 'danger'],
     [SETTLED, 'Amount due', '₹0', 'success'],
   ])('renewal and payment preview word %p as %p %p', (outcome, label, value, tone) => {
     expect(renewalPreviewRow(outcome)).toMatchObject({ label, value, tone });
     expect(paymentPreviewRow(outcome)).toMatchObject({ label, value, tone });
+  });
+
+  it('words a 40-paise due as due, never as ₹0', () => {
+    const outcome = paymentOutcome(100000, 0, 99960);
+    expect(afterPaymentText(outcome)).toMatchObject({ text: '₹0.40 due', tone: 'danger' });
+    expect(renewalPreviewRow(outcome).value).toBe('₹0.40');
+    expect(paymentResultLine(outcome)).toBe('Balance due: ₹0.40');
+  });
+
+  it.each([
+    [CREDIT, 'Overpaid by ₹2,500.00'],
+    [DUE, '₹12,34,567.89 due'],
+    [SETTLED, 'Paid in full'],
+  ])('words %p in a given money format as %p', (outcome, text) => {
+    expect(afterPaymentText(outcome, moneyExact).text).toBe(text);
   });
 
   it('words a computed outcome: overpaying a package leaves credit', () => {
@@ -163,7 +179,7 @@ describe('result messages', () => {
   it.each([
     [CREDIT, 'Overpaid credit: ₹2,500', 'Overpaid credit: ₹2,500'],
     [BOTH, 'Overpaid credit: ₹200', 'Overpaid credit: ₹200'],
-    [DUE, 'Balance due: ₹12,34,568', 'Balance due: ₹12,34,568'],
+    [DUE, 'Balance due: ₹12,34,567.89', 'Balance due: ₹12,34,567.89'],
     [SETTLED, 'New membership paid in full.', 'Membership paid in full.'],
   ])('words %p as %p after a renewal and %p after a payment', (outcome, renewal, payment) => {
     expect(renewalResultLine(outcome)).toBe(renewal);
@@ -175,7 +191,7 @@ describe('payment candidates', () => {
   it.each([
     [CREDIT, '₹2,500 credit'],
     [BOTH, '₹200 credit'],
-    [DUE, '₹12,34,568 due'],
+    [DUE, '₹12,34,567.89 due'],
     [SETTLED, 'Paid in full'],
   ])('words %p as %p', (candidate, text) => {
     expect(candidateBalanceText(candidate)).toBe(text);
