@@ -318,8 +318,10 @@ describe('renewal', () => {
         body: renewBody(current.membershipId, pkg.id, amount),
       });
       assert.equal(answer.status, 201, String(amount));
+      const { receipt_id: receiptId, ...result } = answer.body.result;
+      assert.equal(typeof receiptId, receipt ? 'string' : 'undefined', String(amount));
       assert.deepEqual(
-        answer.body.result,
+        result,
         {
           member_id: member.id,
           ...(receipt ? { receipt_number: receipt } : {}),

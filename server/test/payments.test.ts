@@ -20,6 +20,7 @@ describe('recording a payment', () => {
       [30000, 'KR-00001', 70000, 0],
       [90000, 'KR-00002', 0, 20000],
     ];
+    const receiptIds: string[] = [];
     for (const [amount, receipt, due, credit] of steps) {
       const answer = await pay(h, owner.accessToken, {
         membershipId: member.membershipId,
@@ -29,13 +30,21 @@ describe('recording a payment', () => {
         idempotencyKey: newKey(),
       });
       assert.equal(answer.status, 201);
-      assert.deepEqual(answer.body.result, {
+      const { receipt_id: receiptId, ...rest } = answer.body.result;
+      assert.deepEqual(rest, {
         member_id: member.id,
         receipt_number: receipt,
         outstanding_paise: due,
         credit_paise: credit,
       });
+      receiptIds.push(receiptId);
     }
+    // The answer names the receipt the payments list opens.
+    const listed = await call(h, 'GET', '/api/mobile/payments', { token: owner.accessToken });
+    assert.deepEqual(
+      listed.body.payments.map((p: { receiptId: string }) => p.receiptId).sort(),
+      [...receiptIds].sort(),
+    );
     const [after] = await members(h, owner.accessToken);
     assert.equal(after!.amountPaidPaise, 120000);
     assert.equal(after!.duePaise, 0);
