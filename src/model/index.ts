@@ -97,6 +97,29 @@ export interface DashboardSummary {
   membersWithDue?: Maybe<number>;
   missingPhotos?: Maybe<number>;
   outstandingPaise?: Maybe<number>;
+  /** Payments received today (India date), leaving out "Voided" and "Refunded" ones. */
+  collectedTodayPaise?: Maybe<number>;
+  /** The same from the first day of this India month to today. */
+  collectedMonthPaise?: Maybe<number>;
+}
+
+/** The status classes the member list can be filtered by (`filter` of GET /api/mobile/members). */
+export type MemberFilter = 'All' | 'Active' | 'Expiring' | 'Expired' | 'Due' | 'Photo';
+
+/** One of a member's memberships, with its own status word and balance. */
+export interface MembershipItem {
+  id: string;
+  packageId: string;
+  packageName: string;
+  type: string;
+  startDate: string;
+  expiryDate: string;
+  status: string;
+  pricePaise: number;
+  paidPaise: number;
+  duePaise: number;
+  creditPaise: number;
+  trainer?: string | null;
 }
 
 export interface PaymentItem {
@@ -195,6 +218,18 @@ export interface ShellResponse {
 
 export interface MembersResponse {
   members: MemberItem[];
+  page: PageState;
+}
+
+/** GET /api/mobile/members/{id}: the member and every membership, latest start first. */
+export interface MemberResponse {
+  member: MemberItem;
+  memberships: MembershipItem[];
+}
+
+/** GET /api/mobile/members/{id}/payments: the member's payments, newest first. */
+export interface MemberPaymentsResponse {
+  payments: PaymentItem[];
   page: PageState;
 }
 

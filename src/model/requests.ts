@@ -16,6 +16,8 @@ export interface CreateMemberRequest {
   amountPaise: number;
   paymentMethod: PaymentMethodCode;
   idempotencyKey: string;
+  /** Enrol even when another member of the gym has the same mobile number. */
+  allowDuplicatePhone?: boolean;
 }
 
 /** POST /api/memberships/renew: a new period for the member of this membership. */

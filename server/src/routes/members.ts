@@ -23,6 +23,28 @@ export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
       ),
     );
 
+    app.get<{ Params: { id: string } }>('/api/mobile/members/:id', async (request, reply) =>
+      sendRead(
+        reply,
+        app.reads.run(
+          'member',
+          request.auth.gym.id,
+          request.params.id,
+          todayOf(ctx),
+          ctx.settings.publicUrl,
+        ),
+      ),
+    );
+
+    app.get<{ Params: { id: string } }>(
+      '/api/mobile/members/:id/payments',
+      async (request, reply) =>
+        sendRead(
+          reply,
+          app.reads.run('memberPayments', request.auth.gym.id, request.params.id, request.query),
+        ),
+    );
+
     app.post('/api/members', async (request, reply) => {
       const body = parseInput(createMemberRequest, request.body);
       return runOnce(ctx, request, reply, { ...body }, (at) =>
