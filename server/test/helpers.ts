@@ -191,6 +191,10 @@ export async function createPackage(
 let keys = 0;
 export const newKey = (): string => `test-key-${process.pid}-${++keys}`;
 
+let phones = 0;
+/** A mobile number no earlier call gave: a gym refuses a second member with the same one. */
+export const newPhone = (): string => `98${String(++phones).padStart(8, '0')}`;
+
 export async function enrol(
   h: Harness,
   token: string,
@@ -200,7 +204,7 @@ export async function enrol(
     token,
     body: {
       name: 'Ravi Kumar',
-      phoneE164: '9876543210',
+      phoneE164: newPhone(),
       email: '',
       address: '',
       startDate: '2025-03-10',
