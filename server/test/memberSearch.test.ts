@@ -10,7 +10,17 @@ import type {
   MembersResponse,
 } from '../../src/model';
 import { addCalendarDays } from '../../src/rules';
-import { insertMember, insertPayment, setMemberPhoto, setMembershipHold } from '../src/db';
+import Database from 'better-sqlite3';
+
+import {
+  insertMember,
+  insertPayment,
+  migrate,
+  migrations,
+  setMemberPhoto,
+  setMembershipHold,
+} from '../src/db';
+import { reads } from '../src/domain/reads';
 import { shownPhone, storedPhone } from '../src/domain/phones';
 import { DEMO_OWNER_EMAIL, seedDemo } from '../src/seed';
 import {
@@ -61,6 +71,7 @@ describe('member search', () => {
       ['RAHUL sh', ['Rahul Sharma']],
       ['m-0061', ['Rahul Sharma']],
       ['0061', ['Rahul Sharma']],
+      ['-0061', ['Rahul Sharma']],
       ['6247258024', ['Rahul Sharma']],
       ['62472 58024', ['Rahul Sharma']],
       ['+91 62472 58024', ['Rahul Sharma']],
@@ -547,5 +558,60 @@ describe('phones', () => {
       assert.equal(storedPhone(typed), stored, typed);
       assert.equal(shownPhone(stored), shown, typed);
     }
+  });
+
+  it('a migration brings the rows written before it to the stored form and covers early renewals', (t) => {
+    const db = new Database(':memory:');
+    t.after(() => db.close());
+    db.exec(
+      'CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)',
+    );
+    for (const step of migrations.filter((m) => m.version < 5)) {
+      db.exec(step.sql);
+      db.prepare('INSERT INTO schema_migrations VALUES (?, ?)').run(step.version, 'then');
+    }
+    db.exec(`
+      INSERT INTO gyms (id, name, created_at) VALUES ('g', 'Gym', 'then');
+      INSERT INTO packages (id, gym_id, name, kind, duration_value, duration_unit, price_paise, created_at)
+        VALUES ('p', 'g', 'Ten', 'General', 10, 'days', 100, 'then');
+      INSERT INTO trainers (id, gym_id, name, phone, created_at) VALUES
+        ('t1', 'g', 'Tara', '+91 99001 44556', 'then'), ('t2', 'g', 'Old', '080 4123 4567', 'then');
+      INSERT INTO members (id, gym_id, member_number, name, phone, created_at) VALUES
+        ('a', 'g', 'M-0001', 'Renewed', '+91 62472 58024', 'then'),
+        ('b', 'g', 'M-0002', 'Later', '98450-11223', 'then'),
+        ('c', 'g', 'M-0003', 'Gap', '(91) 90000 00003', 'then'),
+        ('d', 'g', 'M-0004', 'Odd', 'call the desk', 'then');
+      INSERT INTO memberships (id, gym_id, member_id, package_id, start_date, expiry_date, price_paise, created_at) VALUES
+        ('a1', 'g', 'a', 'p', '2025-03-02', '2025-03-11', 100, 'then'),
+        ('a2', 'g', 'a', 'p', '2025-03-12', '2025-03-21', 100, 'then'),
+        ('b1', 'g', 'b', 'p', '2025-03-12', '2025-03-21', 100, 'then'),
+        ('c1', 'g', 'c', 'p', '2025-03-01', '2025-03-10', 100, 'then'),
+        ('c2', 'g', 'c', 'p', '2025-03-13', '2025-03-22', 100, 'then');
+      UPDATE members SET current_membership_id = id || '2' WHERE id IN ('a', 'c');
+      UPDATE members SET current_membership_id = 'b1' WHERE id = 'b';
+    `);
+    assert.deepEqual(migrate(db), [5]);
+    assert.deepEqual(keptFigureMismatches(db), []);
+    const phones = (table: string) =>
+      (db.prepare(`SELECT phone FROM ${table} ORDER BY rowid`).all() as { phone: string }[]).map(
+        (r) => r.phone,
+      );
+    assert.deepEqual(phones('members'), [
+      '+916247258024',
+      '+919845011223',
+      '+919000000003',
+      'call the desk',
+    ]);
+    assert.deepEqual(phones('trainers'), ['+919900144556', '080 4123 4567']);
+    const answer = JSON.parse(reads.members(db, 'g', {}, TODAY, 'http://x')) as MembersResponse;
+    assert.deepEqual(
+      answer.members.map((m) => [m.name, m.phone, m.membershipStatus]),
+      [
+        ['Gap', '+91 90000 00003', 'Starts 13 Mar'],
+        ['Later', '+91 98450 11223', 'Starts 12 Mar'],
+        ['Odd', 'call the desk', 'No membership'],
+        ['Renewed', '+91 62472 58024', 'Active'],
+      ],
+    );
   });
 });

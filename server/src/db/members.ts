@@ -107,8 +107,10 @@ export function listMemberViews(
 
 /** What a member must match to be listed: a search, a status class, or both. */
 export interface MemberMatch {
-  /** A LIKE pattern (a backslash escapes) for the name or the member number; null for none. */
+  /** A LIKE pattern (a backslash escapes) for the name; null for no search. */
   text: string | null;
+  /** A LIKE pattern for the member number; null when the search cannot lie within one. */
+  number: string | null;
   /** A LIKE pattern for the stored phone; null when the search holds no phone number. */
   phone: string | null;
   filter: MemberFilter;
@@ -133,9 +135,11 @@ function matchClause(match: MemberMatch): { sql: string; params: Record<string, 
   const terms = ['gym_id = @gym'];
   const params: Record<string, string> = {};
   if (match.text !== null) {
+    const number = match.number === null ? '' : " OR member_number LIKE @number ESCAPE '\\'";
     const phone = match.phone === null ? '' : ' OR phone LIKE @phone';
-    terms.push(`(name LIKE @text ESCAPE '\\' OR member_number LIKE @text ESCAPE '\\'${phone})`);
+    terms.push(`(name LIKE @text ESCAPE '\\'${number}${phone})`);
     params.text = match.text;
+    if (match.number !== null) params.number = match.number;
     if (match.phone !== null) params.phone = match.phone;
   }
   const filter = FILTER_SQL[match.filter];

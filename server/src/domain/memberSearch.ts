@@ -22,6 +22,9 @@ const searchQuery = z.object({
 /** A LIKE pattern that finds the text anywhere, its own "%", "_" and "\" taken literally. */
 const containing = (text: string): string => `%${text.replace(/[\\%_]/g, '\\$&')}%`;
 
+/** What can lie within a member number ("M-0038"): "m", "M-00", "-0038", "0038" and the like. */
+const NUMBER_PART = /^(?:m|m-\d*|-\d*|\d+)$/i;
+
 /**
  * The phone digits a search asks for: the search with blanks, "+", "-" and brackets removed,
  * when that leaves at least three digits and nothing else. Stored phones are "+91" and ten
@@ -43,6 +46,7 @@ export function memberMatchOf(query: unknown, today: string): MemberMatch | null
   const digits = q ? phoneDigits(q) : null;
   return {
     text: q ? containing(q) : null,
+    number: q && NUMBER_PART.test(q) ? containing(q) : null,
     phone: digits === null ? null : containing(digits),
     filter,
     ...statusBounds(today),
