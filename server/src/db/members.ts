@@ -88,14 +88,15 @@ export function listMemberViews(
   if (count <= 0) return [];
   // The page comes from the name index alone (its entries hold the rowid), so a deep offset skips
   // index entries rather than rows; only the page itself is joined. Name and member number order
-  // every member of a gym, so the list read backwards holds the same pages.
+  // every member of a gym, so the list read backwards holds the same pages. The narrowest index
+  // that orders them is named, so that the wider one searches walk is never taken for this.
   const order = fromEnd
     ? 'name COLLATE NOCASE DESC, member_number DESC'
     : 'name COLLATE NOCASE, member_number';
   return all<MemberViewRow>(
     db,
     `SELECT ${MEMBER_COLUMNS}
-     FROM (SELECT rowid AS member_rowid FROM members WHERE gym_id = ?
+     FROM (SELECT rowid AS member_rowid FROM members INDEXED BY members_by_name WHERE gym_id = ?
        ORDER BY ${order} LIMIT ? OFFSET ?) page
      JOIN members m ON m.rowid = page.member_rowid ${MEMBERSHIP_JOINS}
      ORDER BY m.name COLLATE NOCASE, m.member_number`,
