@@ -33,6 +33,7 @@ const HALF: Bar = { kind: 'ratio', min: 0.5 };
 const THIRD: Bar = { kind: 'ratio', min: 0.3 };
 const HEALTH_UNDER_LOAD: Bar = { kind: 'p99', maxMs: 20 };
 const REPORT_SIZE: Bar = { kind: 'bytes', max: 256 * KB };
+const SEARCH_P99: Bar = { kind: 'p99', maxMs: 15 };
 
 interface Case {
   label: string;
@@ -110,6 +111,24 @@ export async function serviceBench(options: ServiceBenchOptions): Promise<boolea
         label: 'members, last page',
         method: 'GET',
         path: `/api/mobile/members?limit=40&offset=${Math.max(0, total - 40)}`,
+        bars: [HALF],
+      },
+      {
+        label: 'members, search "rah"',
+        method: 'GET',
+        path: '/api/mobile/members?q=rah&limit=40&offset=0',
+        bars: [SEARCH_P99],
+      },
+      {
+        label: 'members, "an" with Balance due',
+        method: 'GET',
+        path: '/api/mobile/members?q=an&filter=Due&limit=40&offset=0',
+        bars: [SEARCH_P99],
+      },
+      {
+        label: 'member by id',
+        method: 'GET',
+        path: `/api/mobile/members/${payee.id}`,
         bars: [HALF],
       },
       {

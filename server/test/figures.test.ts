@@ -6,9 +6,11 @@ import type {
   MemberItem,
   PaymentCandidate,
   PaymentCandidatesResponse,
+  PaymentItem,
+  PaymentsResponse,
   ReportData,
 } from '../../src/model';
-import { addCalendarDays } from '../../src/rules';
+import { addCalendarDays, indiaToday } from '../../src/rules';
 import {
   all,
   get,
@@ -64,7 +66,8 @@ interface Person {
   renewedWith?: number;
 }
 
-// Every status word, both sides of the "Expiring" and the 30-day edges, dues, credit, a voided
+// Every status word (two start after today: "Starts …"), both sides of the "Expiring" edges,
+// expired long ago, dues, credit, a voided
 // payment, a renewal whose old period still owes, and names that sort differently by case-blind
 // byte order ("Soon Two" first) and by the app's comparison ("Émile Two" first).
 const PEOPLE: Person[] = [
@@ -135,10 +138,24 @@ async function fixtureGym(h: Harness) {
   return owner;
 }
 
-/** The dashboard worked out directly from the member list and its status words. */
-function dashboardFromList(list: MemberItem[], today: string): DashboardResponse {
+/** What payments received on the India days from `from` to `until` brought in. */
+function collected(payments: PaymentItem[], from: string, until: string): number {
+  return payments
+    .filter((p) => p.status !== 'Voided' && p.status !== 'Refunded')
+    .filter((p) => {
+      const day = indiaToday(new Date(p.receivedAt));
+      return day >= from && day <= until;
+    })
+    .reduce((sum, p) => sum + p.amountPaise, 0);
+}
+
+/** The dashboard worked out directly from the member list, its status words and the payments. */
+function dashboardFromList(
+  list: MemberItem[],
+  payments: PaymentItem[],
+  today: string,
+): DashboardResponse {
   const expiring = list.filter((m) => m.membershipStatus.startsWith('Expiring'));
-  const recentFrom = addCalendarDays(today, -30);
   return {
     summary: {
       totalMembers: list.length,
@@ -146,12 +163,12 @@ function dashboardFromList(list: MemberItem[], today: string): DashboardResponse
         (m) => m.membershipStatus === 'Active' || m.membershipStatus.startsWith('Expiring'),
       ).length,
       expiringMembers: expiring.length,
-      expiredMembers: list.filter(
-        (m) => m.membershipStatus === 'Expired' && m.expiryDate >= recentFrom,
-      ).length,
+      expiredMembers: list.filter((m) => m.membershipStatus === 'Expired').length,
       membersWithDue: list.filter((m) => m.duePaise > 0).length,
       missingPhotos: list.filter((m) => !m.photoUrl).length,
       outstandingPaise: list.reduce((sum, m) => sum + m.duePaise, 0),
+      collectedTodayPaise: collected(payments, today, today),
+      collectedMonthPaise: collected(payments, `${today.slice(0, 7)}-01`, today),
     },
     upcomingRenewals: [...expiring]
       .sort((a, b) => a.expiryDate.localeCompare(b.expiryDate) || a.name.localeCompare(b.name))
@@ -194,12 +211,18 @@ describe('dashboard', () => {
     assert.equal(answer.status, 200);
     assert.deepEqual(answer.body.summary, {
       totalMembers: 16,
-      activeMembers: 10,
+      // "Active Paid" and "In Credit" start after today.
+      activeMembers: 8,
       expiringMembers: 5,
-      expiredMembers: 2, // yesterday and exactly 30 days ago; 31 days ago no longer counts
+      expiredMembers: 3,
       membersWithDue: 9,
       missingPhotos: 14,
       outstandingPaise: 100000 + 100000 + 60000 + 80000 + 100000 + 100000 + 50000 + 100000 + 100000,
+      // Every payment was taken today; the voided one is left out.
+      collectedTodayPaise:
+        100000 + 100000 + 100000 + 40000 + 100000 + 20000 + 50000 + 130000 + 100000,
+      collectedMonthPaise:
+        100000 + 100000 + 100000 + 40000 + 100000 + 20000 + 50000 + 130000 + 100000,
     });
     assert.deepEqual(
       answer.body.upcomingRenewals.map((r) => [r.name, r.membershipStatus, r.duePaise]),
@@ -216,17 +239,20 @@ describe('dashboard', () => {
   it('matches the figures worked out from the member list, day after day', async (t) => {
     const h = await harness(t);
     const owner = await fixtureGym(h);
-    // Each step moves a member across an edge: into "Expiring", into "Expired", past 30 days.
+    // Each step moves a member across an edge: into "Expiring", into "Expired", into a new month.
     for (const days of [0, 1, 2, 3, 4, 5, 10, 29, 30, 31]) {
       const today = addCalendarDays(TODAY, days);
       h.clock.set(`${today}T06:30:00.000Z`);
       await call(h, 'POST', '/api/auth/otp', { body: { email: owner.email } });
       const { accessToken } = await signIn(h, owner.email);
       const list = (await members(h, accessToken)) as MemberItem[];
+      const payments = await call<PaymentsResponse>(h, 'GET', '/api/mobile/payments?limit=100', {
+        token: accessToken,
+      });
       const answer = await call<DashboardResponse>(h, 'GET', '/api/mobile/dashboard', {
         token: accessToken,
       });
-      assert.deepEqual(answer.body, dashboardFromList(list, today), today);
+      assert.deepEqual(answer.body, dashboardFromList(list, payments.body.payments, today), today);
     }
   });
 });

@@ -191,6 +191,10 @@ export async function createPackage(
 let keys = 0;
 export const newKey = (): string => `test-key-${process.pid}-${++keys}`;
 
+let phones = 0;
+/** A mobile number no earlier call gave: a gym refuses a second member with the same one. */
+export const newPhone = (): string => `98${String(++phones).padStart(8, '0')}`;
+
 export async function enrol(
   h: Harness,
   token: string,
@@ -200,7 +204,7 @@ export async function enrol(
     token,
     body: {
       name: 'Ravi Kumar',
-      phoneE164: '9876543210',
+      phoneE164: newPhone(),
       email: '',
       address: '',
       startDate: '2025-03-10',
@@ -268,7 +272,7 @@ export const PNG = Buffer.concat([
 
 /**
  * Figures the triggers keep that differ from what the members and payments say: per membership
- * `is_current` and `paid_paise`; per gym its counts of members, payments, members without photo
+ * `is_current` and `paid_paise`; per member what its current membership reads from; per gym its counts of members, payments, members without photo
  * and members owing, and what they owe; per expiry date its current, unheld memberships; per
  * India day its payment sums. Empty when the database keeps them right.
  */
@@ -333,5 +337,15 @@ export function keptFigureMismatches(db: Db): Record<string, unknown>[] {
        UNION ALL SELECT 'day', 'truth', * FROM (${truth} EXCEPT ${kept})`,
     )
     .all() as Record<string, unknown>[];
-  return [...memberships, ...counts, ...expiries, ...days];
+  // What each member carries from its current membership for the list's filters.
+  const current = db
+    .prepare(
+      `SELECT 'member' AS kind, m.id, m.current_from, m.current_until, m.current_hold, m.current_owes
+       FROM members m LEFT JOIN memberships ms ON ms.id = m.current_membership_id
+       WHERE m.current_from IS NOT COALESCE(ms.covered_from, ms.start_date)
+         OR m.current_until IS NOT ms.expiry_date OR m.current_hold IS NOT ms.hold
+         OR m.current_owes IS NOT COALESCE(ms.price_paise > ms.paid_paise, 0)`,
+    )
+    .all() as Record<string, unknown>[];
+  return [...memberships, ...counts, ...expiries, ...days, ...current];
 }

@@ -371,9 +371,9 @@ describe('bad input', () => {
 
     const welcome: [string, Record<string, unknown>][] = [
       ['emoji, any script and +91', { name: 'Zoë 💪 ராம்', phoneE164: '+91 98765-43210' }],
-      ['a spaced number', { phoneE164: '98765 43210' }],
+      ['a spaced number', { phoneE164: '98765 43211' }],
       ['an e-mail and no phone', { phoneE164: '', email: 'a@example.com' }],
-      ['an address over two lines', { address: '12 MG Road\nBengaluru' }],
+      ['an address over two lines', { phoneE164: '98765 43212', address: '12 MG Road\nBengaluru' }],
     ];
     for (const [label, fields] of welcome) {
       const body = enrolment(fields);

@@ -154,7 +154,7 @@ describe('enrolment', () => {
       {
         id: trainer.body.trainer.id,
         name: 'Vikram',
-        phone: '+91 98765-43210',
+        phone: '+91 98765 43210',
         specialty: 'Strength',
         memberCount: 1,
         availability: 'Available',

@@ -59,7 +59,6 @@ describe('expiry reminders', () => {
         packageId: pkg.id,
         name,
         email,
-        phoneE164: '9876543210',
         startDate: addCalendarDays(TODAY, days - 9),
       });
     }

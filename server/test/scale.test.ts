@@ -328,6 +328,11 @@ describe('query plans at gym scale', () => {
       '/api/mobile/shell',
       '/api/mobile/members?limit=40&offset=0',
       '/api/mobile/members?limit=40&offset=260',
+      // Searches and filters walk one gym's entries of one index, never the table.
+      '/api/mobile/members?q=an&limit=40&offset=0',
+      '/api/mobile/members?q=98&limit=40&offset=40',
+      '/api/mobile/members?filter=Expiring',
+      '/api/mobile/members?filter=Due&q=a&offset=20',
       '/api/mobile/payments?limit=40&offset=0',
       '/api/mobile/payments?limit=40&offset=400',
       '/api/mobile/notifications?limit=40&offset=0',
@@ -339,6 +344,12 @@ describe('query plans at gym scale', () => {
     ];
     for (const url of paths) assert.equal((await call(h, 'GET', url, { token })).status, 200, url);
     const [payee] = (await members(h, token)) as MemberItem[];
+    for (const url of [
+      `/api/mobile/members/${payee!.id}`,
+      `/api/mobile/members/${payee!.id}/payments?limit=40&offset=0`,
+    ]) {
+      assert.equal((await call(h, 'GET', url, { token })).status, 200, url);
+    }
     const shell = await call(h, 'GET', '/api/mobile/shell', { token });
     const pkg = shell.body.packages.find((p: { active: boolean }) => p.active);
     const changes: [string, Record<string, unknown>][] = [

@@ -77,23 +77,6 @@ export interface MemberItem {
   address?: Maybe<string>;
 }
 
-/** One membership of a member, as the member's page lists them. */
-export interface MembershipItem {
-  id: string;
-  packageId: string;
-  packageName: string;
-  type: string;
-  startDate: string;
-  expiryDate: string;
-  /** This membership's own status word. */
-  status: string;
-  pricePaise: number;
-  paidPaise: number;
-  duePaise: number;
-  creditPaise: number;
-  trainer?: Maybe<string>;
-}
-
 export type RenewalItem = Pick<
   MemberItem,
   | 'id'
@@ -114,10 +97,29 @@ export interface DashboardSummary {
   membersWithDue?: Maybe<number>;
   missingPhotos?: Maybe<number>;
   outstandingPaise?: Maybe<number>;
-  /** Takings of today, India date, leaving out voided and refunded payments. */
+  /** Payments received today (India date), leaving out "Voided" and "Refunded" ones. */
   collectedTodayPaise?: Maybe<number>;
-  /** Takings from the first of this India month to today, likewise. */
+  /** The same from the first day of this India month to today. */
   collectedMonthPaise?: Maybe<number>;
+}
+
+/** The status classes the member list can be filtered by (`filter` of GET /api/mobile/members). */
+export type MemberFilter = 'All' | 'Active' | 'Expiring' | 'Expired' | 'Due' | 'Photo';
+
+/** One of a member's memberships, with its own status word and balance. */
+export interface MembershipItem {
+  id: string;
+  packageId: string;
+  packageName: string;
+  type: string;
+  startDate: string;
+  expiryDate: string;
+  status: string;
+  pricePaise: number;
+  paidPaise: number;
+  duePaise: number;
+  creditPaise: number;
+  trainer?: string | null;
 }
 
 export interface PaymentItem {
@@ -221,12 +223,13 @@ export interface MembersResponse {
   page: PageState;
 }
 
+/** GET /api/mobile/members/{id}: the member and every membership, latest start first. */
 export interface MemberResponse {
   member: MemberItem;
-  /** Newest first. */
   memberships: MembershipItem[];
 }
 
+/** GET /api/mobile/members/{id}/payments: the member's payments, newest first. */
 export interface MemberPaymentsResponse {
   payments: PaymentItem[];
   page: PageState;

@@ -15,9 +15,9 @@ export interface CreateMemberRequest {
   trainerId?: string;
   amountPaise: number;
   paymentMethod: PaymentMethodCode;
-  /** Enrol even though another member of the gym has this phone. */
-  allowDuplicatePhone?: boolean;
   idempotencyKey: string;
+  /** Enrol even when another member of the gym has the same mobile number. */
+  allowDuplicatePhone?: boolean;
 }
 
 /** POST /api/memberships/renew: a new period for the member of this membership. */

@@ -10,18 +10,22 @@ export interface StatusBounds {
   today: string;
   /** The last expiry date that reads "Expiring …". */
   expiringUntil: string;
-  /** The earliest expiry date still counted as recently expired. */
-  expiredFrom: string;
 }
 
 const CURRENT_ON = (range: string) =>
   `(SELECT COALESCE(SUM(members), 0) FROM current_expiry_days WHERE gym_id = @gym AND ${range})`;
+// Unheld current memberships that have not started (nor follow on from a running one): counted
+// among the expiry dates above, but they read "Starts …".
+const NOT_STARTED = (range: string) =>
+  `(SELECT COUNT(*) FROM members WHERE gym_id = @gym AND current_hold IS NULL
+      AND current_from > @today${range})`;
 
 const COUNTS = `
   SELECT members AS total_members,
-    ${CURRENT_ON('expiry_date >= @today')} AS active_members,
-    ${CURRENT_ON('expiry_date BETWEEN @today AND @expiringUntil')} AS expiring_members,
-    ${CURRENT_ON('expiry_date >= @expiredFrom AND expiry_date < @today')} AS expired_members,
+    ${CURRENT_ON('expiry_date >= @today')} - ${NOT_STARTED('')} AS active_members,
+    ${CURRENT_ON('expiry_date BETWEEN @today AND @expiringUntil')}
+      - ${NOT_STARTED(' AND current_until <= @expiringUntil')} AS expiring_members,
+    ${CURRENT_ON('expiry_date < @today')} AS expired_members,
     owing_members AS members_with_due, missing_photos, outstanding_paise
   FROM gym_counts WHERE gym_id = @gym`;
 
@@ -57,7 +61,7 @@ export function expiringMembers(
      JOIN members m ON m.id = ms.member_id
      LEFT JOIN packages p ON p.id = ms.package_id
      WHERE ms.gym_id = @gym AND ms.is_current = 1 AND ms.hold IS NULL
-       AND ms.expiry_date BETWEEN @today AND @expiringUntil
+       AND ms.expiry_date BETWEEN @today AND @expiringUntil AND m.current_from <= @today
      ORDER BY ms.expiry_date, m.name COLLATE NOCASE, m.member_number
      LIMIT @limit`,
     { gym: gymId, today: bounds.today, expiringUntil: bounds.expiringUntil, limit },

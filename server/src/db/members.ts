@@ -1,6 +1,13 @@
 import { nextMemberSeq } from './gyms';
 import { newId, nowIso } from './ids';
-import type { MemberRow, MemberViewRow, MembershipHold, MembershipRow } from './rows';
+import type { MemberFilter } from '../../../src/model';
+import type {
+  MemberRow,
+  MemberViewRow,
+  MembershipHold,
+  MembershipRow,
+  MembershipViewRow,
+} from './rows';
 import { all, get, run, type Db } from './sql';
 
 export const formatMemberNumber = (seq: number): string => `M-${String(seq).padStart(4, '0')}`;
@@ -56,7 +63,7 @@ export function countMembers(db: Db, gymId: string): number {
 
 const MEMBER_COLUMNS = `
   m.id, m.name, m.phone, m.email, m.member_number, m.photo_file, m.address, m.emergency_contact,
-  ms.id AS membership_id, ms.start_date, ms.expiry_date, ms.price_paise, ms.hold,
+  ms.id AS membership_id, ms.start_date, ms.covered_from, ms.expiry_date, ms.price_paise, ms.hold,
   ms.package_id, p.name AS package_name, p.kind AS package_kind,
   ms.trainer_id, t.name AS trainer_name, COALESCE(ms.paid_paise, 0) AS paid_paise`;
 const MEMBERSHIP_JOINS = `
@@ -81,20 +88,126 @@ export function listMemberViews(
   if (count <= 0) return [];
   // The page comes from the name index alone (its entries hold the rowid), so a deep offset skips
   // index entries rather than rows; only the page itself is joined. Name and member number order
-  // every member of a gym, so the list read backwards holds the same pages.
+  // every member of a gym, so the list read backwards holds the same pages. The narrowest index
+  // that orders them is named, so that the wider one searches walk is never taken for this.
   const order = fromEnd
     ? 'name COLLATE NOCASE DESC, member_number DESC'
     : 'name COLLATE NOCASE, member_number';
   return all<MemberViewRow>(
     db,
     `SELECT ${MEMBER_COLUMNS}
-     FROM (SELECT rowid AS member_rowid FROM members WHERE gym_id = ?
+     FROM (SELECT rowid AS member_rowid FROM members INDEXED BY members_by_name WHERE gym_id = ?
        ORDER BY ${order} LIMIT ? OFFSET ?) page
      JOIN members m ON m.rowid = page.member_rowid ${MEMBERSHIP_JOINS}
      ORDER BY m.name COLLATE NOCASE, m.member_number`,
     gymId,
     count,
     fromEnd ? total - offset - count : offset,
+  );
+}
+
+/** What a member must match to be listed: a search, a status class, or both. */
+export interface MemberMatch {
+  /** A LIKE pattern (a backslash escapes) for the name; null for no search. */
+  text: string | null;
+  /** A LIKE pattern for the member number; null when the search cannot lie within one. */
+  number: string | null;
+  /** A LIKE pattern for the stored phone; null when the search holds no phone number. */
+  phone: string | null;
+  filter: MemberFilter;
+  /** Today's India date, and the last expiry date that reads "Expiring …". */
+  today: string;
+  expiringUntil: string;
+}
+
+// Each status class on the columns the triggers keep from the current membership. A membership
+// that has not started and does not follow on from a running one is in none of the first three.
+const FILTER_SQL: Record<MemberFilter, string | null> = {
+  All: null,
+  Active: 'current_hold IS NULL AND current_from <= @today AND current_until > @expiringUntil',
+  Expiring:
+    'current_hold IS NULL AND current_from <= @today AND current_until BETWEEN @today AND @expiringUntil',
+  Expired: 'current_hold IS NULL AND current_until < @today',
+  Due: 'current_owes = 1',
+  Photo: "COALESCE(photo_file, '') = ''",
+};
+
+function matchClause(match: MemberMatch): { sql: string; params: Record<string, string> } {
+  const terms = ['gym_id = @gym'];
+  const params: Record<string, string> = {};
+  if (match.text !== null) {
+    const number = match.number === null ? '' : " OR member_number LIKE @number ESCAPE '\\'";
+    const phone = match.phone === null ? '' : ' OR phone LIKE @phone';
+    terms.push(`(name LIKE @text ESCAPE '\\'${number}${phone})`);
+    params.text = match.text;
+    if (match.number !== null) params.number = match.number;
+    if (match.phone !== null) params.phone = match.phone;
+  }
+  const filter = FILTER_SQL[match.filter];
+  if (filter) {
+    terms.push(filter);
+    if (filter.includes('@today')) params.today = match.today;
+    if (filter.includes('@expiringUntil')) params.expiringUntil = match.expiringUntil;
+  }
+  // The covering index holds every column a term reads: the walk never visits the table.
+  return { sql: `FROM members INDEXED BY members_listing WHERE ${terms.join(' AND ')}`, params };
+}
+
+/** How many of the gym's members match. */
+export function countMatchingMembers(db: Db, gymId: string, match: MemberMatch): number {
+  const { sql, params } = matchClause(match);
+  return get<{ n: number }>(db, `SELECT COUNT(*) AS n ${sql}`, { gym: gymId, ...params })!.n;
+}
+
+/** One page of the matching members by name, each with the current membership. */
+export function listMatchingMembers(
+  db: Db,
+  gymId: string,
+  match: MemberMatch,
+  limit: number,
+  offset: number,
+): MemberViewRow[] {
+  const { sql, params } = matchClause(match);
+  return all<MemberViewRow>(
+    db,
+    `SELECT ${MEMBER_COLUMNS}
+     FROM (SELECT rowid AS member_rowid ${sql}
+       ORDER BY name COLLATE NOCASE, member_number LIMIT @limit OFFSET @offset) page
+     JOIN members m ON m.rowid = page.member_rowid ${MEMBERSHIP_JOINS}
+     ORDER BY m.name COLLATE NOCASE, m.member_number`,
+    { gym: gymId, ...params, limit, offset },
+  );
+}
+
+/** The gym's first member (by number) with this stored phone. */
+export function findMemberByPhone(db: Db, gymId: string, phone: string): MemberRow | undefined {
+  return get<MemberRow>(
+    db,
+    'SELECT * FROM members WHERE gym_id = ? AND phone = ? ORDER BY member_number LIMIT 1',
+    gymId,
+    phone,
+  );
+}
+
+/** A member's memberships, latest start first. */
+export function listMembershipViews(
+  db: Db,
+  gymId: string,
+  memberId: string,
+  limit: number,
+): MembershipViewRow[] {
+  return all<MembershipViewRow>(
+    db,
+    `SELECT ms.id, ms.package_id, p.name AS package_name, p.kind AS package_kind,
+       t.name AS trainer_name, ms.start_date, ms.expiry_date, ms.price_paise, ms.paid_paise, ms.hold
+     FROM memberships ms
+     LEFT JOIN packages p ON p.id = ms.package_id
+     LEFT JOIN trainers t ON t.id = ms.trainer_id
+     WHERE ms.member_id = ? AND ms.gym_id = ?
+     ORDER BY ms.start_date DESC, ms.created_at DESC, ms.rowid DESC LIMIT ?`,
+    memberId,
+    gymId,
+    limit,
   );
 }
 
@@ -126,23 +239,31 @@ export interface NewMembership {
 /**
  * Inserts a membership. It becomes the member's current one unless the current one starts
  * later, so memberships may be inserted in any order; `replacesCurrent` makes it current anyway.
+ * One that follows on from the current one (not cancelled, ending at most the day before it
+ * starts) is covered since the current one was.
  */
 export function insertMembership(db: Db, ms: NewMembership): MembershipRow {
   const id = ms.id ?? newId();
   run(
     db,
-    `INSERT INTO memberships (id, gym_id, member_id, package_id, trainer_id, start_date, expiry_date, price_paise, hold, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    id,
-    ms.gymId,
-    ms.memberId,
-    ms.packageId,
-    ms.trainerId ?? null,
-    ms.startDate,
-    ms.expiryDate,
-    ms.pricePaise,
-    ms.hold ?? null,
-    ms.createdAt ?? nowIso(),
+    `INSERT INTO memberships (id, gym_id, member_id, package_id, trainer_id, start_date, covered_from, expiry_date, price_paise, hold, created_at)
+     VALUES (@id, @gym, @member, @package, @trainer, @start, COALESCE(
+       (SELECT c.covered_from FROM members m JOIN memberships c ON c.id = m.current_membership_id
+        WHERE m.id = @member AND c.hold IS NOT 'Cancelled' AND c.start_date <= @start
+          AND date(c.expiry_date, '+1 day') >= @start), @start),
+       @expiry, @price, @hold, @created)`,
+    {
+      id,
+      gym: ms.gymId,
+      member: ms.memberId,
+      package: ms.packageId,
+      trainer: ms.trainerId ?? null,
+      start: ms.startDate,
+      expiry: ms.expiryDate,
+      price: ms.pricePaise,
+      hold: ms.hold ?? null,
+      created: ms.createdAt ?? nowIso(),
+    },
   );
   run(
     db,

@@ -70,6 +70,15 @@ const recomputeDayOf = (row: string) => `
     AND date(received_at, '+330 minutes') = ${indiaDay(row)}
   GROUP BY gym_id, day;`;
 
+// Version 5: a phone written the way people write it ("+91 62472 58024", "(91) 62472-58024")
+// becomes the E.164 form of an Indian mobile when its digits are one; anything else stays.
+const phoneDigits = (column: string) =>
+  [' ', '-', '(', ')', '+', '.'].reduce((text, sign) => `replace(${text}, '${sign}', '')`, column);
+const MOBILE = '[6-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9]';
+const toE164 = (table: string) => `
+UPDATE ${table} SET phone = '+91' || substr(${phoneDigits('phone')}, -10)
+WHERE ${phoneDigits('phone')} GLOB '${MOBILE}' OR ${phoneDigits('phone')} GLOB '91${MOBILE}';`;
+
 // Versioned schema changes. Each runs once, in order, inside its own transaction; a started
 // database records what it has applied in schema_migrations. Append new versions, never edit old.
 export const migrations: { version: number; sql: string }[] = [
@@ -480,6 +489,73 @@ CREATE INDEX auth_events_by_key ON auth_events(kind, key_hash, at);
 CREATE INDEX auth_events_by_age ON auth_events(at);
 
 CREATE INDEX idempotency_by_age ON idempotency_keys(created_at);
+`,
+  },
+  {
+    // The member list searches and filters every member of a gym, and its statuses depend on
+    // today: each member carries what its current membership reads from (kept by triggers), so
+    // that one walk of a covering index answers a search or a filter and its count. A renewal
+    // that follows on from a running membership keeps the date its member has been covered
+    // since, so that an early renewal does not make a covered member read "Starts …". Member
+    // and trainer phones are kept in one form.
+    version: 5,
+    sql: `
+${toE164('members')}
+${toE164('trainers')}
+
+ALTER TABLE memberships ADD COLUMN covered_from TEXT;
+UPDATE memberships SET covered_from = start_date;
+-- A current membership is covered since the start of the unbroken run of memberships (not
+-- cancelled) that leads up to it.
+WITH RECURSIVE chain (current_id, member_id, from_date) AS (
+  SELECT id, member_id, start_date FROM memberships WHERE is_current = 1
+  UNION
+  SELECT chain.current_id, chain.member_id, prev.start_date
+  FROM chain JOIN memberships prev ON prev.member_id = chain.member_id
+  WHERE prev.start_date < chain.from_date AND date(prev.expiry_date, '+1 day') >= chain.from_date
+    AND prev.hold IS NOT 'Cancelled'
+)
+UPDATE memberships SET covered_from = (SELECT MIN(from_date) FROM chain WHERE current_id = memberships.id)
+WHERE is_current = 1;
+
+ALTER TABLE members ADD COLUMN current_from TEXT;
+ALTER TABLE members ADD COLUMN current_until TEXT;
+ALTER TABLE members ADD COLUMN current_hold TEXT;
+ALTER TABLE members ADD COLUMN current_owes INTEGER NOT NULL DEFAULT 0;
+UPDATE members SET (current_from, current_until, current_hold, current_owes) = (
+  SELECT COALESCE(ms.covered_from, ms.start_date), ms.expiry_date, ms.hold, ms.price_paise > ms.paid_paise
+  FROM memberships ms WHERE ms.id = members.current_membership_id)
+WHERE current_membership_id IS NOT NULL;
+
+CREATE TRIGGER memberships_member_current
+AFTER UPDATE OF is_current, hold, start_date, expiry_date, covered_from ON memberships
+WHEN NEW.is_current = 1 BEGIN
+  UPDATE members SET current_from = COALESCE(NEW.covered_from, NEW.start_date),
+    current_until = NEW.expiry_date, current_hold = NEW.hold,
+    current_owes = NEW.price_paise > NEW.paid_paise
+  WHERE id = NEW.member_id;
+END;
+-- A payment changes only whether the member owes.
+CREATE TRIGGER memberships_member_owes AFTER UPDATE OF price_paise, paid_paise ON memberships
+WHEN NEW.is_current = 1
+  AND (OLD.price_paise > OLD.paid_paise) IS NOT (NEW.price_paise > NEW.paid_paise) BEGIN
+  UPDATE members SET current_owes = NEW.price_paise > NEW.paid_paise WHERE id = NEW.member_id;
+END;
+-- Fires before the new current membership's own update, which then fills the columns again.
+CREATE TRIGGER memberships_member_left AFTER UPDATE OF is_current ON memberships
+WHEN OLD.is_current = 1 AND NEW.is_current = 0 BEGIN
+  UPDATE members SET current_from = NULL, current_until = NULL, current_hold = NULL, current_owes = 0
+  WHERE id = NEW.member_id AND current_membership_id IS NOT NEW.id;
+END;
+
+-- Searches and filters walk this index alone, in list order.
+CREATE INDEX members_listing ON members(gym_id, name COLLATE NOCASE, member_number, phone,
+  current_hold, current_from, current_until, current_owes, photo_file);
+-- Running memberships that have not started: few, and subtracted from the kept expiry counts.
+CREATE INDEX members_starting ON members(gym_id, current_from, current_until)
+  WHERE current_hold IS NULL;
+CREATE INDEX members_by_phone ON members(gym_id, phone);
+CREATE INDEX payments_by_member ON payments(member_id, received_at, created_at);
 `,
   },
 ];

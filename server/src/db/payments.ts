@@ -124,6 +124,29 @@ export function listPaymentViews(
   );
 }
 
+/** A member's payments (the caller checks that the member is the gym's). */
+export function countMemberPayments(db: Db, memberId: string): number {
+  return get<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM payments WHERE member_id = ?', memberId)!
+    .n;
+}
+
+/** One page of a member's payments, newest first. */
+export function listMemberPaymentViews(
+  db: Db,
+  memberId: string,
+  limit: number,
+  offset: number,
+): PaymentViewRow[] {
+  return all<PaymentViewRow>(
+    db,
+    `${PAYMENT_VIEW} WHERE p.member_id = ?
+     ORDER BY p.received_at DESC, p.created_at DESC, p.rowid DESC LIMIT ? OFFSET ?`,
+    memberId,
+    limit,
+    offset,
+  );
+}
+
 /**
  * The newest `limit` payments received in [from, until) (ISO moments; null for no bound), newest
  * first.

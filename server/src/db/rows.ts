@@ -95,6 +95,11 @@ export interface MemberRow {
   photo_file: string | null;
   current_membership_id: string | null;
   created_at: string;
+  // What the current membership reads from, kept by triggers for the list's filters.
+  current_from: string | null;
+  current_until: string | null;
+  current_hold: MembershipHold | null;
+  current_owes: number;
 }
 
 export interface MembershipRow {
@@ -104,6 +109,8 @@ export interface MembershipRow {
   package_id: string;
   trainer_id: string | null;
   start_date: string;
+  /** The first day of the unbroken run of memberships that leads up to this one. */
+  covered_from: string | null;
   expiry_date: string;
   price_paise: number;
   hold: MembershipHold | null;
@@ -126,6 +133,7 @@ export interface MemberViewRow {
   emergency_contact: string;
   membership_id: string | null;
   start_date: string | null;
+  covered_from: string | null;
   expiry_date: string | null;
   price_paise: number | null;
   hold: MembershipHold | null;
@@ -148,6 +156,20 @@ export interface PaymentRow {
   status: PaymentStatus;
   received_at: string;
   created_at: string;
+}
+
+/** A membership with its package and trainer, as the member page lists it. */
+export interface MembershipViewRow {
+  id: string;
+  package_id: string;
+  package_name: string | null;
+  package_kind: string | null;
+  trainer_name: string | null;
+  start_date: string;
+  expiry_date: string;
+  price_paise: number;
+  paid_paise: number;
+  hold: MembershipHold | null;
 }
 
 /** A payment with its member's name and its receipt. */

@@ -14,23 +14,21 @@ import {
   owingMembers,
   paymentDayTotals,
   type Db,
+  type PaymentDayTotalsRow,
   type StatusBounds,
 } from '../db';
 import { periodBounds, periodDays } from './periods';
 import { toPaymentCandidate, toRenewalItem, toReportTransaction } from './records';
 import { EXPIRING_WITHIN_DAYS, membershipStatus } from './status';
 
-/** "Expired" members count on the dashboard for this many days after their expiry. */
-const EXPIRED_WINDOW_DAYS = 30;
-
 /** The expiry dates that bound each status class on the India date `today`. */
 export function statusBounds(today: string): StatusBounds {
-  return {
-    today,
-    expiringUntil: addCalendarDays(today, EXPIRING_WITHIN_DAYS),
-    expiredFrom: addCalendarDays(today, -EXPIRED_WINDOW_DAYS),
-  };
+  return { today, expiringUntil: addCalendarDays(today, EXPIRING_WITHIN_DAYS) };
 }
+
+/** What days' payments brought in: "Paid" ones only, so voided and refunded ones are left out. */
+const collectedPaise = (totals: PaymentDayTotalsRow): number =>
+  totals.paid_cash + totals.paid_upi + totals.paid_card + totals.paid_bank_transfer;
 
 const soonestFirst = (a: RenewalItem, b: RenewalItem): number =>
   a.expiryDate.localeCompare(b.expiryDate) || a.name.localeCompare(b.name);
@@ -47,6 +45,7 @@ export function dashboardOf(
 ): DashboardResponse {
   const bounds = statusBounds(today);
   const counts = dashboardCounts(db, gymId, bounds);
+  const month = periodDays('This month', today);
   // Only a few expiry dates fall in the window: each one's status word is worked out once.
   const words = new Map<string, string>();
   const statusOn = (expiry: string): string => {
@@ -66,6 +65,10 @@ export function dashboardOf(
       membersWithDue: counts.members_with_due,
       missingPhotos: counts.missing_photos,
       outstandingPaise: counts.outstanding_paise,
+      collectedTodayPaise: collectedPaise(paymentDayTotals(db, gymId, today, today)),
+      collectedMonthPaise: collectedPaise(
+        paymentDayTotals(db, gymId, month.fromDay, month.untilDay),
+      ),
     },
     // Rows come by expiry and name already; the sort settles names the way the app compares them.
     upcomingRenewals: expiringMembers(db, gymId, bounds, RENEWALS_SHOWN)
@@ -100,7 +103,7 @@ export function reportOf(db: Db, gymId: string, period: ReportPeriod, today: str
     'Bank transfer': totals.paid_bank_transfer,
   };
   return {
-    totalPaise: byMethod.UPI + byMethod.Cash + byMethod.Card + byMethod['Bank transfer'],
+    totalPaise: collectedPaise(totals),
     byMethod,
     transactions: newestPaymentViews(db, gymId, from, until, REPORT_TRANSACTIONS_SHOWN).map(
       toReportTransaction,

@@ -1,6 +1,7 @@
 import type { CreateMemberRequest, RenewRequest } from '../../../src/model';
 import { addCalendarDays, packageExpiryDate } from '../../../src/rules';
 import {
+  findMemberByPhone,
   getMember,
   getMembership,
   getPackage,
@@ -11,7 +12,7 @@ import {
   type MembershipRow,
   type PackageRow,
 } from '../db';
-import { badRequest, notFound } from '../http/errors';
+import { badRequest, conflict, notFound } from '../http/errors';
 import { balanceOf } from './balances';
 import { takePayment, type ChangeOutcome, type PaymentTaken } from './payments';
 
@@ -62,6 +63,18 @@ function settleNewMembership(
   return takePayment(db, membership, payment);
 }
 
+/**
+ * Refuses a second member with the phone (stored form) of one the gym has, unless asked to
+ * allow it. The refusal names the member, so that the desk can open them instead.
+ */
+function refuseDuplicatePhone(db: Db, gymId: string, phone: string): void {
+  const existing = phone ? findMemberByPhone(db, gymId, phone) : undefined;
+  if (!existing) return;
+  throw conflict(`A member with this number exists: ${existing.member_number} ${existing.name}.`, {
+    duplicate: { id: existing.id, memberNumber: existing.member_number, name: existing.name },
+  });
+}
+
 /** POST /api/members: member, membership and (with money) payment and receipt together. */
 export function enrolMember(
   db: Db,
@@ -69,6 +82,7 @@ export function enrolMember(
   body: CreateMemberRequest,
   at: string,
 ): ChangeOutcome {
+  if (!body.allowDuplicatePhone) refuseDuplicatePhone(db, gymId, body.phoneE164);
   const { pkg, trainerId } = packageAndTrainer(db, gymId, body.packageId, body.trainerId);
   const expiryDate = expiryOf(pkg, body.startDate);
   const member = insertMember(db, {

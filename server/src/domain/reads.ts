@@ -2,6 +2,8 @@
 // rows) to its answer as JSON text. They run on the read pool (db/readPool); nothing here writes.
 import type {
   DashboardResponse,
+  MemberPaymentsResponse,
+  MemberResponse,
   MembersResponse,
   PaymentCandidatesResponse,
   PaymentsResponse,
@@ -10,8 +12,15 @@ import type {
   ShellResponse,
 } from '../../../src/model';
 import {
+  countMatchingMembers,
+  countMemberPayments,
   countMembers,
   countPayments,
+  getMember,
+  getMemberView,
+  listMatchingMembers,
+  listMemberPaymentViews,
+  listMembershipViews,
   listMemberViews,
   listPackages,
   listPaymentViews,
@@ -21,16 +30,24 @@ import {
   type StaffRole,
   type StaffRow,
 } from '../db';
+import { notFound } from '../http/errors';
 import { readPage } from '../http/paging';
 import { dashboardOf, paymentCandidatesOf, reportOf } from './figures';
+import { memberMatchOf } from './memberSearch';
 import {
   toGymProfile,
   toMemberItem,
+  toMembershipItem,
   toPackageItem,
   toPaymentItem,
   toStaffProfile,
   toTeamMember,
 } from './records';
+
+// Another gym's member is answered exactly as one that does not exist.
+const MEMBER_NOT_FOUND = 'Member not found.';
+/** The member page lists at most this many memberships, the latest. */
+export const MEMBERSHIPS_SHOWN = 100;
 
 export const reads = {
   shell(db: Db, staff: StaffRow, gym: GymRow, role: StaffRole, publicUrl: string): string {
@@ -43,15 +60,46 @@ export const reads = {
   },
 
   members(db: Db, gymId: string, query: unknown, today: string, publicUrl: string): string {
-    const { rows, page } = readPage(
-      query,
-      () => countMembers(db, gymId),
-      (limit, offset, total) => listMemberViews(db, gymId, limit, offset, total),
-    );
+    const match = memberMatchOf(query, today);
+    const { rows, page } = match
+      ? readPage(
+          query,
+          () => countMatchingMembers(db, gymId, match),
+          (limit, offset) => listMatchingMembers(db, gymId, match, limit, offset),
+        )
+      : readPage(
+          query,
+          () => countMembers(db, gymId),
+          (limit, offset, total) => listMemberViews(db, gymId, limit, offset, total),
+        );
     return JSON.stringify({
       members: rows.map((row) => toMemberItem(row, today, publicUrl)),
       page,
     } satisfies MembersResponse);
+  },
+
+  member(db: Db, gymId: string, memberId: string, today: string, publicUrl: string): string {
+    const row = getMemberView(db, gymId, memberId);
+    if (!row) throw notFound(MEMBER_NOT_FOUND);
+    return JSON.stringify({
+      member: toMemberItem(row, today, publicUrl),
+      memberships: listMembershipViews(db, gymId, memberId, MEMBERSHIPS_SHOWN).map((ms) =>
+        toMembershipItem(ms, today),
+      ),
+    } satisfies MemberResponse);
+  },
+
+  memberPayments(db: Db, gymId: string, memberId: string, query: unknown): string {
+    if (!getMember(db, gymId, memberId)) throw notFound(MEMBER_NOT_FOUND);
+    const { rows, page } = readPage(
+      query,
+      () => countMemberPayments(db, memberId),
+      (limit, offset) => listMemberPaymentViews(db, memberId, limit, offset),
+    );
+    return JSON.stringify({
+      payments: rows.map(toPaymentItem),
+      page,
+    } satisfies MemberPaymentsResponse);
   },
 
   payments(db: Db, gymId: string, query: unknown): string {

@@ -1,6 +1,7 @@
 import type {
   GymProfile,
   MemberItem,
+  MembershipItem,
   NotificationItem,
   PackageItem,
   PaymentCandidate,
@@ -14,6 +15,7 @@ import type {
 import type {
   CandidateRow,
   GymRow,
+  MembershipViewRow,
   MemberViewRow,
   NotificationRow,
   PackageRow,
@@ -27,6 +29,7 @@ import type {
 import { balanceOf } from './balances';
 import { durationText } from './durations';
 import { methodLabel } from './methods';
+import { shownPhone } from './phones';
 import { NO_MEMBERSHIP, membershipStatus } from './status';
 
 // Rows to the records the app reads. Pictures become addresses under the public base.
@@ -86,7 +89,7 @@ export function toTrainerItem(row: TrainerWithCountRow): TrainerItem {
   return {
     id: row.id,
     name: row.name,
-    phone: row.phone || null,
+    phone: row.phone ? shownPhone(row.phone) : null,
     specialty: row.specialty || null,
     memberCount: row.member_count,
     availability: row.availability,
@@ -95,8 +98,11 @@ export function toTrainerItem(row: TrainerWithCountRow): TrainerItem {
 
 /** The status word of a member's current membership. */
 export function memberStatus(row: MemberViewRow, today: string): string {
-  if (!row.membership_id || !row.expiry_date) return NO_MEMBERSHIP;
-  return membershipStatus(row.expiry_date, row.hold, today);
+  if (!row.membership_id || !row.expiry_date || !row.start_date) return NO_MEMBERSHIP;
+  return membershipStatus(row.expiry_date, row.hold, today, {
+    startDate: row.start_date,
+    coveredFrom: row.covered_from,
+  });
 }
 
 export function memberBalance(row: MemberViewRow) {
@@ -108,7 +114,7 @@ export function toMemberItem(row: MemberViewRow, today: string, publicUrl: strin
   return {
     id: row.id,
     name: row.name,
-    phone: row.phone || null,
+    phone: row.phone ? shownPhone(row.phone) : null,
     email: row.email || null,
     memberNumber: row.member_number,
     photoUrl: mediaUrl(publicUrl, row.photo_file),
@@ -127,6 +133,25 @@ export function toMemberItem(row: MemberViewRow, today: string, publicUrl: strin
     packagePricePaise: row.price_paise ?? 0,
     emergencyContact: row.emergency_contact || null,
     address: row.address || null,
+  };
+}
+
+/** A membership read on its own dates (not its member's cover). */
+export function toMembershipItem(row: MembershipViewRow, today: string): MembershipItem {
+  const balance = balanceOf(row.price_paise, row.paid_paise);
+  return {
+    id: row.id,
+    packageId: row.package_id,
+    packageName: row.package_name ?? '',
+    type: row.package_kind ?? '',
+    startDate: row.start_date,
+    expiryDate: row.expiry_date,
+    status: membershipStatus(row.expiry_date, row.hold, today, { startDate: row.start_date }),
+    pricePaise: row.price_paise,
+    paidPaise: row.paid_paise,
+    duePaise: balance.duePaise,
+    creditPaise: balance.creditPaise,
+    trainer: row.trainer_name,
   };
 }
 

@@ -1,4 +1,8 @@
+import { createDateFormatters } from '../../../src/rules';
 import type { MembershipHold } from '../db';
+
+// Start dates are written as the app writes short dates, in India time whatever the machine's.
+const { shortDate } = createDateFormatters('Asia/Kolkata');
 
 const DAY_MS = 86_400_000;
 
@@ -15,13 +19,27 @@ export function daysBetween(from: string, to: string): number {
 /** A membership reads "Expiring …" from this many days before its expiry until the day itself. */
 export const EXPIRING_WITHIN_DAYS = 3;
 
-/** The status word of a membership on the India date `today`. */
+/** When a membership starts, and since when its member has been covered without a break. */
+export interface MembershipStart {
+  startDate: string;
+  /** The start of the unbroken run of memberships leading up to it; its own start when absent. */
+  coveredFrom?: string | null;
+}
+
+/**
+ * The status word of a membership on the India date `today`. Given its start, one that has not
+ * started reads "Starts 1 Jan", unless it follows on from a membership that runs today.
+ */
 export function membershipStatus(
   expiryDate: string,
   hold: MembershipHold | null,
   today: string,
+  start?: MembershipStart,
 ): string {
   if (hold) return hold;
+  if (start && (start.coveredFrom || start.startDate) > today) {
+    return `Starts ${shortDate(start.startDate)}`;
+  }
   const left = daysBetween(today, expiryDate);
   if (left < 0) return 'Expired';
   if (left === 0) return 'Expiring today';

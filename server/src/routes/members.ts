@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppContext } from '../context';
+import { UntilChanged } from '../db';
 import { enrolMember, renewMembership } from '../domain/memberships';
 import { parseInput } from '../http/validation';
 import { createMemberRequest, renewRequest } from '../validation/requests';
@@ -21,6 +22,34 @@ export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
           ctx.settings.publicUrl,
         ),
       ),
+    );
+
+    // A member page is opened again and again between changes: its answer for the day is kept
+    // until the database next changes. A refusal is not kept.
+    const memberAnswers = new UntilChanged<Buffer>();
+    app.get<{ Params: { id: string } }>('/api/mobile/members/:id', async (request, reply) => {
+      const { gym, stamp } = request.auth;
+      const today = todayOf(ctx);
+      const key = `${gym.id} ${request.params.id} ${today}`;
+      const kept = memberAnswers.get(stamp, key);
+      const answer = kept
+        ? Promise.resolve(kept)
+        : app.reads
+            .run('member', gym.id, request.params.id, today, ctx.settings.publicUrl)
+            .then((bytes) => {
+              memberAnswers.set(stamp, key, bytes);
+              return bytes;
+            });
+      return sendRead(reply, answer);
+    });
+
+    app.get<{ Params: { id: string } }>(
+      '/api/mobile/members/:id/payments',
+      async (request, reply) =>
+        sendRead(
+          reply,
+          app.reads.run('memberPayments', request.auth.gym.id, request.params.id, request.query),
+        ),
     );
 
     app.post('/api/members', async (request, reply) => {

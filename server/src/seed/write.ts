@@ -18,6 +18,7 @@ import {
   type Db,
 } from '../db';
 import { balanceOf } from '../domain/balances';
+import { storedPhone } from '../domain/phones';
 import { daysBetween } from '../domain/status';
 import { DEMO_FRONT_DESK_EMAIL, DEMO_OWNER_EMAIL, PACKAGES, TRAINERS } from './catalogue';
 import { atIndiaTime } from './moments';
@@ -112,6 +113,7 @@ export function writeMainGym(
         id: random.uuid(),
         gymId: gym.id,
         ...t,
+        phone: storedPhone(t.phone),
         createdAt: atIndiaTime(addCalendarDays(today, -405), 9 * 60 + i),
       }).id,
   );
@@ -139,7 +141,7 @@ export function writeMainGym(
       id: plan.id,
       gymId: gym.id,
       name: plan.name,
-      phone: plan.phone,
+      phone: storedPhone(plan.phone),
       email: plan.email,
       address: plan.address,
       emergencyContact: plan.emergencyContact,
@@ -333,7 +335,7 @@ export function writeSecondGym(db: Db, random: Random, today: string, now: Date)
       id: random.uuid(),
       gymId: gym.id,
       name,
-      phone: phoneNumber(random),
+      phone: storedPhone(phoneNumber(random)),
       createdAt: atIndiaTime(start, 8 * 60 + i),
     });
     const ms = insertMembership(db, {

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { isCalendarDate, isEmail, isIndianMobile } from '../../../src/rules';
+import { storedPhone } from '../domain/phones';
 
 // Field rules shared by the request bodies: names up to 120 characters, free texts up to 500,
 // amounts whole paise from 0 to 10^12. No text takes control characters (NUL, line breaks, escape
@@ -72,12 +73,17 @@ export const calendarDate = (field: string) =>
 
 const MOBILE = (field: string) => `${field} must be a valid 10-digit Indian mobile number.`;
 
+/** A mobile number, in its stored form ("+919876543210"). */
 export const indianMobile = (field: string) =>
-  phone().refine((value) => isIndianMobile(value), MOBILE(field));
+  phone()
+    .refine((value) => isIndianMobile(value), MOBILE(field))
+    .transform(storedPhone);
 
-/** A mobile number or nothing (an empty text). */
+/** A mobile number in its stored form, or nothing (an empty text). */
 export const optionalIndianMobile = (field: string) =>
-  phone().refine((value) => value === '' || isIndianMobile(value), MOBILE(field));
+  phone()
+    .refine((value) => value === '' || isIndianMobile(value), MOBILE(field))
+    .transform((value) => (value === '' ? '' : storedPhone(value)));
 
 /** An id that may be left out; an empty text counts as left out. */
 export const optionalId = () =>

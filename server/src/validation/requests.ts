@@ -95,6 +95,7 @@ export const createMemberRequest: z.ZodType<CreateMemberRequest> = z
     amountPaise: paise(),
     paymentMethod: methodCode(),
     idempotencyKey: idempotencyKey(),
+    allowDuplicatePhone: z.boolean().optional(),
   })
   .superRefine((body, ctx) => {
     if (!body.phoneE164 && !body.email) {
