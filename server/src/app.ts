@@ -141,6 +141,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     }
     reply.header('x-korvane-region', ctx.settings.region);
     reply.header('x-content-type-options', 'nosniff');
+    // API answers carry members' personal data, and the web build runs on shared desk laptops.
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
     if (request.method === 'OPTIONS') reply.header('allow', ALLOWED_METHODS.join(', '));
     done(null, payload);
   });

@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { PRIVATE_FILE, privateDir } from './privateFiles';
+
 // The service's own settings: every environment variable with its default, read once at start.
 export interface Settings {
   port: number;
@@ -73,7 +75,7 @@ function jwtSecret(env: Env, dataDir: string): Uint8Array {
     if (given.length < 32) throw new Error('KORVANE_JWT_SECRET must be at least 32 characters.');
     return new TextEncoder().encode(given);
   }
-  fs.mkdirSync(dataDir, { recursive: true });
+  privateDir(dataDir);
   const file = path.join(dataDir, SECRET_FILE);
   const stored = readSecret(file);
   if (stored) return stored;
@@ -81,7 +83,7 @@ function jwtSecret(env: Env, dataDir: string): Uint8Array {
   // the link fails when another start got there first, and that start's key then wins.
   const secret = randomBytes(48).toString('base64url');
   const draft = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`;
-  fs.writeFileSync(draft, secret, { mode: 0o600 });
+  fs.writeFileSync(draft, secret, { mode: PRIVATE_FILE });
   try {
     fs.linkSync(draft, file);
   } catch (error) {

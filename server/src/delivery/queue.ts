@@ -30,7 +30,9 @@ export const LEASE_MS = 60_000;
 export const BACKOFF_MS = [30_000, 120_000] as const;
 /** Sends that may be under way at once; each takes the oldest due row. */
 const SENDERS = 4;
-/** How long a shutdown waits for sends under way. */
+/** How long a shutdown goes on taking due rows. */
+const CLOSE_DRAIN_MS = 5_000;
+/** How long a shutdown then waits for sends under way. */
 const CLOSE_WAIT_MS = 30_000;
 const REASON_LIMIT = 300;
 const UNREADABLE = 'The queued message could not be read (the signing key has changed).';
@@ -89,18 +91,28 @@ export class MailQueue {
     while (this.sends.size) await Promise.all([...this.sends]);
   }
 
-  /** Takes no more rows and waits (a bounded time) for the sends under way. */
-  async close(): Promise<void> {
-    this.closed = true;
+  /**
+   * Sends what is due for a few seconds more (the receipts of the last changes), then takes no
+   * more rows and waits (a bounded time) for the sends under way. What is left goes out at the
+   * next start.
+   */
+  async close(drainMs = CLOSE_DRAIN_MS): Promise<void> {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
+    this.wake();
+    const stopTaking = setTimeout(() => (this.closed = true), drainMs);
+    stopTaking.unref();
     let timeout: NodeJS.Timeout | undefined;
     const waited = new Promise<void>((resolve) => {
-      timeout = setTimeout(resolve, CLOSE_WAIT_MS);
+      timeout = setTimeout(resolve, drainMs + CLOSE_WAIT_MS);
       timeout.unref();
     });
     await Promise.race([this.idle(), waited]);
+    this.closed = true;
+    clearTimeout(stopTaking);
     clearTimeout(timeout);
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
   }
 
   /** Starts senders up to the limit; each takes due rows until none is left. */
