@@ -14,7 +14,7 @@ export interface DrainOptions {
 const tick = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Registers what a drain needs: call before the app is ready. */
-export function drainable(app: FastifyInstance): () => Promise<void> {
+export function drainable(app: FastifyInstance): (options?: DrainOptions) => Promise<void> {
   let draining = false;
   app.addHook('onSend', (_request, reply, payload, done) => {
     if (draining) reply.header('connection', 'close');
