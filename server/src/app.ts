@@ -17,6 +17,7 @@ import {
 } from './db';
 import { MailQueue } from './delivery/queue';
 import { READS_MODULE, type Reads } from './domain/reads';
+import { capConnections, cutSlowReaders } from './http/connections';
 import { errorHandler } from './http/errorHandler';
 import { HttpError } from './http/errors';
 import { clientRefusal, frameworkRefusal } from './http/refusals';
@@ -65,7 +66,7 @@ declare module 'fastify' {
 }
 
 const BODY_LIMIT = 1024 * 1024;
-const ALLOWED_METHODS = ['GET', 'HEAD', 'POST', 'PATCH', 'OPTIONS'];
+const ALLOWED_METHODS = ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'OPTIONS'];
 
 export function createContext(options: BuildOptions): AppContext {
   const { settings } = options;
@@ -120,6 +121,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     frameworkErrors: frameworkRefusal(refusals),
     clientErrorHandler: clientRefusal(refusals),
   });
+  capConnections(app.server, ctx.settings.maxConnections, ctx.settings.maxConnectionsPerClient);
+  cutSlowReaders(app, ctx.settings.sendTimeoutS * 1000);
   app.decorate('korvane', ctx);
   const reads = createReadPool(ctx.db, READS_MODULE);
   app.decorate('reads', reads);

@@ -482,6 +482,25 @@ CREATE INDEX auth_events_by_age ON auth_events(at);
 CREATE INDEX idempotency_by_age ON idempotency_keys(created_at);
 `,
   },
+  {
+    // A sign-in ends for good at its absolute end, however often it is renewed; chains from
+    // before have none and get one at their next renewal.
+    // A client that has signed in to an address keeps its share of codes for it when strangers
+    // have used up the address's ceiling.
+    // Whether a gym has mailed an address before is one seek.
+    version: 5,
+    sql: `
+ALTER TABLE refresh_tokens ADD COLUMN session_ends_at TEXT;
+
+CREATE TABLE sign_in_clients (
+  key_hash TEXT PRIMARY KEY,
+  at TEXT NOT NULL
+);
+CREATE INDEX sign_in_clients_by_age ON sign_in_clients(at);
+
+CREATE INDEX notifications_by_destination ON notifications(gym_id, destination);
+`,
+  },
 ];
 
 export function migrate(db: Db): number[] {

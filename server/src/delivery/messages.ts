@@ -32,6 +32,20 @@ export function noAccountMail(to: string): MailMessage {
   };
 }
 
+export function wrongCodesMail(to: string): MailMessage {
+  return {
+    to,
+    subject: 'Many wrong sign-in codes for your Korvane account',
+    text: [
+      `Someone has typed many wrong sign-in codes for ${to} today.`,
+      '',
+      'Your account is not locked: you can still ask for a code and sign in as usual. For the',
+      'rest of the day a code can only be tried from the device that asked for it.',
+      'If this was not you, nothing else is needed: the codes are never sent to anyone but you.',
+    ].join('\n'),
+  };
+}
+
 export interface ReceiptMailDetails {
   to: string;
   gymName: string;

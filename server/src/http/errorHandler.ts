@@ -47,7 +47,7 @@ const GENERIC: Record<number, string> = {
 export function errorHandler(onUnexpected: (line: string) => void) {
   return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
     if (error instanceof HttpError) {
-      void reply.code(error.statusCode).send({ error: error.message });
+      void reply.code(error.statusCode).headers(error.headers).send({ error: error.message });
       return;
     }
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' && request.routeOptions.config?.upload) {
