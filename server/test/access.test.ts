@@ -18,10 +18,8 @@ import {
   multipart,
   newKey,
   gymWithFrontDesk,
-  signIn,
   signUp,
   type Account,
-  type Harness,
 } from './helpers';
 
 describe('roles', () => {

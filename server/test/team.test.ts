@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { LAST_OWNER, OWN_ACCESS } from '../src/domain/team';
+import { LAST_OWNER, OWN_ACCESS, teamChangeRefusal, type TeamChange } from '../src/domain/team';
 import { call, gymWithFrontDesk, harness, signUp, type Account, type Harness } from './helpers';
 
 async function team(h: Harness, owner: Account) {
@@ -93,4 +93,52 @@ describe('taking access away', () => {
       ],
     );
   });
+});
+
+describe('the rule that keeps a gym an owner', () => {
+  // The route never meets the last owner itself (the owner asking is one, and may not change
+  // their own access), so the rule is checked on its own, as two owners racing would meet it.
+  const owner = { isSelf: false, role: 'owner' as const, active: true };
+  const cases: [string, TeamChange, typeof owner & { activeOwners: number }, string | null][] = [
+    [
+      'demoting the last owner',
+      { kind: 'role', role: 'front_desk' },
+      { ...owner, activeOwners: 1 },
+      LAST_OWNER,
+    ],
+    [
+      'disabling the last owner',
+      { kind: 'disabled', disabled: true },
+      { ...owner, activeOwners: 1 },
+      LAST_OWNER,
+    ],
+    ['removing the last owner', { kind: 'remove' }, { ...owner, activeOwners: 1 }, LAST_OWNER],
+    [
+      'demoting one of two',
+      { kind: 'role', role: 'front_desk' },
+      { ...owner, activeOwners: 2 },
+      null,
+    ],
+    [
+      're-making an owner an owner',
+      { kind: 'role', role: 'owner' },
+      { ...owner, activeOwners: 1 },
+      null,
+    ],
+    [
+      'removing a disabled owner',
+      { kind: 'remove' },
+      { ...owner, active: false, activeOwners: 1 },
+      null,
+    ],
+    [
+      'anything to oneself',
+      { kind: 'role', role: 'owner' },
+      { ...owner, isSelf: true, activeOwners: 2 },
+      OWN_ACCESS,
+    ],
+  ];
+  for (const [label, change, target, refusal] of cases) {
+    it(label, () => assert.equal(teamChangeRefusal(change, target), refusal));
+  }
 });
