@@ -16,6 +16,7 @@ import {
   type ReadPool,
 } from './db';
 import { MailQueue } from './delivery/queue';
+import { mailRefusal } from './domain/gymLimits';
 import { READS_MODULE, type Reads } from './domain/reads';
 import { capConnections, cutSlowReaders } from './http/connections';
 import { errorHandler } from './http/errorHandler';
@@ -79,7 +80,7 @@ export function createContext(options: BuildOptions): AppContext {
       from: settings.mailFrom,
     });
   const now = options.now ?? (() => new Date());
-  return {
+  const ctx: AppContext = {
     settings,
     db: options.db,
     writes: groupCommit(options.db),
@@ -90,10 +91,12 @@ export function createContext(options: BuildOptions): AppContext {
       now,
       secret: settings.jwtSecret,
       onError: options.log,
+      refusal: (delivery) => mailRefusal(ctx, delivery),
     }),
     now,
     mediaDir: mediaFolder(settings.dataDir),
   };
+  return ctx;
 }
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {

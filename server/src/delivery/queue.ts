@@ -1,6 +1,7 @@
 import { sealerOf } from '../auth/secrets';
 import {
   claimDueNotification,
+  insertNotification,
   insertQueuedNotification,
   nextNotificationDue,
   recordNotificationAttempt,
@@ -45,6 +46,8 @@ export interface MailQueueOptions {
   /** Key material for sealing queued messages. */
   secret: Uint8Array;
   onError?: (line: string) => void;
+  /** Why an e-mail must not be sent at all (a limit), or null; checked as it is written. */
+  refusal?: (delivery: Delivery) => string | null;
 }
 
 export class MailQueue {
@@ -64,9 +67,28 @@ export class MailQueue {
    */
   enqueue(delivery: Delivery): string {
     const at = this.nowIso();
+    const refused = this.refuse(delivery, at);
+    if (refused) return refused.id;
     const { id } = this.write(delivery, { attempts: 0, nextAttemptAt: at, at });
     setImmediate(() => this.wake());
     return id;
+  }
+
+  /** Logs a refused e-mail as "Failed" with its reason, never to be sent. */
+  private refuse(delivery: Delivery, at: string): { id: string; reason: string } | null {
+    const reason = this.options.refusal?.(delivery);
+    if (!reason) return null;
+    const row = insertNotification(this.options.db, {
+      gymId: delivery.gymId,
+      event: delivery.event,
+      member: delivery.member ?? '',
+      destination: delivery.message.to,
+      state: 'Failed',
+      reason,
+      attempts: 0,
+      createdAt: at,
+    });
+    return { id: row.id, reason };
   }
 
   /**
@@ -75,6 +97,8 @@ export class MailQueue {
    */
   sendNow(delivery: Delivery): Promise<MailResult> {
     const at = this.nowIso();
+    const refused = this.refuse(delivery, at);
+    if (refused) return Promise.resolve({ state: 'Failed', reason: refused.reason });
     const leaseUntil = this.later(LEASE_MS);
     const row = this.write(delivery, { attempts: 1, nextAttemptAt: leaseUntil, at });
     return this.track(this.attempt({ ...row, attempts: 1 }));

@@ -19,6 +19,7 @@ import {
 } from '../db';
 import { deliver } from '../delivery/deliver';
 import { invitationMail } from '../delivery/messages';
+import { takeGymLimit } from '../domain/gymLimits';
 import { toTeamMember } from '../domain/records';
 import { teamChangeRefusal, type TeamChange } from '../domain/team';
 import { conflict, notFound } from '../http/errors';
@@ -61,6 +62,7 @@ export function teamRoutes(ctx: AppContext): FastifyPluginAsync {
       requireOwner(request, 'add team access');
       const body = parseInput(inviteRequest, request.body);
       const { gym, staff } = request.auth;
+      takeGymLimit(ctx, gym, 'invitation');
       transaction(ctx.db, () => {
         const existing = getStaffByEmail(ctx.db, body.email);
         const access = existing && getGymStaff(ctx.db, gym.id, existing.id);
