@@ -16,7 +16,9 @@ import {
   type ReadPool,
 } from './db';
 import { MailQueue } from './delivery/queue';
+import { mailRefusal } from './domain/gymLimits';
 import { READS_MODULE, type Reads } from './domain/reads';
+import { capConnections, cutSlowReaders } from './http/connections';
 import { errorHandler } from './http/errorHandler';
 import { HttpError } from './http/errors';
 import { clientRefusal, frameworkRefusal } from './http/refusals';
@@ -65,7 +67,7 @@ declare module 'fastify' {
 }
 
 const BODY_LIMIT = 1024 * 1024;
-const ALLOWED_METHODS = ['GET', 'HEAD', 'POST', 'PATCH', 'OPTIONS'];
+const ALLOWED_METHODS = ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'OPTIONS'];
 
 export function createContext(options: BuildOptions): AppContext {
   const { settings } = options;
@@ -79,7 +81,7 @@ export function createContext(options: BuildOptions): AppContext {
     });
   const now = options.now ?? (() => new Date());
   const writes = groupCommit(options.db);
-  return {
+  const ctx: AppContext = {
     settings,
     db: options.db,
     writes,
@@ -91,10 +93,12 @@ export function createContext(options: BuildOptions): AppContext {
       now,
       secret: settings.jwtSecret,
       onError: options.log,
+      refusal: (delivery) => mailRefusal(ctx, delivery),
     }),
     now,
     mediaDir: mediaFolder(settings.dataDir),
   };
+  return ctx;
 }
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
@@ -122,6 +126,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     frameworkErrors: frameworkRefusal(refusals),
     clientErrorHandler: clientRefusal(refusals),
   });
+  capConnections(app.server, ctx.settings.maxConnections, ctx.settings.maxConnectionsPerClient);
+  cutSlowReaders(app, ctx.settings.sendTimeoutS * 1000);
   app.decorate('korvane', ctx);
   const reads = createReadPool(ctx.db, READS_MODULE);
   app.decorate('reads', reads);
@@ -143,6 +149,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     }
     reply.header('x-korvane-region', ctx.settings.region);
     reply.header('x-content-type-options', 'nosniff');
+    // API answers carry members' personal data, and the web build runs on shared desk laptops.
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
     if (request.method === 'OPTIONS') reply.header('allow', ALLOWED_METHODS.join(', '));
     done(null, payload);
   });

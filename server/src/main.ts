@@ -1,5 +1,6 @@
 import { buildApp } from './app';
 import { openDatabase } from './db';
+import { drainable } from './http/shutdown';
 import { startJobs } from './jobs';
 import { databaseFile, loadSettings } from './settings';
 
@@ -9,14 +10,16 @@ async function main(): Promise<void> {
   const db = openDatabase(databaseFile(settings.dataDir));
   const log = (line: string) => process.stdout.write(`${new Date().toISOString()} ${line}\n`);
   const app = await buildApp({ settings, db, log });
+  const drain = drainable(app);
   const jobs = startJobs(app.korvane, log);
 
   let closing = false;
-  // The database closes last: a reminder run and the sends under way finish writing first.
-  // Closing the app stops the mail queue from taking more rows, so neither waits for a backlog.
+  // First the requests already sent are answered; then closing the app sends what the mail queue
+  // holds for a few seconds and stops it; the database closes last, after the hourly run.
   const shutdown = async () => {
     if (closing) return;
     closing = true;
+    await drain();
     await Promise.all([jobs.stop(), app.close()]);
     db.close();
     process.exit(0);

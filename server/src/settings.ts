@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { PRIVATE_FILE, privateDir } from './privateFiles';
+
 // The service's own settings: every environment variable with its default, read once at start.
 export interface Settings {
   port: number;
@@ -18,14 +20,36 @@ export interface Settings {
   otpPerClient: number;
   /** Codes one address may get from all clients together in 15 minutes. */
   otpAddressCeiling: number;
+  /** Wrong code tries for one address from all clients in a day before the owner is told. */
+  otpWrongPerDay: number;
+  /** The absolute lifetime of a sign-in, however often it is renewed. */
+  sessionMaxS: number;
   /** How long a request, body included, may take to arrive. */
   requestTimeoutS: number;
+  /** How long an answer may take to be read by its client before its connection is cut. */
+  sendTimeoutS: number;
+  /** Connections open at once, all clients together (below the open-file limit). */
+  maxConnections: number;
+  /** Connections open at once from one client address. */
+  maxConnectionsPerClient: number;
+  /** Per gym and hour: invitations, e-mails to addresses the gym has never mailed, enrolments. */
+  gymLimits: GymLimitSettings;
   mail: 'outbox' | 'smtp';
   smtpUrl?: string;
   mailFrom: string;
   webDir?: string;
   corsOrigins: string[];
   region: string;
+}
+
+export interface GymLimitSettings {
+  invitesPerHour: number;
+  newRecipientsPerHour: number;
+  /** The tighter limits of a gym in its first `newGymDays` days. */
+  newGymInvitesPerHour: number;
+  newGymNewRecipientsPerHour: number;
+  newGymDays: number;
+  enrolmentsPerHour: number;
 }
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -73,7 +97,7 @@ function jwtSecret(env: Env, dataDir: string): Uint8Array {
     if (given.length < 32) throw new Error('KORVANE_JWT_SECRET must be at least 32 characters.');
     return new TextEncoder().encode(given);
   }
-  fs.mkdirSync(dataDir, { recursive: true });
+  privateDir(dataDir);
   const file = path.join(dataDir, SECRET_FILE);
   const stored = readSecret(file);
   if (stored) return stored;
@@ -81,7 +105,7 @@ function jwtSecret(env: Env, dataDir: string): Uint8Array {
   // the link fails when another start got there first, and that start's key then wins.
   const secret = randomBytes(48).toString('base64url');
   const draft = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`;
-  fs.writeFileSync(draft, secret, { mode: 0o600 });
+  fs.writeFileSync(draft, secret, { mode: PRIVATE_FILE });
   try {
     fs.linkSync(draft, file);
   } catch (error) {
@@ -108,6 +132,40 @@ function readSecret(file: string): Uint8Array | null {
     );
   }
   return new TextEncoder().encode(kept);
+}
+
+/** The process's open-file limit (soft), read at start; undefined where it cannot be read. */
+export function openFileLimit(): number | undefined {
+  try {
+    const limits = fs.readFileSync('/proc/self/limits', 'utf8');
+    const soft = /^Max open files\s+(\d+|unlimited)/m.exec(limits)?.[1];
+    return soft && soft !== 'unlimited' ? Number(soft) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Files the service keeps for itself beyond connections: database, pictures, mail, logs. */
+const FILE_HEADROOM = 128;
+
+/**
+ * The connection caps. The total stays below the open-file limit with room for the service's
+ * own files, so that past it a connection is turned away instead of the database, a picture or
+ * the health check failing for want of a file.
+ */
+function connectionCaps(env: Env, fileLimit = openFileLimit()) {
+  const room = fileLimit === undefined ? 10_000 : Math.max(16, fileLimit - FILE_HEADROOM);
+  const maxConnections = whole(env, 'KORVANE_MAX_CONNECTIONS', Math.min(room, 10_000), 1, room);
+  return {
+    maxConnections,
+    maxConnectionsPerClient: whole(
+      env,
+      'KORVANE_MAX_CONNECTIONS_PER_CLIENT',
+      Math.min(256, maxConnections),
+      1,
+      maxConnections,
+    ),
+  };
 }
 
 export function loadSettings(env: Env = process.env): Settings {
@@ -143,7 +201,25 @@ export function loadSettings(env: Env = process.env): Settings {
       1,
       1_000_000,
     ),
+    otpWrongPerDay: whole(env, 'KORVANE_OTP_WRONG_PER_DAY', 50, 1, 1_000_000),
+    sessionMaxS: whole(env, 'KORVANE_SESSION_MAX_S', 7_776_000, 60, 86_400 * 400),
     requestTimeoutS: whole(env, 'KORVANE_REQUEST_TIMEOUT_S', 30, 1, 600),
+    sendTimeoutS: whole(env, 'KORVANE_SEND_TIMEOUT_S', 60, 1, 3600),
+    ...connectionCaps(env),
+    gymLimits: {
+      invitesPerHour: whole(env, 'KORVANE_INVITES_PER_HOUR', 30, 1, 1_000_000),
+      newRecipientsPerHour: whole(env, 'KORVANE_NEW_RECIPIENTS_PER_HOUR', 300, 1, 1_000_000),
+      newGymInvitesPerHour: whole(env, 'KORVANE_NEW_GYM_INVITES_PER_HOUR', 5, 1, 1_000_000),
+      newGymNewRecipientsPerHour: whole(
+        env,
+        'KORVANE_NEW_GYM_NEW_RECIPIENTS_PER_HOUR',
+        50,
+        1,
+        1_000_000,
+      ),
+      newGymDays: whole(env, 'KORVANE_NEW_GYM_DAYS', 7, 0, 365),
+      enrolmentsPerHour: whole(env, 'KORVANE_ENROLMENTS_PER_HOUR', 2_000, 1, 1_000_000),
+    },
     mail,
     smtpUrl,
     mailFrom: text(env, 'KORVANE_MAIL_FROM') ?? 'Korvane <no-reply@korvane.local>',

@@ -18,35 +18,11 @@ import {
   members,
   multipart,
   newKey,
-  signIn,
+  gymWithFrontDesk,
   signUp,
   type Account,
   type Harness,
 } from './helpers';
-
-/** An owner's gym with a front-desk member who accepted the invitation. */
-async function gymWithFrontDesk(h: Harness): Promise<{ owner: Account; desk: Account }> {
-  const owner = await signUp(h, 'owner@example.com', 'Olga Owner');
-  const invite = await call(h, 'POST', '/api/team/invite', {
-    token: owner.accessToken,
-    body: { displayName: 'Dev Desk', email: 'Desk@Example.com', role: 'front_desk' },
-  });
-  assert.equal(invite.status, 200);
-  assert.deepEqual(invite.body, { email: 'sent' });
-  await call(h, 'POST', '/api/auth/otp', { body: { email: 'desk@example.com', intent: 'signin' } });
-  let desk = await signIn(h, 'desk@example.com');
-  const list = await call<WorkspacesResponse>(h, 'GET', '/api/workspaces', {
-    token: desk.accessToken,
-  });
-  const invitation = list.body.invitations[0]!;
-  const accepted = await call(h, 'POST', '/api/workspaces', {
-    token: desk.accessToken,
-    body: { invitationId: invitation.id },
-  });
-  assert.equal(accepted.status, 200);
-  desk = { ...desk, gymId: owner.gymId };
-  return { owner, desk };
-}
 
 describe('roles', () => {
   it('keeps owner routes from the front desk and opens the rest to it', async (t) => {

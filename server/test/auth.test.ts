@@ -161,13 +161,80 @@ describe('sign-in by e-mail code', () => {
     assert.equal(stranger.status, 429);
     assert.match(stranger.body.error, /Too many codes for this address/);
     assert.equal((await ask('127.0.0.1')).status, 200, 'the front desk still gets its code');
-    // Across clients, one address still gets at most 20 in the window.
-    for (let i = 0; i < 13; i++) assert.equal((await ask(`198.51.100.${i}`)).status, 200);
+    // Across clients, one address still gets at most 20 in the window (the desk, having signed
+    // in from its client, is not counted).
+    for (let i = 0; i < 14; i++) assert.equal((await ask(`198.51.100.${i}`)).status, 200);
     const ceiling = await ask('198.51.100.200');
     assert.equal(ceiling.status, 429);
-    assert.match(ceiling.body.error, /Too many codes for this address/);
+    assert.match(ceiling.body.error, /Too many codes for this address\. Try again in 15 minutes\./);
+    assert.equal(ceiling.headers['retry-after'], '900');
     h.clock.advance(15 * MINUTE + 1);
     assert.equal((await ask('198.51.100.200')).status, 200);
+  });
+
+  it('stops strangers filling the address ceiling from locking its owner out', async (t) => {
+    const h = await harness(t);
+    await signUp(h, 'owner@example.com');
+    const ask = (remoteAddress: string) =>
+      call(h, 'POST', '/api/auth/otp', {
+        body: { email: 'owner@example.com', intent: 'signin' },
+        remoteAddress,
+      });
+    // Renewed before each window ends: four clients with five codes each, again and again.
+    for (let round = 0; round < 3; round++) {
+      for (const client of ['192.0.2.1', '192.0.2.2', '192.0.2.3', '192.0.2.4']) {
+        for (let i = 0; i < 5; i++) await ask(client);
+      }
+      assert.equal((await ask('192.0.2.99')).status, 429, 'a new client meets the ceiling');
+      const own = await ask('127.0.0.1');
+      assert.equal(own.status, 200, `round ${round}: the owner's client gets its code`);
+      assert.equal((await signIn(h, 'owner@example.com')).email, 'owner@example.com');
+      h.clock.advance(15 * MINUTE + 1);
+    }
+  });
+
+  it("does not let a client that never asked kill the owner's code", async (t) => {
+    const h = await harness(t);
+    await signUp(h, 'owner@example.com');
+    await call(h, 'POST', '/api/auth/otp', { body: { email: 'owner@example.com' } });
+    const code = lastCode(h, 'owner@example.com');
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      const guess = await call(h, 'POST', '/api/auth/verify', {
+        body: { email: 'owner@example.com', token: wrong, native: true },
+        remoteAddress: '192.0.2.7',
+      });
+      assert.equal(guess.status, 400);
+    }
+    // Its own tries used up, even the right code no longer works from the stranger's client...
+    const late = await call(h, 'POST', '/api/auth/verify', {
+      body: { email: 'owner@example.com', token: code, native: true },
+      remoteAddress: '192.0.2.7',
+    });
+    assert.equal(late.status, 400);
+    // ...but the owner's code is still alive for the owner.
+    assert.equal((await verify(h, 'owner@example.com', code)).status, 200);
+  });
+
+  it('past the daily ceiling of wrong tries, tells the owner once and lets only askers try', async (t) => {
+    const h = await harness(t, { env: { KORVANE_OTP_WRONG_PER_DAY: '10' } });
+    await signUp(h, 'owner@example.com');
+    await call(h, 'POST', '/api/auth/otp', { body: { email: 'owner@example.com' } });
+    const code = lastCode(h, 'owner@example.com');
+    const wrong = code === '000000' ? '111111' : '000000';
+    const guess = (token: string, remoteAddress: string) =>
+      call(h, 'POST', '/api/auth/verify', {
+        body: { email: 'owner@example.com', token, native: true },
+        remoteAddress,
+      });
+    for (let i = 0; i < 12; i++) await guess(wrong, `192.0.2.${10 + Math.floor(i / 4)}`);
+    await h.settle();
+    const notices = h.mails.filter((m) => m.subject.startsWith('Many wrong sign-in codes'));
+    assert.equal(notices.length, 1);
+    assert.equal(notices[0]!.to, 'owner@example.com');
+    // A fresh client that never asked cannot even try the right code now; the owner's can.
+    assert.equal((await guess(code, '192.0.2.50')).status, 400);
+    assert.equal((await guess(code, '127.0.0.1')).status, 200);
   });
 
   it('keeps the code limits across a restart', async (t) => {
@@ -323,6 +390,35 @@ describe('token refresh', () => {
     h.clock.advance(61_000);
     const answer = await refresh(h, account.refreshToken);
     assert.equal(answer.status, 401);
+  });
+
+  it('ends a sign-in at its absolute lifetime, however often it was renewed', async (t) => {
+    const day = 86_400;
+    const h = await harness(t, {
+      env: { KORVANE_REFRESH_TTL_S: String(30 * day), KORVANE_SESSION_MAX_S: String(90 * day) },
+    });
+    const account = await signUp(h, 'a@example.com');
+    let token = account.refreshToken;
+    let access = account.accessToken;
+    // Renewed every 20 days: each renewal alone would slide the end by 30 days for ever.
+    for (let days = 20; days < 90; days += 20) {
+      h.clock.advance(20 * day * 1000);
+      const renewed = await refresh(h, token);
+      assert.equal(renewed.status, 200, `day ${days}`);
+      ({ refreshToken: token, accessToken: access } = renewed.body);
+    }
+    // Ten minutes before the end: renewed once more, the access token ends with the sign-in,
+    // not 15 minutes later.
+    h.clock.advance(10 * day * 1000 - 600_000);
+    const last = await refresh(h, token);
+    assert.equal(last.status, 200);
+    ({ refreshToken: token, accessToken: access } = last.body);
+    h.clock.advance(600_000 - 1000);
+    const shell = () => call(h, 'GET', '/api/mobile/shell', { token: access });
+    assert.equal((await shell()).status, 200);
+    h.clock.advance(2000);
+    assert.equal((await shell()).status, 401);
+    assert.equal((await refresh(h, token)).status, 401);
   });
 });
 

@@ -226,4 +226,27 @@ describe('shutdown', () => {
       ['Sent'],
     );
   });
+
+  it('sends what the queue holds for a few seconds before it closes', async (t) => {
+    const stuck = gate();
+    t.after(stuck.open);
+    const h = await harness(t, {
+      mailer: (inner) => ({
+        send: async (msg) => {
+          if (msg.receiptNumber) await stuck.opened;
+          return inner.send(msg);
+        },
+      }),
+    });
+    const { pay } = await payingMember(h);
+    // More receipts than the queue sends at once: some are still waiting to be taken.
+    for (let i = 1; i <= 8; i++) assert.equal((await pay(100 * i)).status, 201);
+    const closing = h.app.close();
+    stuck.open();
+    await closing;
+    assert.deepEqual(
+      receiptRows(h).map((r) => r.state),
+      Array(8).fill('Sent'),
+    );
+  });
 });

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { TestContext } from 'node:test';
 
-import type { MutationResult } from '../../src/model';
+import type { MutationResult, WorkspacesResponse } from '../../src/model';
 import { buildApp } from '../src/app';
 import { openDatabase, type Db } from '../src/db';
 import { settleMail } from '../src/delivery/deliver';
@@ -348,4 +348,28 @@ export function keptFigureMismatches(db: Db): Record<string, unknown>[] {
     )
     .all() as Record<string, unknown>[];
   return [...memberships, ...counts, ...expiries, ...days, ...current];
+}
+
+/** An owner's gym with a front-desk member who accepted the invitation. */
+export async function gymWithFrontDesk(h: Harness): Promise<{ owner: Account; desk: Account }> {
+  const owner = await signUp(h, 'owner@example.com', 'Olga Owner');
+  const invite = await call(h, 'POST', '/api/team/invite', {
+    token: owner.accessToken,
+    body: { displayName: 'Dev Desk', email: 'Desk@Example.com', role: 'front_desk' },
+  });
+  if (invite.status !== 200 || invite.body.email !== 'sent')
+    throw new Error(`invite ${invite.status}`);
+  await call(h, 'POST', '/api/auth/otp', { body: { email: 'desk@example.com', intent: 'signin' } });
+  let desk = await signIn(h, 'desk@example.com');
+  const list = await call<WorkspacesResponse>(h, 'GET', '/api/workspaces', {
+    token: desk.accessToken,
+  });
+  const invitation = list.body.invitations[0]!;
+  const accepted = await call(h, 'POST', '/api/workspaces', {
+    token: desk.accessToken,
+    body: { invitationId: invitation.id },
+  });
+  if (accepted.status !== 200) throw new Error(`accept ${accepted.status}`);
+  desk = { ...desk, gymId: owner.gymId };
+  return { owner, desk };
 }

@@ -515,7 +515,7 @@ describe('every answer', () => {
       const plain = await h.app.inject({ method: 'OPTIONS', url });
       assert.equal(plain.statusCode, 204, url);
       assert.equal(plain.body, '', url);
-      assert.match(String(plain.headers.allow), /^GET, HEAD, POST, PATCH, OPTIONS$/, url);
+      assert.match(String(plain.headers.allow), /^GET, HEAD, POST, PATCH, DELETE, OPTIONS$/, url);
       assert.equal(plain.headers['access-control-allow-origin'], undefined, url);
       assert.equal(plain.headers['x-content-type-options'], 'nosniff', url);
     }

@@ -48,8 +48,10 @@ export {
   invitationReadyMessage,
   inviteRequest,
   isInviteValid,
+  teamActions,
   teamRow,
   type InviteForm,
+  type TeamAction,
   type TeamRowView,
 } from './team';
 export { invitationSubtitle, pendingInvitations } from './workspaces';
@@ -69,6 +71,7 @@ export { useApiTraces } from './useApiTraces';
 export { PACKAGE_OWNER_ONLY, useNewPackage, usePlans } from './usePackages';
 export { TRAINER_OWNER_ONLY, useNewTrainer, useTrainers } from './useTrainers';
 export { useSettings } from './useSettings';
+export { useTeamActions } from './useTeamActions';
 export { useEditGym, useInviteTeam } from './useGymForms';
 export { useWorkspaces } from './useWorkspaces';
 export { useNotifications } from './useNotifications';
@@ -83,3 +86,4 @@ export { DeliveryState } from './DeliveryState';
 export { ConnectionDetails, type ConnectionDetailsProps } from './ConnectionDetails';
 export { SubmitButton, type SubmitButtonProps } from './SubmitButton';
 export { SecurityNotes } from './SecurityNotes';
+export { TeamActions, type TeamActionsProps } from './TeamActions';

@@ -1,5 +1,11 @@
-// The team access list in Settings and the add-access form.
-import type { InviteRequest, InviteResponse, InviteRole, TeamMember } from '@/model';
+// The team access list in Settings, its per-person actions and the add-access form.
+import type {
+  InviteRequest,
+  InviteResponse,
+  InviteRole,
+  TeamAccessChange,
+  TeamMember,
+} from '@/model';
 import { isEmail, roleLabel } from '@/rules';
 import { isFullName } from './fields';
 
@@ -46,4 +52,74 @@ export function invitationReadyMessage(form: InviteForm, answer: Partial<InviteR
   return answer.email === 'sent'
     ? `An invitation was sent to ${email}. They can accept it under More → Workspaces.`
     : `The invitation is saved for ${email}. They can sign in and open More → Workspaces to accept.`;
+}
+
+/** One change an owner may make to a team entry: what the button says and what is sent. */
+export interface TeamAction {
+  key: 'role' | 'disable' | 'remove';
+  label: string;
+  /** The confirmation dialog's title, message and confirming button. */
+  confirmTitle: string;
+  confirmMessage: string;
+  confirmLabel: string;
+  destructive: boolean;
+  /** The failure dialog's title. */
+  failureTitle: string;
+  path: string;
+  method: 'PATCH' | 'DELETE';
+  body?: TeamAccessChange;
+}
+
+/**
+ * The actions on a team entry: none for a front desk viewer or for the signed-in owner's own
+ * entry (the service refuses those anyway), else change role, disable or enable, and remove.
+ */
+export function teamActions(
+  member: TeamMember,
+  viewer: { owner: boolean; id: string | undefined },
+): TeamAction[] {
+  if (!viewer.owner || member.id === viewer.id) return [];
+  const name = member.display_name || member.email;
+  const path = `/api/team/${encodeURIComponent(member.id)}`;
+  const nextRole: InviteRole = member.role === 'owner' ? 'front_desk' : 'owner';
+  const enabling = member.active !== true;
+  return [
+    {
+      key: 'role',
+      label: 'Change role',
+      confirmTitle: 'Change role?',
+      confirmMessage: `${name} becomes ${roleLabel(nextRole)} in this gym, from their next step in the app.`,
+      confirmLabel: `Make ${roleLabel(nextRole)}`,
+      destructive: false,
+      failureTitle: 'Could not change role',
+      path,
+      method: 'PATCH',
+      body: { role: nextRole },
+    },
+    {
+      key: 'disable',
+      label: enabling ? 'Enable' : 'Disable',
+      confirmTitle: enabling ? 'Enable access?' : 'Disable access?',
+      confirmMessage: enabling
+        ? `${name} can use this gym again.`
+        : `${name} loses access to this gym at once. You can enable it again later.`,
+      confirmLabel: enabling ? 'Enable' : 'Disable',
+      destructive: !enabling,
+      failureTitle: enabling ? 'Could not enable access' : 'Could not disable access',
+      path,
+      method: 'PATCH',
+      body: { disabled: !enabling },
+    },
+    {
+      key: 'remove',
+      label: 'Remove',
+      confirmTitle: 'Remove from team?',
+      confirmMessage: `${name} loses access to this gym at once. To return, they need a new invitation.`,
+      confirmLabel: 'Remove',
+      destructive: true,
+      failureTitle: 'Could not remove',
+      path,
+      method: 'DELETE',
+    },
+  ];
 }

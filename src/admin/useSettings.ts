@@ -5,7 +5,8 @@ import { useGym } from '@/store';
 import { apiRegion, cachedAtText, traceLines } from './connection';
 import { gymProfileLines } from './gymProfile';
 import { isOwner } from './owner';
-import { teamRow } from './team';
+import { teamActions, teamRow } from './team';
+import { useTeamActions } from './useTeamActions';
 import { useApiTraces } from './useApiTraces';
 
 export function useSettings() {
@@ -14,13 +15,21 @@ export function useSettings() {
   const traces = useApiTraces();
   const [detailsOpen, setDetailsOpen] = useState(false);
   const profile = data?.profile;
+  const owner = isOwner(profile);
+  const actions = useTeamActions();
 
   return {
-    owner: isOwner(profile),
+    owner,
     profileName: profile?.displayName ?? '',
     photoUrl: profile?.photoUrl ?? undefined,
     gymLines: gymProfileLines(data?.gym),
-    team: (data?.team ?? []).map((member) => ({ id: member.id, ...teamRow(member) })),
+    team: (data?.team ?? []).map((member) => ({
+      id: member.id,
+      ...teamRow(member),
+      actions: teamActions(member, { owner, id: profile?.id }),
+    })),
+    teamBusy: actions.busy,
+    askTeamAction: actions.ask,
     detailsOpen,
     toggleDetails: () => setDetailsOpen((open) => !open),
     region: apiRegion(traces),

@@ -1,4 +1,6 @@
-import { ConnectionDetails, SecurityNotes, adminStyles, useSettings } from '@/admin';
+import { View } from 'react-native';
+
+import { ConnectionDetails, SecurityNotes, TeamActions, adminStyles, useSettings } from '@/admin';
 import {
   Avatar,
   BackHeader,
@@ -60,13 +62,20 @@ export default function Settings() {
       />
       <Group>
         {s.team.map((member) => (
-          <Row
-            key={member.id}
-            leading={<Avatar name={member.name} size={40} />}
-            title={member.name}
-            subtitle={member.subtitle}
-            trailing={<Badge label={member.badge} />}
-          />
+          <View key={member.id}>
+            <Row
+              leading={<Avatar name={member.name} size={40} />}
+              title={member.name}
+              subtitle={member.subtitle}
+              trailing={<Badge label={member.badge} />}
+            />
+            <TeamActions
+              name={member.name}
+              actions={member.actions}
+              busy={s.teamBusy}
+              onAction={s.askTeamAction}
+            />
+          </View>
         ))}
       </Group>
 

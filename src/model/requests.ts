@@ -76,5 +76,8 @@ export interface InviteRequest {
   role: InviteRole;
 }
 
+/** PATCH /api/team/:id (owners): one change of a team entry's access at a time. */
+export type TeamAccessChange = { role: InviteRole } | { disabled: boolean };
+
 /** POST /api/workspaces: switch to a gym, or accept an invitation and switch to its gym. */
 export type WorkspaceSwitchRequest = { gymId: string } | { invitationId: string };

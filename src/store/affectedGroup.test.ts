@@ -19,6 +19,7 @@ describe('affectedGroup', () => {
     ['/api/trainers/t1', 'trainers'],
     ['/api/settings/gym', 'shell'],
     ['/api/team/invite', 'shell'],
+    ['/api/team/staff-2', 'shell'],
     ['/api/workspaces', null],
     ['/api/profile/photo?kind=logo', null],
     ['/api/receipts/r1/link', null],

@@ -21,13 +21,16 @@ export async function signAccessToken(
   ctx: AppContext,
   staffId: string,
   chainId: string,
+  sessionEndsAt: string,
 ): Promise<string> {
   const issuedAt = Math.floor(ctx.now().getTime() / 1000);
+  // Never past the sign-in's end: that is when the user signs in again.
+  const end = Math.floor(Date.parse(sessionEndsAt) / 1000);
   return new SignJWT({ sid: chainId })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setSubject(staffId)
     .setIssuedAt(issuedAt)
-    .setExpirationTime(issuedAt + ctx.settings.accessTtlS)
+    .setExpirationTime(Math.min(issuedAt + ctx.settings.accessTtlS, end))
     .sign(ctx.settings.jwtSecret);
 }
 
@@ -86,17 +89,30 @@ export async function verifyAccessToken(
   }
 }
 
-function refreshRow(ctx: AppContext, staffId: string, chainId: string, token: string) {
+/** A refresh token lives its own lifetime, but never past the end of its sign-in. */
+function refreshRow(
+  ctx: AppContext,
+  staffId: string,
+  chainId: string,
+  token: string,
+  sessionEndsAt: string,
+) {
   const now = ctx.now();
+  const ownEnd = now.getTime() + ctx.settings.refreshTtlS * 1000;
   return {
     id: newId(),
     chainId,
     staffId,
     tokenHash: hashToken(token),
     createdAt: now.toISOString(),
-    expiresAt: new Date(now.getTime() + ctx.settings.refreshTtlS * 1000).toISOString(),
+    expiresAt: new Date(Math.min(ownEnd, Date.parse(sessionEndsAt))).toISOString(),
+    sessionEndsAt,
   };
 }
+
+/** The end of a sign-in that starts now. */
+const sessionEndFromNow = (ctx: AppContext) =>
+  new Date(ctx.now().getTime() + ctx.settings.sessionMaxS * 1000).toISOString();
 
 /** A new sign-in: an access token and the first refresh token of a new chain. */
 export async function issueTokens(
@@ -104,9 +120,10 @@ export async function issueTokens(
   staffId: string,
 ): Promise<Required<TokenResponse>> {
   const chainId = newId();
-  const accessToken = await signAccessToken(ctx, staffId, chainId);
+  const sessionEndsAt = sessionEndFromNow(ctx);
+  const accessToken = await signAccessToken(ctx, staffId, chainId, sessionEndsAt);
   const refreshToken = newToken();
-  insertRefreshToken(ctx.db, refreshRow(ctx, staffId, chainId, refreshToken));
+  insertRefreshToken(ctx.db, refreshRow(ctx, staffId, chainId, refreshToken, sessionEndsAt));
   return { accessToken, refreshToken };
 }
 
@@ -123,8 +140,9 @@ export async function rotateRefreshToken(
   const found = findRefreshToken(ctx.db, hashToken(presented));
   if (!found) throw unauthorized(REFUSED);
   // Signed before the transaction (signing is asynchronous); unused when a pair already exists.
+  const sessionEndsAt = found.session_ends_at ?? sessionEndFromNow(ctx);
   const candidate = {
-    accessToken: await signAccessToken(ctx, found.staff_id, found.chain_id),
+    accessToken: await signAccessToken(ctx, found.staff_id, found.chain_id, sessionEndsAt),
     refreshToken: newToken(),
   };
   const now = ctx.now();
@@ -142,7 +160,14 @@ export async function rotateRefreshToken(
       revokeRefreshChain(ctx.db, row.chain_id, nowIso);
       return null;
     }
-    insertRefreshToken(ctx.db, refreshRow(ctx, row.staff_id, row.chain_id, candidate.refreshToken));
+    const successor = refreshRow(
+      ctx,
+      row.staff_id,
+      row.chain_id,
+      candidate.refreshToken,
+      sessionEndsAt,
+    );
+    insertRefreshToken(ctx.db, successor);
     markRefreshRotated(ctx.db, row.id, nowIso, seal(presented, JSON.stringify(candidate)));
     return candidate;
   });

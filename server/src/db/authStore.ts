@@ -38,16 +38,6 @@ export function deleteOtp(db: Db, email: string): void {
   run(db, 'DELETE FROM otp_codes WHERE email = ?', email);
 }
 
-/** Counts one wrong try and answers the count so far. */
-export function addOtpFailure(db: Db, email: string): number {
-  const row = get<{ failures: number }>(
-    db,
-    'UPDATE otp_codes SET failures = failures + 1 WHERE email = ? RETURNING failures',
-    email,
-  );
-  return row?.failures ?? 0;
-}
-
 export interface NewRefreshToken {
   id: string;
   chainId: string;
@@ -55,19 +45,22 @@ export interface NewRefreshToken {
   tokenHash: string;
   expiresAt: string;
   createdAt: string;
+  sessionEndsAt: string;
 }
 
 export function insertRefreshToken(db: Db, token: NewRefreshToken): void {
   run(
     db,
-    `INSERT INTO refresh_tokens (id, chain_id, staff_id, token_hash, expires_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO refresh_tokens (id, chain_id, staff_id, token_hash, expires_at, created_at,
+       session_ends_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
     token.id,
     token.chainId,
     token.staffId,
     token.tokenHash,
     token.expiresAt,
     token.createdAt,
+    token.sessionEndsAt,
   );
 }
 
@@ -192,6 +185,44 @@ export function countAuthEvents(db: Db, kind: string, keyHash: string, since: st
     keyHash,
     since,
   )!.n;
+}
+
+/** When the oldest event counted since a moment happened. */
+export function oldestAuthEvent(
+  db: Db,
+  kind: string,
+  keyHash: string,
+  since: string,
+): string | undefined {
+  return (
+    get<{ at: string | null }>(
+      db,
+      'SELECT MIN(at) AS at FROM auth_events WHERE kind = ? AND key_hash = ? AND at > ?',
+      kind,
+      keyHash,
+      since,
+    )!.at ?? undefined
+  );
+}
+
+/** Notes that a client signed in to an address (a keyed hash of both), as of `at`. */
+export function markSignInClient(db: Db, keyHash: string, at: string, forgetBefore: string): void {
+  run(db, 'DELETE FROM sign_in_clients WHERE at <= ?', forgetBefore);
+  run(
+    db,
+    `INSERT INTO sign_in_clients (key_hash, at) VALUES (?, ?)
+     ON CONFLICT (key_hash) DO UPDATE SET at = excluded.at`,
+    keyHash,
+    at,
+  );
+}
+
+/** Whether a client signed in to an address since a moment. */
+export function isSignInClient(db: Db, keyHash: string, since: string): boolean {
+  return (
+    get(db, 'SELECT 1 FROM sign_in_clients WHERE key_hash = ? AND at > ?', keyHash, since) !==
+    undefined
+  );
 }
 
 export function addAuthEvents(db: Db, events: { kind: string; keyHash: string }[], at: string) {

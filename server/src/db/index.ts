@@ -28,17 +28,18 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { PRIVATE_FILE, privateDir } from '../privateFiles';
 import { migrate } from './migrations';
 import type { Db } from './sql';
 
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') {
-    fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+    privateDir(path.dirname(path.resolve(file)));
     // Member data is for the service's own user only. SQLite gives its -wal and -shm files the
     // mode of the database file, so they follow.
-    fs.closeSync(fs.openSync(file, 'a', 0o600));
+    fs.closeSync(fs.openSync(file, 'a', PRIVATE_FILE));
     try {
-      fs.chmodSync(file, 0o600);
+      fs.chmodSync(file, PRIVATE_FILE);
     } catch (error) {
       // A file of another owner that we may still write keeps its mode.
       if ((error as NodeJS.ErrnoException).code !== 'EPERM') throw error;

@@ -81,6 +81,44 @@ WHERE ${phoneDigits('phone')} GLOB '${MOBILE}' OR ${phoneDigits('phone')} GLOB '
 
 // Versioned schema changes. Each runs once, in order, inside its own transaction; a started
 // database records what it has applied in schema_migrations. Append new versions, never edit old.
+/**
+ * The text a change fails with when it would take a gym's money past what its figures can carry
+ * exactly (see GYM_MONEY_SQL).
+ */
+export const GYM_MONEY_CAP = 'gym money cap';
+
+// Every money figure of a gym (a report's totals and method split, what is outstanding or held
+// as credit) is a sum of its payments' amounts or of its memberships' prices. Their running sum
+// is kept per gym and never passes 2^53 - 1, the largest whole number a JSON number (and the
+// app) carries exactly, so no figure can be rounded: a payment or membership that would take it
+// past is refused.
+const GYM_MONEY_SQL = `
+ALTER TABLE gyms ADD COLUMN money_paise INTEGER NOT NULL DEFAULT 0;
+UPDATE gyms SET money_paise =
+  (SELECT COALESCE(SUM(amount_paise), 0) FROM payments WHERE gym_id = gyms.id) +
+  (SELECT COALESCE(SUM(price_paise), 0) FROM memberships WHERE gym_id = gyms.id);
+CREATE TRIGGER payments_money_cap BEFORE INSERT ON payments
+WHEN (SELECT money_paise FROM gyms WHERE id = NEW.gym_id) + NEW.amount_paise > ${Number.MAX_SAFE_INTEGER}
+BEGIN SELECT RAISE(ABORT, '${GYM_MONEY_CAP}'); END;
+CREATE TRIGGER payments_money AFTER INSERT ON payments BEGIN
+  UPDATE gyms SET money_paise = money_paise + NEW.amount_paise WHERE id = NEW.gym_id;
+END;
+CREATE TRIGGER payments_money_update BEFORE UPDATE OF amount_paise ON payments
+WHEN NEW.amount_paise > OLD.amount_paise AND (SELECT money_paise FROM gyms WHERE id = NEW.gym_id)
+  + NEW.amount_paise - OLD.amount_paise > ${Number.MAX_SAFE_INTEGER}
+BEGIN SELECT RAISE(ABORT, '${GYM_MONEY_CAP}'); END;
+CREATE TRIGGER payments_money_updated AFTER UPDATE OF amount_paise ON payments BEGIN
+  UPDATE gyms SET money_paise = money_paise + NEW.amount_paise - OLD.amount_paise
+  WHERE id = NEW.gym_id;
+END;
+CREATE TRIGGER memberships_money_cap BEFORE INSERT ON memberships
+WHEN (SELECT money_paise FROM gyms WHERE id = NEW.gym_id) + NEW.price_paise > ${Number.MAX_SAFE_INTEGER}
+BEGIN SELECT RAISE(ABORT, '${GYM_MONEY_CAP}'); END;
+CREATE TRIGGER memberships_money AFTER INSERT ON memberships BEGIN
+  UPDATE gyms SET money_paise = money_paise + NEW.price_paise WHERE id = NEW.gym_id;
+END;
+`;
+
 export const migrations: { version: number; sql: string }[] = [
   {
     version: 1,
@@ -556,6 +594,27 @@ CREATE INDEX members_starting ON members(gym_id, current_from, current_until)
   WHERE current_hold IS NULL;
 CREATE INDEX members_by_phone ON members(gym_id, phone);
 CREATE INDEX payments_by_member ON payments(member_id, received_at, created_at);
+`,
+  },
+  {
+    // A sign-in ends for good at its absolute end, however often it is renewed; chains from
+    // before have none and get one at their next renewal.
+    // A client that has signed in to an address keeps its share of codes for it when strangers
+    // have used up the address's ceiling.
+    // Whether a gym has mailed an address before is one seek.
+    version: 6,
+    sql: `
+ALTER TABLE refresh_tokens ADD COLUMN session_ends_at TEXT;
+
+CREATE TABLE sign_in_clients (
+  key_hash TEXT PRIMARY KEY,
+  at TEXT NOT NULL
+);
+CREATE INDEX sign_in_clients_by_age ON sign_in_clients(at);
+
+CREATE INDEX notifications_by_destination ON notifications(gym_id, destination);
+
+${GYM_MONEY_SQL}
 `,
   },
 ];

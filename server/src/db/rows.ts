@@ -280,6 +280,8 @@ export interface RefreshTokenRow {
   rotated_at: string | null;
   successor_sealed: string | null;
   revoked_at: string | null;
+  /** The sign-in's absolute end; null for a chain from before there was one. */
+  session_ends_at: string | null;
 }
 
 export interface IdempotencyRow {

@@ -107,3 +107,27 @@ export function listWorkspaces(db: Db, staffId: string): WorkspaceRow[] {
     staffId,
   );
 }
+
+/** Changes a staff member's role in a gym; answers whether the entry exists. */
+export function setGymStaffRole(db: Db, gymId: string, staffId: string, role: StaffRole): boolean {
+  return (
+    run(db, 'UPDATE gym_staff SET role = ? WHERE gym_id = ? AND staff_id = ?', role, gymId, staffId)
+      .changes === 1
+  );
+}
+
+/** Takes a staff member's access to a gym away; answers whether there was any. */
+export function removeGymStaff(db: Db, gymId: string, staffId: string): boolean {
+  return (
+    run(db, 'DELETE FROM gym_staff WHERE gym_id = ? AND staff_id = ?', gymId, staffId).changes === 1
+  );
+}
+
+/** Owners of a gym whose access is enabled. */
+export function countActiveOwners(db: Db, gymId: string): number {
+  return get<{ n: number }>(
+    db,
+    "SELECT COUNT(*) AS n FROM gym_staff WHERE gym_id = ? AND role = 'owner' AND active = 1",
+    gymId,
+  )!.n;
+}

@@ -3,6 +3,8 @@ import type { MailMessage } from '../mail';
 import { methodLabel } from '../domain/methods';
 
 // The texts of the e-mails the service sends. Plain text: every client shows it as written.
+// Subjects hold no text a gym chose (its name, its receipt prefix): what a stranger sees before
+// opening the e-mail is ours alone; the gym's name is in the body.
 // Days are India days, whatever zone the server runs in; amounts are to the paisa, as on receipts.
 const { date } = createDateFormatters('Asia/Kolkata');
 
@@ -32,6 +34,20 @@ export function noAccountMail(to: string): MailMessage {
   };
 }
 
+export function wrongCodesMail(to: string): MailMessage {
+  return {
+    to,
+    subject: 'Many wrong sign-in codes for your Korvane account',
+    text: [
+      `Someone has typed many wrong sign-in codes for ${to} today.`,
+      '',
+      'Your account is not locked: you can still ask for a code and sign in as usual. For the',
+      'rest of the day a code can only be tried from the device that asked for it.',
+      'If this was not you, nothing else is needed: the codes are never sent to anyone but you.',
+    ].join('\n'),
+  };
+}
+
 export interface ReceiptMailDetails {
   to: string;
   gymName: string;
@@ -53,7 +69,7 @@ export function receiptMail(r: ReceiptMailDetails): MailMessage {
         : 'Your membership is paid in full.';
   return {
     to: r.to,
-    subject: `Receipt ${r.receiptNumber} from ${r.gymName}`,
+    subject: 'Your payment receipt',
     text: [
       `Hello ${r.memberName},`,
       '',
@@ -76,7 +92,7 @@ export function expiryReminderMail(r: {
 }): MailMessage {
   return {
     to: r.to,
-    subject: `Your ${r.gymName} membership ends on ${date(r.expiryDate)}`,
+    subject: `Your membership ends on ${date(r.expiryDate)}`,
     text: [
       `Hello ${r.memberName},`,
       '',
@@ -95,7 +111,7 @@ export function invitationMail(r: {
   const role = r.role.replace('_', ' ');
   return {
     to: r.to,
-    subject: `You are invited to ${r.gymName} on Korvane`,
+    subject: 'You are invited to a gym on Korvane',
     text: [
       `${r.inviterName} has given you ${role} access to ${r.gymName} on Korvane.`,
       '',

@@ -1,6 +1,7 @@
 import { sealerOf } from '../auth/secrets';
 import {
   claimDueNotification,
+  insertNotification,
   insertQueuedNotification,
   nextNotificationDue,
   recordNotificationAttempt,
@@ -31,7 +32,9 @@ export const LEASE_MS = 60_000;
 export const BACKOFF_MS = [30_000, 120_000] as const;
 /** Sends that may be under way at once; each takes the oldest due row. */
 const SENDERS = 4;
-/** How long a shutdown waits for sends under way. */
+/** How long a shutdown goes on taking due rows. */
+const CLOSE_DRAIN_MS = 5_000;
+/** How long a shutdown then waits for sends under way. */
 const CLOSE_WAIT_MS = 30_000;
 const REASON_LIMIT = 300;
 const UNREADABLE = 'The queued message could not be read (the signing key has changed).';
@@ -49,6 +52,8 @@ export interface MailQueueOptions {
   /** Key material for sealing queued messages. */
   secret: Uint8Array;
   onError?: (line: string) => void;
+  /** Why an e-mail must not be sent at all (a limit), or null; checked as it is written. */
+  refusal?: (delivery: Delivery) => string | null;
 }
 
 export class MailQueue {
@@ -68,9 +73,28 @@ export class MailQueue {
    */
   enqueue(delivery: Delivery): string {
     const at = this.nowIso();
+    const refused = this.refuse(delivery, at);
+    if (refused) return refused.id;
     const { id } = this.write(delivery, { attempts: 0, nextAttemptAt: at, at });
     setImmediate(() => this.wake());
     return id;
+  }
+
+  /** Logs a refused e-mail as "Failed" with its reason, never to be sent. */
+  private refuse(delivery: Delivery, at: string): { id: string; reason: string } | null {
+    const reason = this.options.refusal?.(delivery);
+    if (!reason) return null;
+    const row = insertNotification(this.options.db, {
+      gymId: delivery.gymId,
+      event: delivery.event,
+      member: delivery.member ?? '',
+      destination: delivery.message.to,
+      state: 'Failed',
+      reason,
+      attempts: 0,
+      createdAt: at,
+    });
+    return { id: row.id, reason };
   }
 
   /**
@@ -79,6 +103,8 @@ export class MailQueue {
    */
   sendNow(delivery: Delivery): Promise<MailResult> {
     const at = this.nowIso();
+    const refused = this.refuse(delivery, at);
+    if (refused) return Promise.resolve({ state: 'Failed', reason: refused.reason });
     const leaseUntil = this.later(LEASE_MS);
     const row = this.write(delivery, { attempts: 1, nextAttemptAt: leaseUntil, at });
     return this.track(this.attempt({ ...row, attempts: 1 }));
@@ -95,18 +121,28 @@ export class MailQueue {
     while (this.sends.size) await Promise.all([...this.sends]);
   }
 
-  /** Takes no more rows and waits (a bounded time) for the sends under way. */
-  async close(): Promise<void> {
-    this.closed = true;
+  /**
+   * Sends what is due for a few seconds more (the receipts of the last changes), then takes no
+   * more rows and waits (a bounded time) for the sends under way. What is left goes out at the
+   * next start.
+   */
+  async close(drainMs = CLOSE_DRAIN_MS): Promise<void> {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
+    this.wake();
+    const stopTaking = setTimeout(() => (this.closed = true), drainMs);
+    stopTaking.unref();
     let timeout: NodeJS.Timeout | undefined;
     const waited = new Promise<void>((resolve) => {
-      timeout = setTimeout(resolve, CLOSE_WAIT_MS);
+      timeout = setTimeout(resolve, drainMs + CLOSE_WAIT_MS);
       timeout.unref();
     });
     await Promise.race([this.idle(), waited]);
+    this.closed = true;
+    clearTimeout(stopTaking);
     clearTimeout(timeout);
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
   }
 
   /** Starts senders up to the limit; each takes due rows until none is left. */

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
+import { GYM_MONEY_CAP } from '../db/migrations';
 import { HttpError } from './errors';
 
 // Messages for the framework's own refusals; their texts are not shown as they are, since some
@@ -20,6 +21,10 @@ const BY_CODE: Record<string, [number, string]> = {
   FST_PROTO_VIOLATION: [400, 'The upload could not be read.'],
   FST_MP_PREMATURE_CLOSE: [400, 'The upload ended early. Try again.'],
 };
+
+export const GYM_MONEY_FULL =
+  "This would take the gym's recorded money (payments and membership prices together) past " +
+  `${Number.MAX_SAFE_INTEGER} paise, the most its figures can carry exactly. Nothing was saved.`;
 
 /** For a route that takes a picture, sent as something else than multipart (a bare image). */
 export const UPLOAD_EXPECTED = 'Send the picture as multipart form data in the field "photo".';
@@ -47,7 +52,10 @@ const GENERIC: Record<number, string> = {
 export function errorHandler(onUnexpected: (line: string) => void) {
   return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
     if (error instanceof HttpError) {
-      void reply.code(error.statusCode).send({ error: error.message, ...error.details });
+      void reply
+        .code(error.statusCode)
+        .headers(error.headers)
+        .send({ error: error.message, ...error.details });
       return;
     }
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' && request.routeOptions.config?.upload) {
@@ -57,6 +65,10 @@ export function errorHandler(onUnexpected: (line: string) => void) {
     const known = error.code ? BY_CODE[error.code] : undefined;
     if (known) {
       void reply.code(known[0]).send({ error: known[1] });
+      return;
+    }
+    if (error.code === 'SQLITE_CONSTRAINT_TRIGGER' && error.message === GYM_MONEY_CAP) {
+      void reply.code(400).send({ error: GYM_MONEY_FULL });
       return;
     }
     const status = error.statusCode ?? 500;

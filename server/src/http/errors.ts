@@ -5,6 +5,8 @@ export class HttpError extends Error {
     message: string,
     /** Fields the answer carries beside `error`, for the app to act on. */
     readonly details?: Readonly<Record<string, unknown>>,
+    /** Headers the answer carries, such as Retry-After. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
     this.name = 'HttpError';

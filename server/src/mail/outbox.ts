@@ -2,6 +2,7 @@ import { appendFile, mkdir } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
+import { PRIVATE_DIR, PRIVATE_FILE } from '../privateFiles';
 import type { MailMessage, MailResult, Mailer, OutboxEntry } from './types';
 
 // One write chain per outbox file, shared by every mailer in the process, so that concurrent
@@ -38,8 +39,8 @@ export function createOutboxMailer(outboxPath: string, now: () => Date = () => n
       return enqueue(file, async (): Promise<MailResult> => {
         const line = JSON.stringify(outboxEntry(msg, now())) + '\n';
         try {
-          await mkdir(dirname(file), { recursive: true });
-          await appendFile(file, line, { encoding: 'utf8', mode: 0o600 });
+          await mkdir(dirname(file), { recursive: true, mode: PRIVATE_DIR });
+          await appendFile(file, line, { encoding: 'utf8', mode: PRIVATE_FILE });
           return { state: 'Sent' };
         } catch {
           return { state: 'Failed', reason: 'Could not write to the mail outbox' };

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
+import { PRIVATE_DIR, PRIVATE_FILE } from '../privateFiles';
 import type { ImageType } from './images';
 
 // Uploaded pictures live flat in one folder under random names; only names of this exact form
@@ -20,9 +21,9 @@ export function mediaPath(dir: string, name: string): string | null {
 
 /** Writes the picture under a new random name and answers the name. */
 export async function saveImage(dir: string, bytes: Buffer, type: ImageType): Promise<string> {
-  await fs.mkdir(dir, { recursive: true });
+  await fs.mkdir(dir, { recursive: true, mode: PRIVATE_DIR });
   const name = `${randomBytes(16).toString('hex')}.${type.extension}`;
-  await fs.writeFile(path.join(dir, name), bytes, { flag: 'wx', mode: 0o644 });
+  await fs.writeFile(path.join(dir, name), bytes, { flag: 'wx', mode: PRIVATE_FILE });
   return name;
 }
 

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppContext } from '../context';
 import { UntilChanged } from '../db';
+import { takeGymLimit } from '../domain/gymLimits';
 import { enrolMember, renewMembership } from '../domain/memberships';
 import { parseInput } from '../http/validation';
 import { createMemberRequest, renewRequest } from '../validation/requests';
@@ -54,6 +55,7 @@ export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
 
     app.post('/api/members', async (request, reply) => {
       const body = parseInput(createMemberRequest, request.body);
+      takeGymLimit(ctx, request.auth.gym, 'enrolment');
       return runOnce(ctx, request, reply, { ...body }, (at) =>
         enrolMember(ctx.db, request.auth.gym.id, body, at),
       );

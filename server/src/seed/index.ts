@@ -4,11 +4,12 @@
 // the same day give the same rows (ids, names, amounts, receipt numbers). Dates are laid out
 // around today so that every membership status word shows up: active, expiring today and in 1 to
 // 3 days, expired, paused and cancelled.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { indiaToday } from '../../../src/rules';
 import { transaction, type Db } from '../db';
+import { PRIVATE_FILE, privateDir } from '../privateFiles';
 import { createRandom } from './random';
 import { hasData, writeMainGym, writeSecondGym } from './write';
 
@@ -73,8 +74,10 @@ export function seedDemo(db: Db, options: SeedOptions = {}): SeedSummary {
     };
   });
   if (mediaDir && portraits.length) {
-    mkdirSync(mediaDir, { recursive: true });
-    for (const { file, png } of portraits) writeFileSync(join(mediaDir, file), png);
+    privateDir(mediaDir);
+    for (const { file, png } of portraits) {
+      writeFileSync(join(mediaDir, file), png, { mode: PRIVATE_FILE });
+    }
   }
   return summary;
 }

@@ -5,6 +5,7 @@ import type {
   CreatePackageRequest,
   CreateTrainerRequest,
   InviteRequest,
+  TeamAccessChange,
   OtpRequest,
   RecordPaymentRequest,
   RefreshRequest,
@@ -162,6 +163,15 @@ export const inviteRequest: z.ZodType<InviteRequest> = z.object({
   email: requiredEmail('email'),
   role: z.enum(['owner', 'front_desk']),
 });
+
+export const teamAccessChange: z.ZodType<TeamAccessChange> = z
+  .object({ role: z.enum(['owner', 'front_desk']).optional(), disabled: z.boolean().optional() })
+  .strict()
+  .superRefine((body, ctx) => {
+    if ((body.role === undefined) === (body.disabled === undefined)) {
+      ctx.addIssue({ code: 'custom', path: [], message: 'Send either role or disabled.' });
+    }
+  }) as z.ZodType<TeamAccessChange>;
 
 export const workspaceSwitchRequest: z.ZodType<WorkspaceSwitchRequest> = z
   .object({ gymId: optionalId(), invitationId: optionalId() })

@@ -178,6 +178,75 @@ describe('Edit gym profile', () => {
   });
 });
 
+describe('Team actions', () => {
+  const staff: TeamMember[] = [
+    { id: 'staff-1', display_name: 'Me Owner', email: 'me@gym.in', role: 'owner', active: true },
+    { id: 'b', display_name: 'Dev Desk', email: 'desk@gym.in', role: 'front_desk', active: true },
+    { id: 'c', display_name: 'Old Hand', email: 'old@gym.in', role: 'owner', active: false },
+  ];
+  const confirm = (n: number) => {
+    const [, ok] = alert.mock.calls[n][2] as AlertButton[];
+    act(() => ok.onPress?.());
+  };
+
+  it('gives an owner the three actions on everyone but themselves', async () => {
+    await open('/settings', shell({ role: 'owner', team: staff }));
+    expect(screen.getAllByRole('button', { name: 'Change role' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'Remove' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'Disable' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Enable' })).toHaveLength(1);
+  });
+
+  it('hides them from the front desk', async () => {
+    await open('/settings', shell({ role: 'front_desk', team: staff }));
+    for (const name of ['Change role', 'Disable', 'Enable', 'Remove'])
+      expect(noButton(name)).toBeNull();
+  });
+
+  it.each([
+    ['Change role', 0, 'PATCH', { role: 'owner' }, 'Change role?'],
+    ['Disable', 0, 'PATCH', { disabled: true }, 'Disable access?'],
+    ['Enable', 0, 'PATCH', { disabled: false }, 'Enable access?'],
+    ['Remove', 0, 'DELETE', undefined, 'Remove from team?'],
+  ] as const)(
+    '%s asks once, sends the change and reloads the team',
+    async (label, index, method, body, title) => {
+      await open('/settings', shell({ role: 'owner', team: staff }));
+      await user().press(screen.getAllByRole('button', { name: label })[index]!);
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(alert.mock.calls[0][0]).toBe(title);
+      const target = label === 'Enable' ? 'c' : 'b';
+      expect(screenApi.sent(`/api/team/${target}`)).toHaveLength(0);
+      confirm(0);
+      await act(async () => undefined);
+      const sent = screenApi.sent(`/api/team/${target}`, method);
+      expect(sent).toHaveLength(1);
+      expect(sent[0]!.body === undefined ? undefined : JSON.parse(sent[0]!.body as string)).toEqual(
+        body,
+      );
+      await answer(`/api/team/${target}`, {});
+      await answer('/api/mobile/shell', shell({ role: 'owner', team: staff }));
+      expect(alert).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('shows the refusal in a failure dialog', async () => {
+    await open('/settings', shell({ role: 'owner', team: staff }));
+    await user().press(screen.getAllByRole('button', { name: 'Remove' })[0]!);
+    confirm(0);
+    await act(async () => undefined);
+    await refuse(
+      '/api/team/b',
+      'A gym needs at least one owner. Make someone else an owner first.',
+    );
+    expect(alert).toHaveBeenLastCalledWith(
+      'Could not remove',
+      'A gym needs at least one owner. Make someone else an owner first.',
+      undefined,
+    );
+  });
+});
+
 describe('Add team access', () => {
   it.each([
     ['sent', 'An invitation was sent to meena@gym.in. They can accept it under More → Workspaces.'],
