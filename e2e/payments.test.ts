@@ -3,7 +3,12 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { PaymentCandidate, PaymentItem, PaymentsResponse } from '../src/model';
+import type {
+  MembersResponse,
+  PaymentCandidate,
+  PaymentItem,
+  PaymentsResponse,
+} from '../src/model';
 import { money } from '../src/rules';
 import { apiUrl, asSignedIn, baseUrl, freshPages, shot, signInAsDemoOwner } from './helpers';
 
@@ -38,6 +43,63 @@ function dialog(page: Page, title: string) {
 
 describe('payments and receipts', () => {
   const onFreshPage = freshPages();
+
+  it('takes a payment only for the member tapped: a search that hides the choice gives it up', () =>
+    onFreshPage(async (page) => {
+      await page.setViewportSize(PHONE);
+      await signInAsDemoOwner(page);
+      const { members: owing } = await asSignedIn<MembersResponse>(
+        page,
+        '/api/mobile/members?limit=40&offset=0&filter=Due',
+      );
+      const chosen = owing.find(
+        (m) => m.membershipId && !/Cancelled|Paused/.test(m.membershipStatus),
+      );
+      assert.ok(chosen, 'the demo gym has a member with a balance due');
+      const { members: everyone } = await asSignedIn<MembersResponse>(
+        page,
+        '/api/mobile/members?limit=100&offset=0',
+      );
+      const other = everyone.find(
+        (m) =>
+          m.id !== chosen.id &&
+          m.membershipId &&
+          !/Cancelled|Paused/.test(m.membershipStatus) &&
+          !m.name.toLowerCase().includes(chosen.name.split(' ')[0].toLowerCase()) &&
+          !chosen.name.toLowerCase().includes(m.name.split(' ')[0].toLowerCase()),
+      );
+      assert.ok(other, 'another payable member');
+
+      await page.getByRole('button', { name: 'Take payment' }).click();
+      const footer = page.getByRole('button', { name: /^(Select a member|Record)/ });
+      await page.getByRole('button', { name: chosen.name, exact: true }).waitFor();
+      assert.equal(await footer.textContent(), 'Select a member');
+      assert.equal(await footer.isDisabled(), true, 'nothing is taken before a card is tapped');
+
+      await page.getByRole('button', { name: chosen.name, exact: true }).click();
+      await page.getByRole('heading', { name: `Payment for ${chosen.name}` }).waitFor();
+
+      // Typed key by key: the search for the other member hides the chosen card.
+      await page.getByRole('textbox', { name: 'Find a member' }).pressSequentially(other.name);
+      await page.getByRole('button', { name: other.name, exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Select a member' }).waitFor();
+      assert.equal(await page.getByRole('heading', { name: /^Payment for / }).count(), 0);
+      assert.equal(await footer.isDisabled(), true, 'the hidden choice is given up');
+      await shot(page, 'record-payment-search-hides-choice');
+
+      await page.getByRole('button', { name: other.name, exact: true }).click();
+      const amount = page.getByRole('textbox', { name: 'Amount received' });
+      await amount.fill('');
+      await amount.pressSequentially('50');
+      await page.getByRole('button', { name: `Record ₹50 for ${other.name}` }).click();
+      await dialog(page, 'Payment recorded').waitFor();
+      const { payments } = await asSignedIn<PaymentsResponse>(
+        page,
+        '/api/mobile/payments?limit=1&offset=0',
+      );
+      assert.equal(payments[0]?.memberName, other.name);
+      assert.equal(payments[0]?.amountPaise, 5000);
+    }));
 
   it('takes a payment once despite a double tap and a lost answer, then shows its receipt and report', () =>
     onFreshPage(async (page) => {

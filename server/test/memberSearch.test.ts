@@ -590,7 +590,8 @@ describe('phones', () => {
       UPDATE members SET current_membership_id = id || '2' WHERE id IN ('a', 'c');
       UPDATE members SET current_membership_id = 'b1' WHERE id = 'b';
     `);
-    assert.deepEqual(migrate(db), [5]);
+    // Version 5 brings the rows to the stored form; later versions run after it.
+    assert.deepEqual(migrate(db)[0], 5);
     assert.deepEqual(keptFigureMismatches(db), []);
     const phones = (table: string) =>
       (db.prepare(`SELECT phone FROM ${table} ORDER BY rowid`).all() as { phone: string }[]).map(
