@@ -2,21 +2,11 @@
 // "/profile-photo", timed from the file chooser's answer to the prepared preview on screen.
 // Runs after the service figures of `npm run bench`, or alone:
 //   node --import tsx bench/photoPreparation.ts [--runs N]
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium';
-import { freePort } from '../scripts/freePort';
-import { buildWeb } from '../scripts/webBuild';
-import { buildApp } from '../server/src/app';
-import { openDatabase } from '../server/src/db';
-import { DEMO_OWNER_EMAIL, seedDemo } from '../server/src/seed';
-import { databaseFile, loadSettings, mediaFolder, outboxFile } from '../server/src/settings';
 import { PREPARATION_STEPS } from '../src/photos/steps';
-import { signIn } from './session';
+import { withWebBench } from './webBench';
 
 const WIDTH = 4000;
 const HEIGHT = 3000;
@@ -146,40 +136,8 @@ function parseRuns(argv: string[]): number {
 
 /** Resolves false when the runs disagree or a result breaks the size limit. */
 export async function benchPhotoPreparation(runs = 5): Promise<boolean> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(CHROMIUM_MISSING);
-  const dataDir = await mkdtemp(join(tmpdir(), 'korvane-photo-bench-'));
-  const webDir = join(dataDir, 'web');
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const db = openDatabase(databaseFile(dataDir));
-  let app: Awaited<ReturnType<typeof buildApp>> | null = null;
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  try {
-    process.stdout.write('\nbench: photo preparation — building the web app… ');
-    let started = Date.now();
-    await buildWeb({ outDir: webDir, apiUrl: origin, quiet: true });
-    console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
-    seedDemo(db, { members: 10, mediaDir: mediaFolder(dataDir) });
-    const settings = loadSettings({
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      KORVANE_DATA_DIR: dataDir,
-      KORVANE_WEB_DIR: webDir,
-      KORVANE_PUBLIC_URL: origin,
-      KORVANE_MAIL: 'outbox',
-      KORVANE_ACCESS_TTL_S: '3600',
-    });
-    app = await buildApp({ settings, db });
-    await app.listen({ host: '127.0.0.1', port });
-    const token = await signIn(origin, outboxFile(dataDir), DEMO_OWNER_EMAIL);
-
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    // tsx keeps function names with a helper that functions sent into the page also call.
-    await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-    await page.addInitScript((access) => {
-      window.localStorage.setItem('korvane.access', access);
-    }, token);
+  return withWebBench('photo preparation', 10, async ({ browser, origin, signedInPage }) => {
+    const page = await signedInPage();
     await page.goto(`${origin}/profile-photo`);
     await page.getByRole('heading', { name: 'Your profile photo' }).waitFor();
     const source = Buffer.from(
@@ -193,7 +151,7 @@ export async function benchPhotoPreparation(runs = 5): Promise<boolean> {
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Gallery' }).click();
       const files = await chooser;
-      started = performance.now();
+      const started = performance.now();
       const preparing = waitForPreparing(page);
       await files.setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: source });
       const preparingFrom = await preparing;
@@ -230,12 +188,7 @@ export async function benchPhotoPreparation(runs = 5): Promise<boolean> {
       return false;
     }
     return last.bytes <= 245760;
-  } finally {
-    await browser.close();
-    await app?.close();
-    db.close();
-    await rm(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 if (require.main === module) {

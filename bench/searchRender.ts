@@ -1,20 +1,7 @@
 // The first render of a search answer on the web build in Chromium: a gym of 10,000 members, the
 // Members tab as a fresh sign-in loads it, a name typed into the box; timed in the page from the
 // answer's body in hand to the frame that shows its caption.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { chromium } from 'playwright-core';
-
-import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium';
-import { freePort } from '../scripts/freePort';
-import { buildWeb } from '../scripts/webBuild';
-import { buildApp } from '../server/src/app';
-import { openDatabase } from '../server/src/db';
-import { DEMO_OWNER_EMAIL, seedDemo } from '../server/src/seed';
-import { databaseFile, loadSettings, mediaFolder, outboxFile } from '../server/src/settings';
-import { signIn } from './session';
+import { withWebBench } from './webBench';
 
 /** One frame at 60 Hz. */
 export const SEARCH_ANSWER_BAR_MS = 16;
@@ -72,30 +59,7 @@ export interface SearchRenderFigures {
 
 /** Resolves the figures of `runs` searches over a seeded gym of `members`. */
 export async function measureSearchRender(members = 10_000): Promise<SearchRenderFigures> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(CHROMIUM_MISSING);
-  const dataDir = await mkdtemp(join(tmpdir(), 'korvane-search-bench-'));
-  const webDir = join(dataDir, 'web');
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const db = openDatabase(databaseFile(dataDir));
-  let app: Awaited<ReturnType<typeof buildApp>> | null = null;
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  try {
-    await buildWeb({ outDir: webDir, apiUrl: origin, quiet: true });
-    seedDemo(db, { members, mediaDir: mediaFolder(dataDir) });
-    const settings = loadSettings({
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      KORVANE_DATA_DIR: dataDir,
-      KORVANE_WEB_DIR: webDir,
-      KORVANE_PUBLIC_URL: origin,
-      KORVANE_MAIL: 'outbox',
-      KORVANE_ACCESS_TTL_S: '3600',
-    });
-    app = await buildApp({ settings, db });
-    await app.listen({ host: '127.0.0.1', port });
-    const token = await signIn(origin, outboxFile(dataDir), DEMO_OWNER_EMAIL);
+  return withWebBench('search answer', members, async ({ origin, token, signedInPage }) => {
     const totalOf = async (q: string) => {
       const res = await fetch(`${origin}/api/mobile/members?limit=40&offset=0&q=${q}`, {
         headers: { authorization: `Bearer ${token}` },
@@ -104,12 +68,7 @@ export async function measureSearchRender(members = 10_000): Promise<SearchRende
       return body.page?.total ?? 0;
     };
 
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    // tsx keeps function names with a helper that functions sent into the page also call.
-    await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-    await page.addInitScript((access) => {
-      window.localStorage.setItem('korvane.access', access);
-    }, token);
+    const page = await signedInPage();
     await page.addInitScript(instrument);
     await page.goto(`${origin}/members`);
     const box = page.getByRole('textbox', { name: 'Search name, phone or member no.' });
@@ -139,10 +98,5 @@ export async function measureSearchRender(members = 10_000): Promise<SearchRende
       runs: steady.length,
       members,
     };
-  } finally {
-    await browser.close();
-    await app?.close();
-    db.close();
-    await rm(dataDir, { recursive: true, force: true });
-  }
+  });
 }

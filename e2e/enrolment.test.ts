@@ -83,7 +83,7 @@ describe('enrolment and renewal', () => {
       assert.deepEqual([...bytes.subarray(0, 2)], [0xff, 0xd8], 'a JPEG');
       assert.ok(bytes.length > 0 && bytes.length <= 245760, `${bytes.length} bytes`);
       assert.equal(enrolled.duePaise, 0);
-      assert.equal((await paymentsOf(page, name)).length, 1, 'the first cash payment');
+      assert.equal((await paymentsOf(page, name)).length, 1, 'the first payment');
 
       // Renewal with payment: the current package and its price are preselected.
       await page.goto(`${baseUrl()}/renew/${enrolled.id}`);

@@ -71,6 +71,10 @@ describe('journeys across the app', () => {
       await page.getByRole('button', { name: 'Add member', exact: true }).click();
       await page.getByRole('heading', { name: 'Add member' }).waitFor();
       await enrol(page, name);
+      const created = dialog(page, 'Member created');
+      await created.waitFor();
+      assert.match(await created.innerText(), new RegExp(`${name} is a member now\\.`));
+      await created.getByRole('button', { name: 'Done' }).click();
       await page.waitForURL(/\/members/);
       await memberRow(page, name).waitFor();
       assert.equal(await search.inputValue(), '', 'the search is emptied');
@@ -154,15 +158,19 @@ describe('journeys across the app', () => {
         route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"Busy"}' }),
       );
       await enrol(page, name);
-      const failed = dialog(page, 'Could not create member');
+      const failed = dialog(page, 'Photo not saved');
       await failed.waitFor();
-      assert.match(await failed.innerText(), /Busy/);
+      assert.match(
+        await failed.innerText(),
+        /is saved as a member\. Only the photo needs a retry: Busy/,
+      );
       await failed.getByRole('button', { name: 'OK' }).click();
       await page.getByRole('heading', { name: 'Member created' }).waitFor();
       await shot(page, 'journey-member-created');
 
       await page.unroute('**/api/members/*/photo');
       await page.getByRole('button', { name: 'Retry photo upload' }).click();
+      await dialog(page, 'Member created').getByRole('button', { name: 'Done' }).click();
       await page.waitForURL(/\/members/);
       await memberRow(page, name).waitFor();
       await expectOneTabbedArea(page, 'after the retried upload');

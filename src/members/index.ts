@@ -18,6 +18,7 @@ export { AmountField, type AmountFieldProps } from './AmountField';
 export { useDashboard } from './useDashboard';
 export { useMemberList } from './useMemberList';
 export { useMemberDetail } from './useMemberDetail';
+export { askBeforeTaking } from './askBeforeTaking';
 export { useMemberRecord, type MemberRecord, type MemberRecordState } from './useMemberRecord';
 export { useMemberPayments, type MemberPayments } from './useMemberPayments';
 export { useMemberSearch, type MemberSearch } from './useMemberSearch';

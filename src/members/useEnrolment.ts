@@ -11,7 +11,7 @@ import { memberPhotoPath, uploadPhoto, useHeldPhoto, type PreparedPhoto } from '
 import { showAlert } from '@/platform/alert';
 import { randomUUID } from '@/platform/randomId';
 import { openReceipt } from '@/payments/openReceipt';
-import { indiaToday, money, overpaymentQuestion } from '@/rules';
+import { indiaToday, overpaymentQuestion } from '@/rules';
 import { useEnsureGroup, useGym } from '@/store';
 import { closeTo } from '@/ui';
 
@@ -30,6 +30,7 @@ import {
   type EnrolmentForm,
   type KeptOperation,
 } from './enrolment';
+import { askBeforeTaking } from './askBeforeTaking';
 import { ALL_MEMBERS } from './routes';
 
 const MEMBERS_PATH = '/api/members';
@@ -92,16 +93,10 @@ export function useEnrolment(): Enrolment {
           })
         : null;
     if (question && confirmed.current !== fingerprint) {
-      showAlert('Check amount', question, [
-        { text: 'Go back', style: 'cancel' },
-        {
-          text: `Take ${money(body.amountPaise)}`,
-          onPress: () => {
-            confirmed.current = fingerprint;
-            void send(allowDuplicatePhone);
-          },
-        },
-      ]);
+      askBeforeTaking(question, body.amountPaise, () => {
+        confirmed.current = fingerprint;
+        void send(allowDuplicatePhone);
+      });
       return;
     }
     await run(async () => {

@@ -7,10 +7,11 @@ import { useOneAtATime } from '@/hooks';
 import type { MemberItem, MutationResult, PackageItem, TrainerItem } from '@/model';
 import { failureMessage } from '@/net';
 import { showAlert } from '@/platform/alert';
-import { indiaToday, money, operationKey, overpaymentQuestion } from '@/rules';
+import { indiaToday, operationKey, overpaymentQuestion } from '@/rules';
 import { useEnsureGroup, useGym } from '@/store';
 import { closeTo } from '@/ui';
 
+import { askBeforeTaking } from './askBeforeTaking';
 import { operationFor, type KeptOperation } from './enrolment';
 import { ALL_MEMBERS } from './routes';
 import { type MemberRecordState, useMemberRecord } from './useMemberRecord';
@@ -79,16 +80,10 @@ export function useRenewal(id: string): Renewal {
       name: member?.name ?? '',
     });
     if (question && confirmed.current !== fingerprint) {
-      showAlert('Check amount', question, [
-        { text: 'Go back', style: 'cancel' },
-        {
-          text: `Take ${money(figures.amountPaise ?? 0)}`,
-          onPress: () => {
-            confirmed.current = fingerprint;
-            void save();
-          },
-        },
-      ]);
+      askBeforeTaking(question, figures.amountPaise ?? 0, () => {
+        confirmed.current = fingerprint;
+        void save();
+      });
       return;
     }
     await run(async () => {

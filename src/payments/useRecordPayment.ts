@@ -2,11 +2,17 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useOneAtATime } from '@/hooks';
-import { memberQuery, shownMembers, useMemberRecord, useMemberSearch } from '@/members';
+import {
+  askBeforeTaking,
+  memberQuery,
+  shownMembers,
+  useMemberRecord,
+  useMemberSearch,
+} from '@/members';
 import { failureMessage } from '@/net';
 import type { MemberItem, MutationResponse, PaymentCandidate, PaymentMethodCode } from '@/model';
 import { showAlert } from '@/platform/alert';
-import { isClosedToPayments, money, overpaymentQuestion } from '@/rules';
+import { isClosedToPayments, overpaymentQuestion } from '@/rules';
 import { useGym } from '@/store';
 import { closeTo } from '@/ui';
 
@@ -121,16 +127,10 @@ export function useRecordPayment(memberId: string): RecordPayment {
     });
     const fingerprint = JSON.stringify(details);
     if (question && confirmed.current !== fingerprint) {
-      showAlert('Check amount', question, [
-        { text: 'Go back', style: 'cancel' },
-        {
-          text: `Take ${money(details.amountPaise)}`,
-          onPress: () => {
-            confirmed.current = fingerprint;
-            void save();
-          },
-        },
-      ]);
+      askBeforeTaking(question, details.amountPaise, () => {
+        confirmed.current = fingerprint;
+        void save();
+      });
       return;
     }
     await run(async () => {
