@@ -43,7 +43,9 @@ function dialog(page: Page, title: string) {
 
 async function enrol(page: Page, name: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Full name' }).fill(name);
-  await page.getByRole('textbox', { name: 'Mobile number' }).fill('98450 67890');
+  // Each member a number of their own: a number the gym has already asks before adding.
+  const mobile = `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+  await page.getByRole('textbox', { name: 'Mobile number' }).fill(mobile);
   await page.getByRole('button', { name: 'Save member' }).click();
 }
 

@@ -73,7 +73,7 @@ describe('payments and receipts', () => {
       await page.getByRole('button', { name: 'Take payment' }).click();
       const footer = page.getByRole('button', { name: /^(Select a member|Record)/ });
       await page.getByRole('button', { name: chosen.name, exact: true }).waitFor();
-      assert.equal(await footer.textContent(), 'Select a member');
+      assert.equal(await footer.getAttribute('aria-label'), 'Select a member');
       assert.equal(await footer.isDisabled(), true, 'nothing is taken before a card is tapped');
 
       await page.getByRole('button', { name: chosen.name, exact: true }).click();
