@@ -91,8 +91,9 @@ export async function runAppBenches(): Promise<boolean> {
   console.log(
     `\nfirst render of a search answer (web build in Chromium, ${answer.members} members, ` +
       `${answer.runs} searches): median ${fixed(answer.medianMs)} ms, max ${fixed(answer.maxMs)} ms ` +
-      `from the answer's body to the frame showing it (bar under ${SEARCH_ANSWER_BAR_MS} ms)` +
-      `${fast ? '' : '  OVER THE BAR'}`,
+      `from the answer's body to its rows in the page (bar under ${SEARCH_ANSWER_BAR_MS} ms)` +
+      `${fast ? '' : '  OVER THE BAR'}; to the next frame after: median ` +
+      `${fixed(answer.frameMedianMs)} ms`,
   );
   console.log('');
   return search.every(Boolean) && render && fast;

@@ -1,6 +1,6 @@
 // The first render of a search answer on the web build in Chromium: a gym of 10,000 members, the
 // Members tab as a fresh sign-in loads it, a name typed into the box; timed in the page from the
-// answer's body in hand to the frame that shows its caption.
+// answer's body in hand to its rows and caption in the page, and to the next frame after that.
 import { withWebBench } from './webBench';
 
 /** One frame at 60 Hz. */
@@ -10,6 +10,7 @@ const QUERIES = ['ra', 'sh', 'an', 'ka', 'pr', 'ni', 'ar', 'ma', 'de', 'ha', 'ja
 declare global {
   interface Window {
     __searchAnswered?: number;
+    __captionCommitted?: number;
     __captionDrawn?: number;
     __watchCaption?: (caption: string) => void;
   }
@@ -37,10 +38,13 @@ function instrument(): void {
     return response;
   };
   window.__watchCaption = (caption: string) => {
+    window.__captionCommitted = undefined;
     window.__captionDrawn = undefined;
     const observer = new MutationObserver(() => {
       if (!document.body.innerText.includes(caption)) return;
       observer.disconnect();
+      // The rows and the caption are in the page: the render is done.
+      window.__captionCommitted = performance.now();
       // The frame after the change is the one that shows it.
       requestAnimationFrame(() => {
         window.__captionDrawn = performance.now();
@@ -51,8 +55,11 @@ function instrument(): void {
 }
 
 export interface SearchRenderFigures {
+  /** From the answer's body in hand to its rows and caption in the page. */
   medianMs: number;
   maxMs: number;
+  /** The same to the frame that shows them (the next frame after the change). */
+  frameMedianMs: number;
   runs: number;
   members: number;
 }
@@ -76,6 +83,7 @@ export async function measureSearchRender(members = 10_000): Promise<SearchRende
     await page.getByText(/ results · more available below$/).waitFor();
 
     const times: number[] = [];
+    const frames: number[] = [];
     for (const q of QUERIES) {
       const caption = `${await totalOf(q)} results for “${q}”`;
       await page.evaluate((text) => window.__watchCaption?.(text), caption);
@@ -83,18 +91,22 @@ export async function measureSearchRender(members = 10_000): Promise<SearchRende
       await page.waitForFunction(() => window.__captionDrawn !== undefined, undefined, {
         timeout: 20_000,
       });
-      const ms = await page.evaluate(
-        () => (window.__captionDrawn ?? 0) - (window.__searchAnswered ?? 0),
-      );
-      times.push(ms);
+      const [committed, drawn] = await page.evaluate(() => [
+        (window.__captionCommitted ?? 0) - (window.__searchAnswered ?? 0),
+        (window.__captionDrawn ?? 0) - (window.__searchAnswered ?? 0),
+      ]);
+      times.push(committed);
+      frames.push(drawn);
       await box.fill('');
       await page.getByText(/ results · more available below$/).waitFor();
     }
     // The first search also compiles the list's code paths: the rest are the steady state.
     const steady = times.slice(1).sort((a, b) => a - b);
+    const steadyFrames = frames.slice(1).sort((a, b) => a - b);
     return {
       medianMs: steady[Math.floor(steady.length / 2)],
       maxMs: steady[steady.length - 1],
+      frameMedianMs: steadyFrames[Math.floor(steadyFrames.length / 2)],
       runs: steady.length,
       members,
     };

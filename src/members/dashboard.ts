@@ -39,7 +39,9 @@ export interface DashboardFigures {
   outstandingPaise: number;
   /** This month's takings when the service counts them, else the loaded payments' sum. */
   collectedPaise: number;
-  /** The note under "Collected": what the figure covers. */
+  /** "Collected this month" for the service's figure, "Collected" for the loaded sum. */
+  collectedLabel: string;
+  /** The note under it: today's takings, or how many payments the loaded sum covers. */
   collectedNote: string;
 }
 
@@ -250,13 +252,16 @@ function collected(
   monthPaise: number | undefined,
   todayPaise: number | undefined,
   payments: unknown,
-): Pick<DashboardFigures, 'collectedPaise' | 'collectedNote'> {
+): Pick<DashboardFigures, 'collectedPaise' | 'collectedLabel' | 'collectedNote'> {
   if (monthPaise !== undefined) {
-    const today = todayPaise === undefined ? '' : ` · ${money(todayPaise)} today`;
-    return { collectedPaise: monthPaise, collectedNote: `This month${today}` };
+    return {
+      collectedPaise: monthPaise,
+      collectedLabel: 'Collected this month',
+      collectedNote: todayPaise === undefined ? 'Since the 1st' : `${money(todayPaise)} today`,
+    };
   }
   const { collectedPaise, counted } = collections(payments);
-  return { collectedPaise, collectedNote: collectedNote(counted) };
+  return { collectedPaise, collectedLabel: 'Collected', collectedNote: collectedNote(counted) };
 }
 
 /** Under "Outstanding". */

@@ -5,6 +5,7 @@ export * from './dashboard';
 export * from './memberList';
 export * from './memberDetail';
 export { MemberRow, type MemberRowProps } from './MemberRow';
+export { MemberFilterChips, type MemberFilterChipsProps } from './MemberFilterChips';
 export { GymHeading, type GymHeadingProps } from './GymHeading';
 export { Greeting, type GreetingProps } from './Greeting';
 export { DashboardHero, type DashboardHeroProps } from './DashboardHero';

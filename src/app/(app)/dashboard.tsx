@@ -43,7 +43,7 @@ export default function Dashboard() {
       />
       <View style={styles.pair}>
         <Stat
-          label="Collected"
+          label={figures.collectedLabel}
           value={money(figures.collectedPaise)}
           note={figures.collectedNote}
           icon="arrow-down-left"

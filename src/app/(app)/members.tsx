@@ -1,10 +1,8 @@
 import type { MemberItem } from '@/model';
-import { MEMBER_FILTERS, MemberRow, useMemberList } from '@/members';
+import { MemberFilterChips, MemberRow, useMemberList } from '@/members';
 import {
   Button,
   Caption,
-  Chip,
-  ChipRow,
   Empty,
   Group,
   Header,
@@ -68,16 +66,7 @@ export default function Members() {
         placeholder="Search name, phone or member no."
         busy={list.searching}
       />
-      <ChipRow>
-        {MEMBER_FILTERS.map(({ key, label }) => (
-          <Chip
-            key={key}
-            label={label}
-            selected={list.filter === key}
-            onPress={() => list.chooseFilter(key)}
-          />
-        ))}
-      </ChipRow>
+      <MemberFilterChips filter={list.filter} onChoose={list.chooseFilter} />
       {list.notice ? (
         <Notice tone="warning" icon="cloud-off-outline">
           {list.notice}

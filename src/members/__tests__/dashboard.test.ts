@@ -63,6 +63,7 @@ describe('dashboard figures', () => {
       expiringCount: 0,
       renewals: [],
       collectedPaise: 0,
+      collectedLabel: 'Collected',
       collectedNote: 'Last 0 payments',
     });
   });
@@ -168,19 +169,16 @@ describe('dashboard figures', () => {
   });
 
   it.each([
-    [
-      { collectedMonthPaise: 9470000, collectedTodayPaise: 200000 },
-      9470000,
-      'This month · ₹2,000 today',
-    ],
-    [{ collectedMonthPaise: 0, collectedTodayPaise: 0 }, 0, 'This month · ₹0 today'],
-    [{ collectedMonthPaise: 150000 }, 150000, 'This month'],
+    [{ collectedMonthPaise: 9470000, collectedTodayPaise: 200000 }, 9470000, '₹2,000 today'],
+    [{ collectedMonthPaise: 0, collectedTodayPaise: 0 }, 0, '₹0 today'],
+    [{ collectedMonthPaise: 150000 }, 150000, 'Since the 1st'],
   ])(
     '"Collected" is the service’s takings %j, whatever payments are loaded',
     (summary, paise, note) => {
       const payments: PaymentItem[] = [{ ...payment('p1'), amountPaise: 100000, status: 'Paid' }];
       expect(dashboardFigures(snapshot({ payments, summary }))).toMatchObject({
         collectedPaise: paise,
+        collectedLabel: 'Collected this month',
         collectedNote: note,
       });
     },
