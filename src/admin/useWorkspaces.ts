@@ -17,7 +17,9 @@ export const LOAD_FALLBACK = 'Please retry.';
  * another gym, after which the store loads that gym from scratch.
  */
 export function useWorkspaces() {
-  const { clearWorkspace, refresh } = useGym();
+  const { data, clearWorkspace, refresh } = useGym();
+  // The list marks the current gym: a switch (here, or elsewhere) reads it again.
+  const gymId = data?.gym?.id;
   const router = useRouter();
   const [result, setResult] = useState<Partial<WorkspacesResponse> | null>(null);
   const [loadError, setLoadError] = useState('');
@@ -43,11 +45,13 @@ export function useWorkspaces() {
 
   useEffect(() => {
     mounted.current = true;
-    load();
     return () => {
       mounted.current = false;
     };
-  }, [load]);
+  }, []);
+  useEffect(() => {
+    if (gymId) load();
+  }, [gymId, load]);
 
   const choose = useCallback(
     (body: WorkspaceSwitchRequest) =>

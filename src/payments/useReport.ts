@@ -34,8 +34,11 @@ export function useReport(): Report {
   const [refreshCount, setRefreshCount] = useState(0);
   const [shownRows, setShownRows] = useState(TRANSACTION_STEP);
 
+  // Another gym (a switch, here or on another device) is another report.
+  const gymId = data?.gym?.id;
   const load = useCallback(
     (isCurrent: () => boolean) => {
+      if (!gymId) return;
       setRefreshing(true);
       setReport(null);
       setError('');
@@ -51,7 +54,7 @@ export function useReport(): Report {
           if (isCurrent()) setRefreshing(false);
         });
     },
-    [period, refreshCount],
+    [period, refreshCount, gymId],
   );
   useFocusedLoad(load);
 

@@ -4,9 +4,16 @@ import { RefreshControl } from 'react-native';
 
 import type { ReportData } from '@/model';
 import { ApiError } from '@/net';
-import { member, transactions } from '@/testing/records';
+import { member, shell, transactions } from '@/testing/records';
 import { settle } from '@/testing/routeHarness';
-import { answer, openLoaded, refuse, screenApi, startScreenTest } from '@/testing/screenHarness';
+import {
+  answer,
+  answerCore,
+  openLoaded,
+  refuse,
+  screenApi,
+  startScreenTest,
+} from '@/testing/screenHarness';
 import { CORE_PATHS } from '@/testing/storeDoubles';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
@@ -62,6 +69,26 @@ describe('reports', () => {
     expect(screen.getByLabelText('Card share of collections')).toHaveProp('aria-valuenow', 0);
     expect(screen.getByText('UPI · KR-0 · 05 Mar 2025')).toBeOnTheScreen();
     expect(screen.getByText('Showing 1 of 1 · Total ₹4,000')).toBeOnTheScreen();
+  });
+
+  it('asks again when the store brings another gym, and shows only that gym’s report', async () => {
+    await openReports();
+    await answerReport('This month', { totalPaise: 400000, transactions: transactions(1) });
+    expect(screen.getByText('₹4,000')).toBeOnTheScreen();
+
+    // A switch made elsewhere: the next core load answers for gym 2.
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      await Promise.resolve();
+    });
+    await answerCore({ shell: shell({ gymId: 'gym-2' }) });
+    expect(screen.queryByText('₹4,000')).toBeNull();
+    // The pull's own load was asked for the old gym: its late answer never shows.
+    expect(screenApi.waiting(path('This month', 1))).toBe(2);
+    await answerReport('This month', { totalPaise: 500000, transactions: transactions(1) }, 1);
+    await answerReport('This month', { totalPaise: 700000, transactions: transactions(1) }, 1);
+    expect(screen.getByText('₹7,000')).toBeOnTheScreen();
+    expect(screen.queryByText('₹5,000')).toBeNull();
   });
 
   it('offers a retry that forces the load, and keeps the higher count for another period', async () => {
