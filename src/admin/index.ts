@@ -1,7 +1,5 @@
 // Gym administration: packages, trainers, settings and team, workspaces, the delivery log and
 // the More menu. Pure rules beside the hooks that run each screen.
-export { isOwner } from './owner';
-export { countOf } from './counts';
 export { EMAIL_ERROR, emailError, isFullName, isOptionalEmail } from './fields';
 export {
   DURATION_UNITS,

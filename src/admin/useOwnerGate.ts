@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { showAlert } from '@/platform/alert';
 import { useGym } from '@/store';
-import { isOwner } from './owner';
+import { isOwner } from '@/rules';
 
 export const OWNER_NEEDED = 'Owner access needed';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import type { PackageKind } from '@/model';
 import { useGym } from '@/store';
-import { countOf } from './counts';
+import { countOf } from '@/rules';
 import {
   EMPTY_PACKAGE_FORM,
   filterDuration,

@@ -2,9 +2,8 @@ import { useState } from 'react';
 
 import type { TrainerItem } from '@/model';
 import { openAddress } from '@/platform/openAddress';
-import { filterPhone } from '@/rules';
+import { countOf, filterPhone } from '@/rules';
 import { useEnsureGroup, useGym } from '@/store';
-import { countOf } from './counts';
 import {
   EMPTY_TRAINER_FORM,
   isTrainerValid,

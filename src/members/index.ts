@@ -1,6 +1,5 @@
 // Members: status-driven figures, the member list and one member's page.
 export * from './records';
-export * from './wording';
 export * from './dashboard';
 export * from './memberList';
 export * from './memberDetail';

@@ -9,7 +9,8 @@ export type { PaymentOutcome } from './amounts';
 export { operationKey } from './operationKey';
 export { initials } from './initials';
 export { filterPhone, isEmail, isIndianMobile } from './forms';
-export { roleLabel, roleTitle } from './roles';
+export { isOwner, roleLabel, roleTitle } from './roles';
+export { countOf, nounFor } from './counts';
 export {
   isActive,
   isCountedActive,

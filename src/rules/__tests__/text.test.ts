@@ -1,4 +1,13 @@
-import { filterPhone, initials, isEmail, isIndianMobile, roleLabel, roleTitle } from '@/rules';
+import {
+  countOf,
+  filterPhone,
+  initials,
+  isEmail,
+  isIndianMobile,
+  isOwner,
+  roleLabel,
+  roleTitle,
+} from '@/rules';
 
 describe('initials', () => {
   it.each([
@@ -88,6 +97,31 @@ describe('role wording', () => {
   ])('%p reads %p and %p', (role, label, title) => {
     expect(roleLabel(role)).toBe(label);
     expect(roleTitle(role)).toBe(title);
+  });
+});
+
+describe('isOwner', () => {
+  it.each([
+    [{ role: 'owner' }, true],
+    [{ role: 'front_desk' }, false],
+    [{ role: 'Owner' }, false],
+    [{ role: '' }, false],
+    [null, false],
+    [undefined, false],
+  ])('%p is an owner: %p', (profile, owner) => {
+    expect(isOwner(profile)).toBe(owner);
+  });
+});
+
+describe('countOf', () => {
+  it.each([
+    [0, '0 tries'],
+    [1, '1 try'],
+    [2, '2 tries'],
+    [-1, '-1 tries'],
+    [1.5, '1.5 tries'],
+  ])('%p reads %p', (count, text) => {
+    expect(countOf(count, 'try', 'tries')).toBe(text);
   });
 });
 
