@@ -63,11 +63,19 @@ export {
 } from './connection';
 export { FALLBACK_VERSION, MORE_MENU, versionLine, type MenuRow } from './moreMenu';
 
-export { OWNER_NEEDED, useIsOwner, useOwnerGate } from './useOwnerGate';
+export {
+  GYM_OWNER_ONLY,
+  INVITE_OWNER_ONLY,
+  OWNER_NEEDED,
+  PACKAGE_OWNER_ONLY,
+  TRAINER_OWNER_ONLY,
+  useOwnerKnown,
+} from './useOwnerGate';
+export { OwnerOnly, type OwnerOnlyProps } from './OwnerOnly';
 export { SUBMIT_FALLBACK, useSaveForm, useSubmit, type SaveOptions } from './useSubmit';
 export { useApiTraces } from './useApiTraces';
-export { PACKAGE_OWNER_ONLY, useNewPackage, usePlans } from './usePackages';
-export { TRAINER_OWNER_ONLY, useNewTrainer, useTrainers } from './useTrainers';
+export { useNewPackage, usePlans } from './usePackages';
+export { useNewTrainer, useTrainers } from './useTrainers';
 export { useSettings } from './useSettings';
 export { useTeamActions } from './useTeamActions';
 export { useEditGym, useInviteTeam } from './useGymForms';
