@@ -1,6 +1,13 @@
 // Gym administration: packages, trainers, settings and team, workspaces, the delivery log and
 // the More menu. Pure rules beside the hooks that run each screen.
-export { EMAIL_ERROR, emailError, isFullName, isOptionalEmail } from './fields';
+export {
+  EMAIL_ERROR,
+  PHONE_ERROR,
+  emailError,
+  isFullName,
+  isOptionalEmail,
+  phoneError,
+} from './fields';
 export {
   DURATION_UNITS,
   EMPTY_PACKAGE_FORM,

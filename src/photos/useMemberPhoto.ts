@@ -31,5 +31,12 @@ export function useMemberPhoto() {
     finish,
   });
 
-  return { ...photoSave, id, name, afterCreate, finish };
+  return {
+    ...photoSave,
+    id,
+    name,
+    afterCreate,
+    finish,
+    currentPhotoUrl: record.member?.photoUrl || null,
+  };
 }

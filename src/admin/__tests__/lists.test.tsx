@@ -1,10 +1,11 @@
 import { userEvent } from '@testing-library/react-native';
 import { screen } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
 import { openAddress } from '@/platform/openAddress';
 import type { ShellResponse } from '@/model';
 import { notification, packageItem, page, shell, trainer } from '@/testing/records';
+import { versionLine } from '@/admin';
 import { adminRoutes, openApp, settle } from '@/testing/routeHarness';
 import {
   answer,
@@ -62,7 +63,7 @@ describe('More', () => {
     ]) {
       expect(button(title)).toBeOnTheScreen();
     }
-    expect(screen.getByText('Korvane for Android · v1.5.0')).toBeOnTheScreen();
+    expect(screen.getByText(versionLine('', Platform.OS))).toBeOnTheScreen();
   });
 
   it('shows the initials of Korvane without a display name, and signs out at once', async () => {

@@ -28,6 +28,7 @@ function EditGymForm() {
           keyboardType="phone-pad"
           value={gym.form.phone}
           onChangeText={gym.setPhone}
+          error={gym.phoneError}
         />
         <Field
           label="Gym email"
