@@ -13,7 +13,6 @@ export { MemberHero, type MemberHeroProps } from './MemberHero';
 export { MemberUnavailable, type MemberUnavailableProps } from './MemberUnavailable';
 export { FactCard } from './FactCard';
 export { TrainerChips, type TrainerChipsProps } from './TrainerChips';
-export { AmountField, type AmountFieldProps } from './AmountField';
 export { useDashboard } from './useDashboard';
 export { useMemberList } from './useMemberList';
 export { useMemberDetail } from './useMemberDetail';
