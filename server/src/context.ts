@@ -15,5 +15,3 @@ export interface AppContext {
   now: () => Date;
   mediaDir: string;
 }
-
-export const nowIsoOf = (ctx: AppContext): string => ctx.now().toISOString();

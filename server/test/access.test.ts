@@ -366,6 +366,25 @@ describe('gym settings', () => {
   });
 });
 
+describe('the gym phone', () => {
+  it('refuses text that is no phone number and keeps the number saved before', async (t) => {
+    const h = await harness(t);
+    const owner = await signUp(h, 'owner@example.com');
+    const patch = (phone: string) =>
+      call(h, 'PATCH', '/api/settings/gym', { token: owner.accessToken, body: { phone } });
+
+    assert.equal((await patch('080 1234 5678')).status, 200);
+    for (const phone of ['call me', '12345', '080 1234 5678 ext 2']) {
+      const refused = await patch(phone);
+      assert.equal(refused.status, 400, phone);
+      assert.match(refused.body.error, /phone/);
+    }
+    assert.equal((await patch('')).status, 200);
+    const shell = await call(h, 'GET', '/api/mobile/shell', { token: owner.accessToken });
+    assert.equal(shell.body.gym.phone, '');
+  });
+});
+
 describe('a change whose body arrives after its access ended', () => {
   type Actor = 'owner' | 'desk';
   interface Change {

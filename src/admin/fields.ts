@@ -1,7 +1,13 @@
 // Field rules shared by the administration forms.
-import { isEmail } from '@/rules';
+import { isEmail, isOptionalPhone } from '@/rules';
 
 export const EMAIL_ERROR = 'Enter a valid email address.';
+export const PHONE_ERROR = 'Enter a phone number: digits, with +, blanks, brackets or hyphens.';
+
+/** The phone error of an optional phone field: only while it holds something that is no number. */
+export function phoneError(text: string): string | undefined {
+  return isOptionalPhone(text) ? undefined : PHONE_ERROR;
+}
 
 /** An optional address: blank is fine, anything else must have the e-mail form. */
 export function isOptionalEmail(text: string): boolean {

@@ -1,5 +1,6 @@
 // The gym profile as Settings shows it, and the edit form with its prefix filter and rules.
 import type { GymProfile, Maybe, UpdateGymRequest } from '@/model';
+import { isOptionalPhone } from '@/rules';
 import { isOptionalEmail } from './fields';
 
 export const DEFAULT_RECEIPT_PREFIX = 'KR';
@@ -63,6 +64,7 @@ export function isGymFormValid(form: GymForm): boolean {
     form.name.trim() !== '' &&
     form.branchName.trim() !== '' &&
     isOptionalEmail(form.email) &&
+    isOptionalPhone(form.phone) &&
     isReceiptPrefix(form.receiptPrefix)
   );
 }

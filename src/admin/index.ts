@@ -1,8 +1,13 @@
 // Gym administration: packages, trainers, settings and team, workspaces, the delivery log and
 // the More menu. Pure rules beside the hooks that run each screen.
-export { isOwner } from './owner';
-export { countOf } from './counts';
-export { EMAIL_ERROR, emailError, isFullName, isOptionalEmail } from './fields';
+export {
+  EMAIL_ERROR,
+  PHONE_ERROR,
+  emailError,
+  isFullName,
+  isOptionalEmail,
+  phoneError,
+} from './fields';
 export {
   DURATION_UNITS,
   EMPTY_PACKAGE_FORM,
@@ -65,11 +70,19 @@ export {
 } from './connection';
 export { FALLBACK_VERSION, MORE_MENU, versionLine, type MenuRow } from './moreMenu';
 
-export { OWNER_NEEDED, useIsOwner, useOwnerGate } from './useOwnerGate';
+export {
+  GYM_OWNER_ONLY,
+  INVITE_OWNER_ONLY,
+  OWNER_NEEDED,
+  PACKAGE_OWNER_ONLY,
+  TRAINER_OWNER_ONLY,
+  useOwnerKnown,
+} from './useOwnerGate';
+export { OwnerOnly, type OwnerOnlyProps } from './OwnerOnly';
 export { SUBMIT_FALLBACK, useSaveForm, useSubmit, type SaveOptions } from './useSubmit';
 export { useApiTraces } from './useApiTraces';
-export { PACKAGE_OWNER_ONLY, useNewPackage, usePlans } from './usePackages';
-export { TRAINER_OWNER_ONLY, useNewTrainer, useTrainers } from './useTrainers';
+export { useNewPackage, usePlans } from './usePackages';
+export { useNewTrainer, useTrainers } from './useTrainers';
 export { useSettings } from './useSettings';
 export { useTeamActions } from './useTeamActions';
 export { useEditGym, useInviteTeam } from './useGymForms';

@@ -44,6 +44,13 @@ export const MORE_MENU: MenuRow[] = [
 
 export const FALLBACK_VERSION = '1.5.0';
 
-export function versionLine(version: string | null | undefined): string {
-  return `Korvane for Android · v${version || FALLBACK_VERSION}`;
+/** What the version line calls the app on each platform it runs on. */
+const APP_NAMES: Partial<Record<string, string>> = {
+  android: 'Korvane for Android',
+  ios: 'Korvane for iPhone',
+  web: 'Korvane on the web',
+};
+
+export function versionLine(version: string | null | undefined, platform: string): string {
+  return `${APP_NAMES[platform] ?? 'Korvane'} · v${version || FALLBACK_VERSION}`;
 }

@@ -1,6 +1,6 @@
 // How one delivery attempt of the log is drawn.
 import type { NotificationItem } from '@/model';
-import { date } from '@/rules';
+import { countOf, date } from '@/rules';
 import type { ToneName } from '@/theme';
 import type { IconName } from '@/ui/iconName';
 
@@ -24,6 +24,6 @@ export function notificationRow(item: NotificationItem): NotificationRowView {
     icon: item.channel === 'Email' ? 'email-outline' : 'message-text-outline',
     iconTone: notificationIconTone(item.state),
     subtitle: item.reason ? `${about}\n${item.reason}` : about,
-    meta: `${date(item.attemptedAt)} · ${item.attempts} ${item.attempts === 1 ? 'try' : 'tries'}`,
+    meta: `${date(item.attemptedAt)} · ${countOf(item.attempts, 'try', 'tries')}`,
   };
 }

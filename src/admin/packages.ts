@@ -1,7 +1,7 @@
 // The package list's rows and the new-package form: what it accepts, when it may be sent, the
 // summary it shows and the body it sends.
 import type { CreatePackageRequest, PackageItem, PackageKind } from '@/model';
-import { money } from '@/rules';
+import { countOf, money } from '@/rules';
 import type { ToneName } from '@/theme';
 import type { IconName } from '@/ui/iconName';
 
@@ -77,7 +77,7 @@ export function isPackageValid(form: PackageForm): boolean {
 
 /** "1 month", "2 months": the unit loses its last letter for exactly one. */
 export function durationText(value: number, unit: DurationUnit): string {
-  return `${value} ${value === 1 ? unit.slice(0, -1) : unit}`;
+  return countOf(value, unit.slice(0, -1), unit);
 }
 
 /** The summary under a valid form; null while the form is not valid. */

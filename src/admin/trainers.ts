@@ -1,7 +1,6 @@
 // The trainer list's rows and the add-trainer form: its filter, rules, errors and body.
 import type { CreateTrainerRequest, TrainerItem } from '@/model';
-import { isIndianMobile } from '@/rules';
-import { countOf } from './counts';
+import { countOf, isIndianMobile } from '@/rules';
 import { emailError, isFullName, isOptionalEmail } from './fields';
 
 export interface TrainerForm {

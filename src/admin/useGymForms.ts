@@ -7,7 +7,7 @@ import { showAlert } from '@/platform/alert';
 import { useGym } from '@/store';
 import { leave } from '@/ui';
 
-import { emailError } from './fields';
+import { emailError, phoneError } from './fields';
 import {
   filterReceiptPrefix,
   gymFormFrom,
@@ -48,6 +48,7 @@ export function useEditGym() {
   return {
     form,
     emailError: emailError(form.email, false),
+    phoneError: phoneError(form.phone),
     setName: set('name'),
     setBranchName: set('branchName'),
     setAddress: set('address'),

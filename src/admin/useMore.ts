@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { Platform } from 'react-native';
 
 import { APP_VERSION } from '@/net';
 import { roleTitle } from '@/rules';
@@ -22,6 +23,6 @@ export function useMore() {
     rows: MORE_MENU.map((row) => ({ ...row, open: () => router.push(row.route) })),
     // Signing out never fails in a way to show: the session is gone before its storage is.
     signOut: () => void Promise.resolve(signOut()).catch(() => undefined),
-    version: versionLine(APP_VERSION),
+    version: versionLine(APP_VERSION, Platform.OS),
   };
 }

@@ -1,24 +1,19 @@
-import { useRouter, type Href } from 'expo-router';
-import { useCallback } from 'react';
-
-import { showAlert } from '@/platform/alert';
+import { isOwner } from '@/rules';
 import { useGym } from '@/store';
-import { isOwner } from './owner';
 
 export const OWNER_NEEDED = 'Owner access needed';
 
-/** Whether the signed-in staff member owns the current gym. */
-export function useIsOwner(): boolean {
-  const { data } = useGym();
-  return isOwner(data?.profile);
-}
+export const PACKAGE_OWNER_ONLY =
+  'Only your gym owner can create packages. Ask them to update your team access in Settings.';
+export const TRAINER_OWNER_ONLY =
+  'Only your gym owner can add trainers. Ask them to update your team access in Settings.';
+export const GYM_OWNER_ONLY =
+  'Only your gym owner can edit the gym profile. Ask them to update your team access in Settings.';
+export const INVITE_OWNER_ONLY =
+  'Only your gym owner can give team access. Ask them to update your team access in Settings.';
 
-/** Opens an owner-only route, or explains to anybody else why it stays closed. */
-export function useOwnerGate(route: Href, refusal: string): () => void {
-  const owner = useIsOwner();
-  const router = useRouter();
-  return useCallback(() => {
-    if (owner) router.push(route);
-    else showAlert(OWNER_NEEDED, refusal);
-  }, [owner, router, route, refusal]);
+/** Whether the signed-in staff member owns the current gym; null while the store holds no data. */
+export function useOwnerKnown(): boolean | null {
+  const { data } = useGym();
+  return data ? isOwner(data.profile) : null;
 }

@@ -1,8 +1,9 @@
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import type { PackageKind } from '@/model';
 import { useGym } from '@/store';
-import { countOf } from './counts';
+import { countOf, isOwner } from '@/rules';
 import {
   EMPTY_PACKAGE_FORM,
   filterDuration,
@@ -12,22 +13,20 @@ import {
   type DurationUnit,
   type PackageForm,
 } from './packages';
-import { useOwnerGate } from './useOwnerGate';
 import { useSaveForm } from './useSubmit';
 
-export const PACKAGE_OWNER_ONLY =
-  'Only your gym owner can create packages. Ask them to update your team access in Settings.';
-
-/** The package list: the store's packages, their count and the gated way to a new one. */
+/** The package list: the store's packages, their count and, for an owner, the way to a new one. */
 export function usePlans() {
   const { data, loading, refresh } = useGym();
+  const router = useRouter();
   const packages = data?.packages ?? [];
   return {
     packages,
     countText: countOf(packages.length, 'package', 'packages'),
     loading,
     refresh: () => void refresh('shell'),
-    newPackage: useOwnerGate('/plans/new', PACKAGE_OWNER_ONLY),
+    canCreate: isOwner(data?.profile),
+    newPackage: () => router.push('/plans/new'),
   };
 }
 

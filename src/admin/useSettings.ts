@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
+import { isOwner } from '@/rules';
 import { useGym } from '@/store';
 import { apiRegion, cachedAtText, traceLines } from './connection';
 import { gymProfileLines } from './gymProfile';
-import { isOwner } from './owner';
 import { teamActions, teamRow } from './team';
 import { useTeamActions } from './useTeamActions';
 import { useApiTraces } from './useApiTraces';

@@ -1,10 +1,10 @@
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import type { TrainerItem } from '@/model';
 import { openAddress } from '@/platform/openAddress';
-import { filterPhone } from '@/rules';
+import { countOf, filterPhone, isOwner } from '@/rules';
 import { useEnsureGroup, useGym } from '@/store';
-import { countOf } from './counts';
 import {
   EMPTY_TRAINER_FORM,
   isTrainerValid,
@@ -13,14 +13,11 @@ import {
   trainerRequest,
   type TrainerForm,
 } from './trainers';
-import { useOwnerGate } from './useOwnerGate';
 import { useSaveForm } from './useSubmit';
-
-export const TRAINER_OWNER_ONLY =
-  'Only your gym owner can add trainers. Ask them to update your team access in Settings.';
 
 export function useTrainers() {
   const { data, loading, refresh } = useGym();
+  const router = useRouter();
   useEnsureGroup('trainers');
   const trainers = data?.trainers ?? [];
   return {
@@ -28,7 +25,8 @@ export function useTrainers() {
     countText: countOf(trainers.length, 'coach', 'coaches'),
     loading,
     refresh: () => void refresh('trainers'),
-    addTrainer: useOwnerGate('/trainers/new', TRAINER_OWNER_ONLY),
+    canAdd: isOwner(data?.profile),
+    addTrainer: () => router.push('/trainers/new'),
     call: (trainer: TrainerItem) => {
       const address = trainerCallAddress(trainer);
       if (address) void openAddress(address);

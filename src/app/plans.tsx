@@ -10,21 +10,31 @@ export default function Plans() {
         subtitle={plans.countText}
         fallback="/(app)/more"
         action={
-          <IconButton
-            icon="plus"
-            variant="accent"
-            accessibilityLabel="New package"
-            onPress={plans.newPackage}
-          />
+          plans.canCreate ? (
+            <IconButton
+              icon="plus"
+              variant="accent"
+              accessibilityLabel="New package"
+              onPress={plans.newPackage}
+            />
+          ) : undefined
         }
       />
       <Group>
         {plans.packages.length === 0 ? (
           <Empty
             icon="tag-outline"
-            title="Create your first package"
-            body="Set a duration and price to start enrolling members."
-            action={<Button label="New package" icon="plus" onPress={plans.newPackage} />}
+            title={plans.canCreate ? 'Create your first package' : 'No packages yet'}
+            body={
+              plans.canCreate
+                ? 'Set a duration and price to start enrolling members.'
+                : 'Your gym owner sets up the packages members enrol in.'
+            }
+            action={
+              plans.canCreate ? (
+                <Button label="New package" icon="plus" onPress={plans.newPackage} />
+              ) : undefined
+            }
           />
         ) : (
           plans.packages.map((item) => {

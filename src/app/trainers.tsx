@@ -11,12 +11,14 @@ export default function Trainers() {
         subtitle={list.countText}
         fallback="/(app)/more"
         action={
-          <IconButton
-            icon="plus"
-            variant="accent"
-            accessibilityLabel="Add trainer"
-            onPress={list.addTrainer}
-          />
+          list.canAdd ? (
+            <IconButton
+              icon="plus"
+              variant="accent"
+              accessibilityLabel="Add trainer"
+              onPress={list.addTrainer}
+            />
+          ) : undefined
         }
       />
       {empty && list.loading ? null : (
@@ -24,9 +26,17 @@ export default function Trainers() {
           {empty ? (
             <Empty
               icon="account-group-outline"
-              title="Build your coaching team"
-              body="Add your first trainer to assign personal training memberships."
-              action={<Button label="Add trainer" icon="plus" onPress={list.addTrainer} />}
+              title={list.canAdd ? 'Build your coaching team' : 'No trainers yet'}
+              body={
+                list.canAdd
+                  ? 'Add your first trainer to assign personal training memberships.'
+                  : 'Your gym owner adds the trainers who coach personal training.'
+              }
+              action={
+                list.canAdd ? (
+                  <Button label="Add trainer" icon="plus" onPress={list.addTrainer} />
+                ) : undefined
+              }
             />
           ) : (
             list.trainers.map((trainer) => (

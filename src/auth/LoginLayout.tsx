@@ -37,7 +37,7 @@ export function LoginLayout({ children }: { children: ReactNode }) {
               accessible
               aria-label="Korvane"
             />
-            <Text role="heading" style={styles.headline}>
+            <Text role="heading" aria-level={1} style={styles.headline}>
               Run your gym from your pocket.
             </Text>
             <Text style={styles.tagline}>Members, renewals and payments, always up to date.</Text>

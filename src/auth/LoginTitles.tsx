@@ -7,7 +7,7 @@ import { C, SP, Text } from '@/theme';
 export function LoginTitles({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.titles}>
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" aria-level={2} style={styles.title}>
         {title}
       </Text>
       <Text style={styles.lead}>{children}</Text>

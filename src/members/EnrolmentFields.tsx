@@ -3,9 +3,18 @@ import { StyleSheet, View } from 'react-native';
 import type { TrainerItem } from '@/model';
 import { afterPaymentText, date, money } from '@/rules';
 import { MethodChips } from '@/payments/MethodChips';
-import { Card, ChipRow, Field, KeyValue, Notice, OptionCard, SectionTitle, Segmented } from '@/ui';
+import {
+  AmountField,
+  Card,
+  ChipRow,
+  Field,
+  KeyValue,
+  Notice,
+  OptionCard,
+  SectionTitle,
+  Segmented,
+} from '@/ui';
 
-import { AmountField } from './AmountField';
 import {
   MEMBERSHIP_KINDS,
   priceText,

@@ -10,7 +10,7 @@ export interface GreetingProps {
 export function Greeting({ greeting, today }: GreetingProps) {
   return (
     <View>
-      <Text role="heading" style={styles.greeting}>
+      <Text role="heading" aria-level={1} style={styles.greeting}>
         {greeting}
       </Text>
       <Text style={styles.today}>{today}</Text>

@@ -18,7 +18,7 @@ export function MemberHero({ member, actions, onAction }: MemberHeroProps) {
   return (
     <View style={styles.hero}>
       <Avatar name={member.name} uri={member.photoUrl} size={92} />
-      <Text style={styles.name} role="heading">
+      <Text style={styles.name} role="heading" aria-level={2}>
         {member.name}
       </Text>
       <View style={styles.badges}>

@@ -2,7 +2,15 @@
 // back to what happens to be loaded only when the service sent no usable number.
 
 import type { MemberItem, RenewalItem } from '@/model';
-import { isCountedActive, isDue, isExpired, isExpiring, isMissingPhoto, money } from '@/rules';
+import {
+  countOf,
+  isCountedActive,
+  isDue,
+  isExpired,
+  isExpiring,
+  isMissingPhoto,
+  money,
+} from '@/rules';
 import type { AccountData } from '@/store';
 
 import {
@@ -13,7 +21,6 @@ import {
   readRenewals,
   textOf,
 } from './records';
-import { countOf } from './wording';
 
 /** How many renewals the dashboard lists before "See all". */
 export const RENEWAL_ROWS = 4;
@@ -210,8 +217,7 @@ export function dateLine(now: Date): string {
 /** The hero card's footer note. */
 export function expiringNote(count: number): string {
   if (count === 0) return 'Nothing expires in the next 3 days';
-  const noun = count === 1 ? 'membership expires' : 'memberships expire';
-  return `${count} ${noun} within 3 days`;
+  return `${countOf(count, 'membership expires', 'memberships expire')} within 3 days`;
 }
 
 export interface EmptyRenewals {

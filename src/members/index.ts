@@ -1,6 +1,5 @@
 // Members: status-driven figures, the member list and one member's page.
 export * from './records';
-export * from './wording';
 export * from './dashboard';
 export * from './memberList';
 export * from './memberDetail';
@@ -15,7 +14,6 @@ export { MemberHero, type MemberHeroProps } from './MemberHero';
 export { MemberUnavailable, type MemberUnavailableProps } from './MemberUnavailable';
 export { FactCard } from './FactCard';
 export { TrainerChips, type TrainerChipsProps } from './TrainerChips';
-export { AmountField, type AmountFieldProps } from './AmountField';
 export { useDashboard } from './useDashboard';
 export { useMemberList } from './useMemberList';
 export { useMemberDetail } from './useMemberDetail';

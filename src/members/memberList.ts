@@ -3,9 +3,7 @@
 // is lower-cased once per loaded list, and a keystroke costs one substring test per member.
 
 import type { MemberItem } from '@/model';
-import { isActive, isDue, isExpired, isExpiring, isMissingPhoto } from '@/rules';
-
-import { countOf } from './wording';
+import { countOf, isActive, isDue, isExpired, isExpiring, isMissingPhoto } from '@/rules';
 
 export const MEMBER_FILTERS = [
   { key: 'All', label: 'All' },

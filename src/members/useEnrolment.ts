@@ -13,7 +13,7 @@ import { randomUUID } from '@/platform/randomId';
 import { openReceipt } from '@/payments/openReceipt';
 import { indiaToday, overpaymentQuestion } from '@/rules';
 import { useEnsureGroup, useGym } from '@/store';
-import { closeTo } from '@/ui';
+import { ALL_MEMBERS, closeTo } from '@/ui';
 
 import {
   createdMemberId,
@@ -31,7 +31,6 @@ import {
   type KeptOperation,
 } from './enrolment';
 import { askBeforeTaking } from './askBeforeTaking';
-import { ALL_MEMBERS } from './routes';
 
 const MEMBERS_PATH = '/api/members';
 

@@ -3,10 +3,9 @@ import { useCallback } from 'react';
 
 import { openAddress } from '@/platform/openAddress';
 import { indiaToday } from '@/rules';
-import { closeTo, firstParam } from '@/ui';
+import { ALL_MEMBERS, closeTo, firstParam } from '@/ui';
 
 import { type HeroAction, membershipLines, startsNotice } from './memberDetail';
-import { ALL_MEMBERS } from './routes';
 import { useMemberPayments } from './useMemberPayments';
 import { useMemberRecord } from './useMemberRecord';
 

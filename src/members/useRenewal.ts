@@ -9,11 +9,10 @@ import { failureMessage } from '@/net';
 import { showAlert } from '@/platform/alert';
 import { indiaToday, operationKey, overpaymentQuestion } from '@/rules';
 import { useEnsureGroup, useGym } from '@/store';
-import { closeTo } from '@/ui';
+import { ALL_MEMBERS, closeTo } from '@/ui';
 
 import { askBeforeTaking } from './askBeforeTaking';
 import { operationFor, type KeptOperation } from './enrolment';
-import { ALL_MEMBERS } from './routes';
 import { type MemberRecordState, useMemberRecord } from './useMemberRecord';
 import {
   EMPTY_RENEWAL,

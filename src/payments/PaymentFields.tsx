@@ -1,8 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { AmountField } from '@/members/AmountField';
 import type { PaymentMethodCode } from '@/model';
-import { Card, Field } from '@/ui';
+import { AmountField, Card, Field } from '@/ui';
 
 import { MethodChips } from './MethodChips';
 

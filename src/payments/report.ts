@@ -7,7 +7,7 @@ import type {
   ReportPeriod,
   ReportTransaction,
 } from '@/model';
-import { date, money } from '@/rules';
+import { countOf, date, money } from '@/rules';
 import { C } from '@/theme';
 
 export const REPORT_PERIODS: readonly ReportPeriod[] = [
@@ -22,14 +22,11 @@ export const DEFAULT_PERIOD: ReportPeriod = 'This month';
 /** How many transactions the list shows at first, and how many more each press adds. */
 export const TRANSACTION_STEP = 20;
 
-// The one colour outside the palette: card payments need a fourth hue beside the other three.
-const CARD_VIOLET = '#7C3AED';
-
 /** The report's lines, in this order, and the colour of each bar. */
 const METHOD_LINES: readonly { label: PaymentMethodLabel; color: string }[] = [
   { label: 'UPI', color: C.accent },
   { label: 'Cash', color: C.success },
-  { label: 'Card', color: CARD_VIOLET },
+  { label: 'Card', color: C.violet },
   { label: 'Bank transfer', color: C.warning },
 ];
 
@@ -98,16 +95,12 @@ export function membersWithDue({ summary, members }: Balances): number {
   return (members ?? []).filter((m) => m.duePaise > 0).length;
 }
 
-function counted(n: number, noun: string): string {
-  return `${n} ${noun}${n === 1 ? '' : 's'}`;
-}
-
 export function collectedNote(report: ReportData | null, refreshing: boolean): string {
-  return refreshing ? 'Loading…' : counted(transactionCount(report), 'payment');
+  return refreshing ? 'Loading…' : countOf(transactionCount(report), 'payment', 'payments');
 }
 
 export function outstandingNote(balances: Balances): string {
-  return counted(membersWithDue(balances), 'member');
+  return countOf(membersWithDue(balances), 'member', 'members');
 }
 
 /** Rows shown: never more than were asked for, nor more than the service sent. */

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import * as picker from '@/platform/imagePicker';
@@ -19,6 +19,10 @@ import { deleteCachedPhoto } from './upload';
 export interface PhotoPickerProps {
   /** The photo the owner holds now. */
   value?: PreparedPhoto | null;
+  /** The picture saved before, shown until a new one is held. */
+  currentUri?: string | null;
+  /** Names the saved picture for screen readers ("Portrait of Asha Rao"). */
+  currentLabel?: string;
   /** Called with each newly prepared photo. */
   onChange: (photo: PreparedPhoto) => void;
   /** Portrait mode (camera, gallery and the face check) or logo mode (gallery only). */
@@ -78,12 +82,21 @@ const PLACEHOLDERS = {
     title: 'No photo yet',
     line: 'A clear face photo helps staff recognise the right person.',
   },
-  logo: { icon: 'image-outline', title: 'No logo yet', line: 'Choose a logo from your phone.' },
+  logo: {
+    icon: 'image-outline',
+    title: 'No logo yet',
+    line:
+      Platform.OS === 'web'
+        ? 'Choose a logo from this computer.'
+        : 'Choose a logo from your phone.',
+  },
 } as const;
 
 /** Takes or chooses a picture, prepares it and hands it to the owner; never uploads. */
 export function PhotoPicker({
   value = null,
+  currentUri = null,
+  currentLabel = 'Current photo',
   onChange,
   portrait = true,
   disabled = false,
@@ -121,7 +134,7 @@ export function PhotoPicker({
     <View style={styles.column}>
       <View style={portrait ? styles.portraitFrame : styles.logoFrame}>
         {value ? (
-          <View role="img" aria-label="Selected photo preview" style={styles.fill}>
+          <View accessible role="img" aria-label="Selected photo preview" style={styles.fill}>
             <Image
               source={{ uri: value.uri }}
               contentFit={portrait ? 'cover' : 'contain'}
@@ -130,9 +143,19 @@ export function PhotoPicker({
               style={styles.fill}
             />
           </View>
+        ) : currentUri ? (
+          <View accessible role="img" aria-label={currentLabel} style={styles.fill}>
+            <Image
+              source={{ uri: currentUri }}
+              contentFit={portrait ? 'cover' : 'contain'}
+              transition={150}
+              accessible={false}
+              style={styles.fill}
+            />
+          </View>
         ) : (
           <View style={styles.placeholder}>
-            <MaterialCommunityIcons name={mode.icon} size={34} color={C.text3} />
+            <MaterialCommunityIcons name={mode.icon} size={34} color={C.text3} aria-hidden />
             <Text style={styles.placeholderTitle}>{mode.title}</Text>
             <Text style={styles.placeholderLine}>{mode.line}</Text>
           </View>

@@ -1,8 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
 import { useMemberRecord } from '@/members/useMemberRecord';
-import { ALL_MEMBERS } from '@/members/routes';
-import { closeTo, firstParam } from '@/ui';
+import { ALL_MEMBERS, closeTo, firstParam } from '@/ui';
 
 import { memberPhotoPath } from './upload';
 import { usePhotoSave } from './usePhotoSave';
@@ -31,5 +30,12 @@ export function useMemberPhoto() {
     finish,
   });
 
-  return { ...photoSave, id, name, afterCreate, finish };
+  return {
+    ...photoSave,
+    id,
+    name,
+    afterCreate,
+    finish,
+    currentPhotoUrl: record.member?.photoUrl || null,
+  };
 }

@@ -27,11 +27,26 @@ export function firstPicture(result: PickResult): PickedPicture | null {
   return uri ? { uri } : null;
 }
 
+export const NOT_A_PHOTO = 'Choose a photo (JPEG or PNG).';
+
+/**
+ * The picker's own refusal of a file that is not a picture (the browser's chooser lets any file
+ * through) speaks of videos the app never takes: it becomes plain words about what to choose.
+ */
+export function plainPickFailure(failure: unknown): unknown {
+  const message = failure instanceof Error ? failure.message : '';
+  return /unsupported file type/i.test(message) ? new Error(NOT_A_PHOTO) : failure;
+}
+
 /** Opens the camera or the gallery; null when the user cancelled. */
 export async function pickPicture(source: PictureSource): Promise<PickedPicture | null> {
-  const result =
-    source === 'camera'
-      ? await ImagePicker.launchCameraAsync(PICK_OPTIONS)
-      : await ImagePicker.launchImageLibraryAsync(PICK_OPTIONS);
-  return firstPicture(result);
+  try {
+    const result =
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync(PICK_OPTIONS)
+        : await ImagePicker.launchImageLibraryAsync(PICK_OPTIONS);
+    return firstPicture(result);
+  } catch (failure) {
+    throw plainPickFailure(failure);
+  }
 }

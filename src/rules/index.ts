@@ -8,8 +8,9 @@ export { rupeesToPaise, paiseToRupees, paymentOutcome } from './amounts';
 export type { PaymentOutcome } from './amounts';
 export { operationKey } from './operationKey';
 export { initials } from './initials';
-export { filterPhone, isEmail, isIndianMobile } from './forms';
-export { roleLabel, roleTitle } from './roles';
+export { filterPhone, isEmail, isIndianMobile, isOptionalPhone, isPhoneNumber } from './forms';
+export { isOwner, roleLabel, roleTitle } from './roles';
+export { countOf, nounFor } from './counts';
 export {
   isActive,
   isCountedActive,

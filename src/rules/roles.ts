@@ -1,4 +1,9 @@
-import type { Maybe, Role } from '../model';
+import type { Maybe, Role, StaffProfile } from '../model';
+
+/** Only the role "owner" unlocks administration; no profile, or any other role, does not. */
+export function isOwner(profile: Maybe<Pick<StaffProfile, 'role'>>): boolean {
+  return profile?.role === 'owner';
+}
 
 /** A role code as plain text: its first "_" becomes a blank ("front_desk" → "front desk"). */
 export function roleLabel(role: Maybe<Role>): string {

@@ -23,6 +23,8 @@ export const C = {
   warningSoft: '#FFF3E3',
   danger: '#D12F2F',
   dangerSoft: '#FDEBEB',
+  // A fourth hue for charts that split into four (the report's card payments).
+  violet: '#7C3AED',
   onInk: '#FFFFFF',
   onInk2: '#BFCDE2',
   onInk3: '#7F95B5',

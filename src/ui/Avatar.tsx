@@ -29,7 +29,7 @@ export function Avatar({ name, uri, size = 44 }: AvatarProps) {
   const circle = { width: size, height: size, borderRadius: size / 2 };
 
   return (
-    <View style={[styles.circle, circle]}>
+    <View accessible role="img" aria-label={name} style={[styles.circle, circle]}>
       {showsPicture(uri, failedUri) ? (
         <Image
           source={{ uri }}
@@ -37,7 +37,7 @@ export function Avatar({ name, uri, size = 44 }: AvatarProps) {
           cachePolicy="memory-disk"
           contentFit="cover"
           transition={reduceMotion ? 0 : FADE_MS}
-          aria-label={`${name} profile`}
+          accessible={false}
           style={styles.picture}
           onError={() => setFailedUri(uri)}
         />

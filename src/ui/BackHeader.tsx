@@ -69,7 +69,7 @@ export function BackHeader({
         </View>
       </Press>
       <View style={styles.titles}>
-        <Text role="heading" style={styles.title} numberOfLines={1}>
+        <Text role="heading" aria-level={1} style={styles.title} numberOfLines={1}>
           {title}
         </Text>
         {subtitle ? (

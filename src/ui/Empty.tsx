@@ -16,7 +16,7 @@ export interface EmptyProps {
 export function Empty({ title, body, icon = 'inbox-outline', action }: EmptyProps) {
   return (
     <View style={styles.column}>
-      <View style={styles.tile}>
+      <View aria-hidden style={styles.tile}>
         <MaterialCommunityIcons name={icon} size={26} color={C.accent} />
       </View>
       <Text style={styles.title}>{title}</Text>

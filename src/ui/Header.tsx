@@ -15,7 +15,7 @@ export function Header({ title, subtitle, action }: HeaderProps) {
   return (
     <View style={styles.row}>
       <View style={styles.titles}>
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={1} style={styles.title}>
           {title}
         </Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}

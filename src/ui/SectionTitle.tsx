@@ -12,7 +12,7 @@ export interface SectionTitleProps {
 export function SectionTitle({ title, aside }: SectionTitleProps) {
   return (
     <View style={styles.row}>
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" aria-level={2} style={styles.title}>
         {title}
       </Text>
       {aside}

@@ -10,6 +10,7 @@ export * from './Button';
 export * from './IconButton';
 export * from './Search';
 export * from './Field';
+export * from './AmountField';
 export * from './Segmented';
 export * from './Chip';
 export * from './ChipRow';

@@ -2,6 +2,15 @@ import type { Href, useRouter } from 'expo-router';
 
 export type AppRouter = ReturnType<typeof useRouter>;
 
+/**
+ * The member list with everyone in it: where flows that add a member, or lose one, end. A search
+ * left in the box could hide that member, so the list's search is emptied too.
+ */
+export const ALL_MEMBERS: Href = {
+  pathname: '/(app)/members',
+  params: { filter: 'All', search: '' },
+};
+
 /** Back to the screen below, or to `fallback` when this one was opened with nothing beneath. */
 export function leave(router: AppRouter, fallback: Href): void {
   if (router.canGoBack()) router.back();

@@ -33,10 +33,6 @@ export function insertPackage(db: Db, pkg: NewPackage): PackageRow {
   return get<PackageRow>(db, 'SELECT * FROM packages WHERE id = ?', id)!;
 }
 
-export function setPackageActive(db: Db, gymId: string, id: string, active: boolean): void {
-  run(db, 'UPDATE packages SET active = ? WHERE gym_id = ? AND id = ?', active ? 1 : 0, gymId, id);
-}
-
 export function listPackages(db: Db, gymId: string): PackageRow[] {
   return all<PackageRow>(
     db,

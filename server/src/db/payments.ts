@@ -197,10 +197,6 @@ const RECEIPT_VIEW = `
   JOIN members m ON m.id = p.member_id
   JOIN gyms g ON g.id = r.gym_id`;
 
-export function getReceiptView(db: Db, receiptId: string): ReceiptViewRow | undefined {
-  return get<ReceiptViewRow>(db, `${RECEIPT_VIEW} WHERE r.id = ?`, receiptId);
-}
-
 export function insertReceiptLink(
   db: Db,
   link: { tokenHash: string; receiptId: string; expiresAt: string; createdAt?: string },

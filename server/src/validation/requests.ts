@@ -14,7 +14,7 @@ import type {
   VerifyRequest,
   WorkspaceSwitchRequest,
 } from '../../../src/model';
-import { isIndianMobile } from '../../../src/rules';
+import { isIndianMobile, isOptionalPhone } from '../../../src/rules';
 import {
   calendarDate,
   freeText,
@@ -145,7 +145,12 @@ export const updateGymRequest: z.ZodType<UpdateGymRequest> = z.object({
   name: name().optional(),
   branchName: name().optional(),
   address: lines().optional(),
-  phone: phone().optional(),
+  phone: phone()
+    .refine(
+      isOptionalPhone,
+      'phone must be a phone number: digits, with +, blanks, brackets or hyphens.',
+    )
+    .optional(),
   email: optionalEmail('email').optional(),
   receiptPrefix: z
     .string()

@@ -8,6 +8,7 @@ import {
   invitationReadyMessage,
   inviteRequest,
   isGymFormValid,
+  phoneError,
   isInviteValid,
   isPackageValid,
   isTrainerValid,
@@ -243,5 +244,22 @@ describe('package form', () => {
     [{ priceText: '' }, null],
   ])('%j sums up as %j', (patch, summary) => {
     expect(packageSummary(form(patch))).toBe(summary);
+  });
+});
+
+describe('gym phone', () => {
+  const gym = (phone: string) => ({
+    ...gymFormFrom({ id: 'g', name: 'Iron', branch_name: 'Main' }),
+    phone,
+  });
+
+  it.each([
+    ['', true],
+    ['080 2345 6789', true],
+    ['call me', false],
+    ['98765x', false],
+  ])('%p keeps the form valid: %p, with an error only when not', (phone, valid) => {
+    expect(isGymFormValid(gym(phone))).toBe(valid);
+    expect(phoneError(phone) === undefined).toBe(valid);
   });
 });

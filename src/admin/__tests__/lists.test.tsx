@@ -1,13 +1,15 @@
 import { userEvent } from '@testing-library/react-native';
 import { screen } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
 import { openAddress } from '@/platform/openAddress';
 import type { ShellResponse } from '@/model';
 import { notification, packageItem, page, shell, trainer } from '@/testing/records';
-import { adminRoutes, settle } from '@/testing/routeHarness';
+import { versionLine } from '@/admin';
+import { adminRoutes, openApp, settle } from '@/testing/routeHarness';
 import {
   answer,
+  answerCore,
   openLoaded,
   refuse,
   screenApi,
@@ -61,7 +63,7 @@ describe('More', () => {
     ]) {
       expect(button(title)).toBeOnTheScreen();
     }
-    expect(screen.getByText('Korvane for Android · v1.5.0')).toBeOnTheScreen();
+    expect(screen.getByText(versionLine('', Platform.OS))).toBeOnTheScreen();
   });
 
   it('shows the initials of Korvane without a display name, and signs out at once', async () => {
@@ -109,18 +111,17 @@ describe('Plans', () => {
     expect(app).toHavePathname('/plans/new');
   });
 
-  it('keeps the front desk on the list with "Owner access needed"', async () => {
-    const app = await open('/plans', shell({ role: 'front_desk', packages: [packageItem('p1')] }));
-    expect(screen.getByText('1 package')).toBeOnTheScreen();
-
-    await user().press(button('New package'));
-    expect(alert).toHaveBeenCalledWith(
-      'Owner access needed',
-      'Only your gym owner can create packages. Ask them to update your team access in Settings.',
-      undefined,
-    );
-    expect(app).toHavePathname('/plans');
-  });
+  it.each([[[packageItem('p1')]], [[]]])(
+    'offers the front desk no way to a new package (%#)',
+    async (packages) => {
+      await open('/plans', shell({ role: 'front_desk', packages }));
+      expect(
+        screen.getByText(packages.length === 1 ? '1 package' : 'No packages yet'),
+      ).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'New package' })).toBeNull();
+      expect(screen.queryByText('Create your first package')).toBeNull();
+    },
+  );
 });
 
 describe('New package', () => {
@@ -209,18 +210,17 @@ describe('Trainers', () => {
     expect(screenApi.pendingPaths).toEqual([]);
   });
 
-  it('offers the empty panel, gated for the front desk', async () => {
-    await open('/trainers', shell({ role: 'front_desk' }));
-    await answer('/api/mobile/trainers', { trainers: [] });
-    expect(screen.getByText('Build your coaching team')).toBeOnTheScreen();
-
-    await user().press(screen.getAllByRole('button', { name: 'Add trainer' })[1]);
-    expect(alert).toHaveBeenCalledWith(
-      'Owner access needed',
-      'Only your gym owner can add trainers. Ask them to update your team access in Settings.',
-      undefined,
-    );
-  });
+  it.each([[[]], [[trainer('t1')]]])(
+    'offers the front desk no way to add a trainer (%#)',
+    async (trainers) => {
+      await open('/trainers', shell({ role: 'front_desk' }));
+      await answer('/api/mobile/trainers', { trainers });
+      const shown = trainers.length === 0 ? 'No trainers yet' : 'Trainer t1';
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+      expect(screen.queryByText('Build your coaching team')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Add trainer' })).toBeNull();
+    },
+  );
 
   it('adds a trainer with the mobile rule and filter', async () => {
     const app = await open('/trainers', shell({ role: 'owner' }));
@@ -288,5 +288,43 @@ describe('Notifications', () => {
     });
     expect(screen.getByText('Payment receipt')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Load more activity' })).toBeNull();
+  });
+});
+
+describe('Owner-only screens opened by a direct link', () => {
+  const screens = [
+    ['/plans/new', 'New package', 'Create package', 'create packages'],
+    ['/trainers/new', 'Add trainer', 'Add trainer', 'add trainers'],
+    ['/settings/gym', 'Edit gym profile', 'Save gym profile', 'edit the gym profile'],
+    ['/settings/invite', 'Add team access', 'Add access', 'give team access'],
+  ] as const;
+
+  it.each(screens)(
+    '%s tells the front desk why it stays closed',
+    async (url, title, save, what) => {
+      const app = await open(url, shell({ role: 'front_desk' }));
+      expect(app).toHavePathname(url);
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByText('Owner access needed')).toBeOnTheScreen();
+      expect(
+        screen.getByText(
+          `Only your gym owner can ${what}. Ask them to update your team access in Settings.`,
+        ),
+      ).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: save })).toBeNull();
+    },
+  );
+
+  it.each(screens)('%s shows an owner its form', async (url, _title, save) => {
+    await open(url, shell({ role: 'owner' }));
+    expect(screen.queryByText('Owner access needed')).toBeNull();
+    expect(button(save)).toBeOnTheScreen();
+  });
+
+  it('waits for the account before deciding', async () => {
+    await openApp('/plans/new', adminRoutes);
+    expect(screen.queryByText('Owner access needed')).toBeNull();
+    await answerCore({ shell: shell({ role: 'front_desk' }) });
+    expect(screen.getByText('Owner access needed')).toBeOnTheScreen();
   });
 });

@@ -2,6 +2,7 @@ import { userEvent } from '@testing-library/react-native';
 import { act, screen } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
+import { PHONE_ERROR } from '@/admin';
 import type { ShellResponse, TeamMember } from '@/model';
 import { recordApiTrace, resetApiTracesForTests, type ApiTrace } from '@/net';
 import { shell } from '@/testing/records';
@@ -137,7 +138,12 @@ describe('Edit gym profile', () => {
     expect(screen.getByText('Enter a valid email address.')).toBeOnTheScreen();
     expect(button('Save gym profile')).toBeDisabled();
     await u.clear(screen.getByLabelText('Gym email'));
+    await u.type(screen.getByLabelText('Phone'), 'call me');
+    expect(screen.getByText(PHONE_ERROR)).toBeOnTheScreen();
+    expect(button('Save gym profile')).toBeDisabled();
+    await u.clear(screen.getByLabelText('Phone'));
     await u.type(screen.getByLabelText('Phone'), '080 4123 4567');
+    expect(screen.queryByText(PHONE_ERROR)).toBeNull();
 
     await u.press(button('Save gym profile'));
     expect(sentBody('/api/settings/gym')).toEqual({

@@ -167,8 +167,14 @@ describe('lists', () => {
     });
   });
 
-  it('falls back to 1.5.0 when the build gives no version', () => {
-    expect(versionLine('2.1.0')).toBe('Korvane for Android · v2.1.0');
-    expect(versionLine('')).toBe('Korvane for Android · v1.5.0');
+  it.each([
+    ['2.1.0', 'android', 'Korvane for Android · v2.1.0'],
+    ['2.1.0', 'ios', 'Korvane for iPhone · v2.1.0'],
+    ['2.1.0', 'web', 'Korvane on the web · v2.1.0'],
+    ['', 'web', 'Korvane on the web · v1.5.0'],
+    [null, 'android', 'Korvane for Android · v1.5.0'],
+    ['2.1.0', 'windows', 'Korvane · v2.1.0'],
+  ])('version %p on %p reads %p', (version, platform, line) => {
+    expect(versionLine(version, platform)).toBe(line);
   });
 });

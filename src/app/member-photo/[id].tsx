@@ -2,13 +2,14 @@ import { PhotoPicker, PhotoSaveFooter, useMemberPhoto } from '@/photos';
 import { BackHeader, Screen } from '@/ui';
 
 export default function MemberPhoto() {
-  const { id, name, afterCreate, photo, setPhoto, saving, save, finish } = useMemberPhoto();
+  const { id, name, afterCreate, photo, setPhoto, saving, save, finish, currentPhotoUrl } =
+    useMemberPhoto();
 
   return (
     <Screen
       footer={
         <PhotoSaveFooter
-          saveLabel="Save profile photo"
+          saveLabel="Save member photo"
           saving={saving}
           disabled={!photo || !id}
           onSave={() => void save()}
@@ -22,7 +23,14 @@ export default function MemberPhoto() {
         subtitle={name || 'Take, review and save a portrait'}
         fallback="/(app)/members"
       />
-      <PhotoPicker value={photo} onChange={setPhoto} portrait disabled={saving} />
+      <PhotoPicker
+        value={photo}
+        currentUri={currentPhotoUrl}
+        currentLabel={name ? `Portrait of ${name}` : 'Current portrait'}
+        onChange={setPhoto}
+        portrait
+        disabled={saving}
+      />
     </Screen>
   );
 }

@@ -1,7 +1,23 @@
-import { PACKAGE_KINDS, UnitChips, adminStyles, useNewPackage, SubmitButton } from '@/admin';
+import {
+  PACKAGE_OWNER_ONLY,
+  OwnerOnly,
+  PACKAGE_KINDS,
+  UnitChips,
+  adminStyles,
+  useNewPackage,
+  SubmitButton,
+} from '@/admin';
 import { BackHeader, Card, Field, Notice, Screen, Segmented } from '@/ui';
 
 export default function NewPackage() {
+  return (
+    <OwnerOnly title="New package" fallback="/plans" refusal={PACKAGE_OWNER_ONLY}>
+      <NewPackageForm />
+    </OwnerOnly>
+  );
+}
+
+function NewPackageForm() {
   const pkg = useNewPackage();
   return (
     <Screen footer={<SubmitButton label="Create package" icon="check" form={pkg} />}>

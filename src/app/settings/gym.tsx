@@ -1,7 +1,15 @@
-import { adminStyles, useEditGym, SubmitButton } from '@/admin';
+import { GYM_OWNER_ONLY, OwnerOnly, adminStyles, useEditGym, SubmitButton } from '@/admin';
 import { BackHeader, Card, Field, Screen } from '@/ui';
 
 export default function EditGym() {
+  return (
+    <OwnerOnly title="Edit gym profile" fallback="/settings" refusal={GYM_OWNER_ONLY}>
+      <EditGymForm />
+    </OwnerOnly>
+  );
+}
+
+function EditGymForm() {
   const gym = useEditGym();
   return (
     <Screen footer={<SubmitButton label="Save gym profile" icon="check" form={gym} />}>
@@ -20,6 +28,7 @@ export default function EditGym() {
           keyboardType="phone-pad"
           value={gym.form.phone}
           onChangeText={gym.setPhone}
+          error={gym.phoneError}
         />
         <Field
           label="Gym email"

@@ -1,7 +1,22 @@
-import { INVITE_ROLES, adminStyles, useInviteTeam, SubmitButton } from '@/admin';
+import {
+  INVITE_OWNER_ONLY,
+  OwnerOnly,
+  INVITE_ROLES,
+  adminStyles,
+  useInviteTeam,
+  SubmitButton,
+} from '@/admin';
 import { BackHeader, Card, Field, Notice, Screen, SectionTitle, Segmented } from '@/ui';
 
 export default function InviteTeam() {
+  return (
+    <OwnerOnly title="Add team access" fallback="/settings" refusal={INVITE_OWNER_ONLY}>
+      <InviteTeamForm />
+    </OwnerOnly>
+  );
+}
+
+function InviteTeamForm() {
   const invite = useInviteTeam();
   return (
     <Screen footer={<SubmitButton label="Add access" icon="account-plus-outline" form={invite} />}>

@@ -1,7 +1,15 @@
-import { adminStyles, useNewTrainer, SubmitButton } from '@/admin';
+import { TRAINER_OWNER_ONLY, OwnerOnly, adminStyles, useNewTrainer, SubmitButton } from '@/admin';
 import { BackHeader, Card, Field, Screen } from '@/ui';
 
 export default function NewTrainer() {
+  return (
+    <OwnerOnly title="Add trainer" fallback="/trainers" refusal={TRAINER_OWNER_ONLY}>
+      <NewTrainerForm />
+    </OwnerOnly>
+  );
+}
+
+function NewTrainerForm() {
   const trainer = useNewTrainer();
   return (
     <Screen footer={<SubmitButton label="Add trainer" icon="check" form={trainer} />}>

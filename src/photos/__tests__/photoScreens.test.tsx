@@ -6,7 +6,7 @@ import * as memberPhoto from '@/app/member-photo/[id]';
 import * as profilePhoto from '@/app/profile-photo';
 import { showAlert } from '@/platform/alert';
 import { photoDevice } from '@/testing/photoDevice';
-import { shell } from '@/testing/records';
+import { member, shell } from '@/testing/records';
 import { settle } from '@/testing/routeHarness';
 import {
   answer,
@@ -83,14 +83,14 @@ describe('member photo', () => {
   it('keeps the photo after a failed upload, retries it, and goes back where it came from', async () => {
     const { app, user } = await open('/member-photo/m1?name=Asha%20Rao', '/members');
     expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
-    expect(button('Save profile photo')).toBeDisabled();
+    expect(button('Save member photo')).toBeDisabled();
     expect(screen.queryByRole('button', { name: 'Skip for now' })).toBeNull();
 
     await choosePhoto(user);
     expect(
       screen.getByText('Check that the face is clear. You can keep this photo.'),
     ).toBeOnTheScreen();
-    await user.press(button('Save profile photo'));
+    await user.press(button('Save member photo'));
     await refuse(UPLOAD, '');
     expect(alerts).toHaveBeenLastCalledWith(
       'Photo not saved',
@@ -98,7 +98,7 @@ describe('member photo', () => {
     );
     expect(screen.getByLabelText('Selected photo preview')).toBeOnTheScreen();
 
-    await user.press(button('Save profile photo'));
+    await user.press(button('Save member photo'));
     const reads = screenApi.calls.length;
     await uploaded(UPLOAD);
     // The "core" group brings the new photo address before the screen leaves.
@@ -107,15 +107,30 @@ describe('member photo', () => {
     expect(photoDevice.deleted).toEqual(['file:///cache/prepared-1.jpg']);
   });
 
+  it('shows the saved portrait of a member who has one, named for screen readers', async () => {
+    const url = 'https://media.example.in/asha.jpg';
+    await openLoaded('/member-photo/mem-1', { members: [member({ photoUrl: url })] }, SCREENS);
+    const portrait = screen.getByRole('img', { name: 'Portrait of Asha Rao' });
+    expect(portrait).toBeOnTheScreen();
+    expect(screen.queryByText('No photo yet')).toBeNull();
+    expect(button('Save member photo')).toBeDisabled();
+  });
+
+  it('says "No photo yet" for a member without one', async () => {
+    await openLoaded('/member-photo/mem-1', { members: [member({ photoUrl: null })] }, SCREENS);
+    expect(screen.getByText('No photo yet')).toBeOnTheScreen();
+    expect(screen.queryByRole('img', { name: 'Portrait of Asha Rao' })).toBeNull();
+  });
+
   it.each([
-    { action: 'saving', press: 'Save profile photo' },
+    { action: 'saving', press: 'Save member photo' },
     { action: 'skipping', press: 'Skip for now' },
   ])('after an enrolment, $action replaces the screen with the member list', async ({ press }) => {
     const { app, user } = await open('/member-photo/m1?afterCreate=1', '/dashboard');
     expect(screen.getByText('Take, review and save a portrait')).toBeOnTheScreen();
     await choosePhoto(user);
     await user.press(button(press));
-    if (press === 'Save profile photo') await uploaded(UPLOAD);
+    if (press === 'Save member photo') await uploaded(UPLOAD);
     expect(app).toHavePathname('/members');
     expect(screenApi.changes().length).toBe(press === 'Skip for now' ? 0 : 1);
   });

@@ -1,4 +1,15 @@
-import { filterPhone, initials, isEmail, isIndianMobile, roleLabel, roleTitle } from '@/rules';
+import {
+  countOf,
+  filterPhone,
+  initials,
+  isEmail,
+  isIndianMobile,
+  isOptionalPhone,
+  isOwner,
+  isPhoneNumber,
+  roleLabel,
+  roleTitle,
+} from '@/rules';
 
 describe('initials', () => {
   it.each([
@@ -88,6 +99,52 @@ describe('role wording', () => {
   ])('%p reads %p and %p', (role, label, title) => {
     expect(roleLabel(role)).toBe(label);
     expect(roleTitle(role)).toBe(title);
+  });
+});
+
+describe('phone numbers', () => {
+  it.each([
+    ['080 2345 6789', true, true],
+    ['+91 98765-43210', true, true],
+    ['(080) 23456789', true, true],
+    ['123456', true, true],
+    ['', false, true],
+    ['   ', false, true],
+    ['call me', false, false],
+    ['98765 call', false, false],
+    ['12345', false, false],
+    ['1234567890123456', false, false],
+    ['98+765', false, false],
+    ['9876543210\n', true, true],
+    ['98765\n43210x', false, false],
+  ])('%p is a number: %p, fits an optional field: %p', (text, number, optional) => {
+    expect(isPhoneNumber(text)).toBe(number);
+    expect(isOptionalPhone(text)).toBe(optional);
+  });
+});
+
+describe('isOwner', () => {
+  it.each([
+    [{ role: 'owner' }, true],
+    [{ role: 'front_desk' }, false],
+    [{ role: 'Owner' }, false],
+    [{ role: '' }, false],
+    [null, false],
+    [undefined, false],
+  ])('%p is an owner: %p', (profile, owner) => {
+    expect(isOwner(profile)).toBe(owner);
+  });
+});
+
+describe('countOf', () => {
+  it.each([
+    [0, '0 tries'],
+    [1, '1 try'],
+    [2, '2 tries'],
+    [-1, '-1 tries'],
+    [1.5, '1.5 tries'],
+  ])('%p reads %p', (count, text) => {
+    expect(countOf(count, 'try', 'tries')).toBe(text);
   });
 });
 

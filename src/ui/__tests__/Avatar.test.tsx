@@ -56,9 +56,15 @@ describe('Avatar initials', () => {
 });
 
 describe('Avatar picture', () => {
-  it('shows the picture keyed and cached by its address, described by the name', () => {
+  it.each([A, null])('is one picture named after the person (address %p)', (uri) => {
+    render(<Avatar name="Asha Rao" uri={uri} />);
+    expect(screen.getByRole('img', { name: 'Asha Rao' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('img')).toHaveLength(1);
+  });
+
+  it('shows the picture keyed and cached by its address', () => {
     render(<Avatar name="Asha Rao" uri={A} />);
-    const view = screen.getByLabelText('Asha Rao profile');
+    const view = screen.getByTestId('avatar-picture');
     expect(view.props.source).toEqual({ uri: A });
     expect(view.props.recyclingKey).toBe(A);
     expect(view.props.cachePolicy).toBe('memory-disk');

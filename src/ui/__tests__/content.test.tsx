@@ -36,7 +36,9 @@ describe('Empty', () => {
     { icon: 'account-search-outline' as const, drawn: 'account-search-outline' },
   ])('draws the $drawn icon', ({ icon, drawn }) => {
     render(<Empty title="No members found" body="Try another search." icon={icon} />);
-    expect(screen.getByTestId(`icon:${drawn}`)).toBeTruthy();
+    // Decorative: drawn, yet hidden from screen readers.
+    expect(screen.getByTestId(`icon:${drawn}`, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId(`icon:${drawn}`)).toBeNull();
     expect(screen.getByText('No members found')).toBeTruthy();
     expect(screen.getByText('Try another search.')).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import { Field } from '@/ui';
+import { Field } from '@/ui/Field';
 
 export interface AmountFieldProps {
   label: string;
