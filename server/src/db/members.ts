@@ -106,6 +106,12 @@ export function listMemberViews(
   );
 }
 
+/**
+ * The status classes a listing can ask for: the members list's filters, and "Payable" for the
+ * payment candidates (owing, and not cancelled, since a cancelled membership takes no payment).
+ */
+export type ListingFilter = MemberFilter | 'Payable';
+
 /** What a member must match to be listed: a search, a status class, or both. */
 export interface MemberMatch {
   /** A LIKE pattern (a backslash escapes) for the name; null for no search. */
@@ -114,7 +120,7 @@ export interface MemberMatch {
   number: string | null;
   /** A LIKE pattern for the stored phone; null when the search holds no phone number. */
   phone: string | null;
-  filter: MemberFilter;
+  filter: ListingFilter;
   /** Today's India date, and the last expiry date that reads "Expiring …". */
   today: string;
   expiringUntil: string;
@@ -122,7 +128,7 @@ export interface MemberMatch {
 
 // Each status class on the columns the triggers keep from the current membership. A membership
 // that has not started and does not follow on from a running one is in none of the first three.
-const FILTER_SQL: Record<MemberFilter, string | null> = {
+const FILTER_SQL: Record<ListingFilter, string | null> = {
   All: null,
   Active: 'current_hold IS NULL AND current_from <= @today AND current_until > @expiringUntil',
   Expiring:
@@ -130,6 +136,7 @@ const FILTER_SQL: Record<MemberFilter, string | null> = {
   Expired: 'current_hold IS NULL AND current_until < @today',
   Due: 'current_owes = 1',
   Photo: "COALESCE(photo_file, '') = ''",
+  Payable: "current_owes = 1 AND current_hold IS NOT 'Cancelled'",
 };
 
 function matchClause(match: MemberMatch): { sql: string; params: Record<string, string> } {
