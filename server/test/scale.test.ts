@@ -85,13 +85,13 @@ async function assertOnePaid(h: Harness, token: string, label: string): Promise<
     { token },
   );
   assert.equal(candidates.body.page.hasMore, false, label);
+  const payable = owing.filter((m) => m.membershipStatus !== 'Cancelled');
   assert.deepEqual(
     candidates.body.members.map((c) => [c.id, c.duePaise, c.amountPaidPaise]),
-    owing
-      .filter((m) => m.membershipStatus !== 'Cancelled')
-      .map((m) => [m.id, m.duePaise, m.amountPaidPaise]),
+    payable.map((m) => [m.id, m.duePaise, m.amountPaidPaise]),
     label,
   );
+  assert.equal(candidates.body.page.total, payable.length, label);
   return list;
 }
 

@@ -160,8 +160,18 @@ function matchClause(match: MemberMatch): { sql: string; params: Record<string, 
   return { sql: `FROM members INDEXED BY members_listing WHERE ${terms.join(' AND ')}`, params };
 }
 
+// Unsearched, the members who can pay are the owing ones the triggers count, less the few whose
+// owing membership is cancelled: a seek instead of a walk over every member.
+const PAYABLE_COUNT = `
+  SELECT owing_members - (SELECT COUNT(*) FROM memberships INDEXED BY memberships_current
+    WHERE gym_id = @gym AND is_current = 1 AND hold = 'Cancelled' AND price_paise > paid_paise) AS n
+  FROM gym_counts WHERE gym_id = @gym`;
+
 /** How many of the gym's members match. */
 export function countMatchingMembers(db: Db, gymId: string, match: MemberMatch): number {
+  if (match.text === null && match.filter === 'Payable') {
+    return get<{ n: number }>(db, PAYABLE_COUNT, { gym: gymId })?.n ?? 0;
+  }
   const { sql, params } = matchClause(match);
   return get<{ n: number }>(db, `SELECT COUNT(*) AS n ${sql}`, { gym: gymId, ...params })!.n;
 }
