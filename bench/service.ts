@@ -145,10 +145,10 @@ export async function serviceBench(options: ServiceBenchOptions): Promise<boolea
         bars: [THIRD, { kind: 'bytes', max: 64 * KB }],
       },
       {
-        label: 'payment candidates',
+        label: 'payment candidates, first page',
         method: 'GET',
-        path: '/api/mobile/payment-candidates',
-        bars: [THIRD],
+        path: '/api/mobile/payment-candidates?limit=40&offset=0',
+        bars: [HALF],
       },
       {
         label: 'report "This month"',

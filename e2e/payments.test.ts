@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type {
   MembersResponse,
-  PaymentCandidate,
+  PaymentCandidatesResponse,
   PaymentItem,
   PaymentsResponse,
 } from '../src/model';
@@ -108,9 +108,9 @@ describe('payments and receipts', () => {
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await signInAsDemoOwner(page);
 
-      const { members } = await asSignedIn<{ members: PaymentCandidate[] }>(
+      const { members } = await asSignedIn<PaymentCandidatesResponse>(
         page,
-        '/api/mobile/payment-candidates',
+        '/api/mobile/payment-candidates?limit=40&offset=0',
       );
       // Not the first candidate, so the preselection by memberId shows.
       const due = members.filter((m) => m.duePaise > 0 && m.membershipId);

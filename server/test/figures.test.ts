@@ -15,6 +15,7 @@ import {
   all,
   get,
   insertMember,
+  insertMembership,
   insertPayment,
   setMemberPhoto,
   setMembershipHold,
@@ -257,18 +258,19 @@ describe('dashboard', () => {
   });
 });
 
+const candidates = (h: Harness, token: string, query = '') =>
+  call<PaymentCandidatesResponse & { error?: string }>(
+    h,
+    'GET',
+    `/api/mobile/payment-candidates${query ? `?${query}` : ''}`,
+    { token },
+  );
+
 describe('payment candidates', () => {
   it('lists members whose current membership owes money, by name, without cancelled ones', async (t) => {
     const h = await harness(t);
     const owner = await fixtureGym(h);
-    const answer = await call<PaymentCandidatesResponse>(
-      h,
-      'GET',
-      '/api/mobile/payment-candidates',
-      {
-        token: owner.accessToken,
-      },
-    );
+    const answer = await candidates(h, owner.accessToken);
     assert.deepEqual(
       answer.body.members.map((c) => [c.name, c.duePaise, c.amountPaidPaise]),
       [
@@ -282,8 +284,137 @@ describe('payment candidates', () => {
         ['Émile Two', 100000, 0],
       ],
     );
+    assert.deepEqual(answer.body.page, { hasMore: false, nextOffset: null, total: 8 });
     const list = (await members(h, owner.accessToken)) as MemberItem[];
     assert.deepEqual(answer.body.members, candidatesFromList(list));
+  });
+
+  it('come in pages that together are every member with a due, and no more', async (t) => {
+    const h = await harness(t);
+    const owner = await fixtureGym(h);
+    const list = (await members(h, owner.accessToken)) as MemberItem[];
+    const pages: PaymentCandidatesResponse['page'][] = [];
+    const walked: PaymentCandidate[] = [];
+    for (let offset: number | null = 0; offset !== null;) {
+      const answer = await candidates(h, owner.accessToken, `limit=3&offset=${offset}`);
+      assert.equal(answer.status, 200, answer.body.error);
+      pages.push(answer.body.page);
+      walked.push(...answer.body.members);
+      offset = answer.body.page.nextOffset;
+    }
+    assert.deepEqual(pages, [
+      { hasMore: true, nextOffset: 3, total: 8 },
+      { hasMore: true, nextOffset: 6, total: 8 },
+      { hasMore: false, nextOffset: null, total: 8 },
+    ]);
+    assert.deepEqual(walked, candidatesFromList(list));
+    const past = await candidates(h, owner.accessToken, 'offset=8');
+    assert.deepEqual(past.body, {
+      members: [],
+      page: { hasMore: false, nextOffset: null, total: 8 },
+    });
+  });
+
+  it('answer at most 40 by default, however many owe', async (t) => {
+    const h = await harness(t);
+    const { owner } = await gymOf(h, []);
+    const shell = await call(h, 'GET', '/api/mobile/shell', { token: owner.accessToken });
+    const pkg = shell.body.packages[0];
+    for (let i = 0; i < 45; i++) {
+      const member = insertMember(h.db, { gymId: owner.gymId, name: `Owing ${i}` });
+      insertMembership(h.db, {
+        gymId: owner.gymId,
+        memberId: member.id,
+        packageId: pkg.id,
+        startDate: TODAY,
+        expiryDate: addCalendarDays(TODAY, 9),
+        pricePaise: 100000,
+      });
+    }
+    const first = await candidates(h, owner.accessToken);
+    assert.equal(first.body.members.length, 40);
+    assert.deepEqual(first.body.page, { hasMore: true, nextOffset: 40, total: 45 });
+  });
+
+  it('are searched as the member list is: name, member number, phone in any spacing', async (t) => {
+    const h = await harness(t);
+    const owner = await fixtureGym(h);
+    const list = (await members(h, owner.accessToken)) as MemberItem[];
+    const byName = (name: string) => list.find((m) => m.name === name)!;
+    const digitsOf = (name: string) => byName(name).phone!.replace(/\D/g, '').slice(2);
+    const one = digitsOf('Soon One');
+    const cases: [string, string[]][] = [
+      // "Soon Two" and "Soon Today" owe nothing; the other gym's "Other Gym Soon" is not ours.
+      ['soon', ['Paused Soon', 'Soon One', 'Soon Three']],
+      ['LAPSED thirty', ['Lapsed Thirty', 'Lapsed Thirty One']],
+      [byName('Voided Payer').memberNumber, ['Voided Payer']],
+      [one, ['Soon One']],
+      [`+91 ${one.slice(0, 5)} ${one.slice(5)}`, ['Soon One']],
+      [`91${one}`, ['Soon One']],
+      // A member found by phone who owes nothing, or whose membership is cancelled, is no candidate.
+      [digitsOf('Active Paid'), []],
+      [digitsOf('Cancelled Owing'), []],
+      ['other gym', []],
+      [
+        '  ',
+        list.filter((m) => m.duePaise > 0 && m.membershipStatus !== 'Cancelled').map((m) => m.name),
+      ],
+    ];
+    for (const [q, expected] of cases) {
+      const answer = await candidates(h, owner.accessToken, `q=${encodeURIComponent(q)}`);
+      assert.equal(answer.status, 200, q);
+      assert.deepEqual(
+        answer.body.members.map((c) => c.name),
+        expected,
+        q,
+      );
+      assert.equal(answer.body.page.total, expected.length, q);
+    }
+    const paged = await candidates(h, owner.accessToken, 'q=soon&limit=2');
+    assert.deepEqual(
+      paged.body.members.map((c) => c.name),
+      ['Paused Soon', 'Soon One'],
+    );
+    assert.deepEqual(paged.body.page, { hasMore: true, nextOffset: 2, total: 3 });
+  });
+
+  it("never list another gym's members", async (t) => {
+    const h = await harness(t);
+    const owner = await fixtureGym(h);
+    await call(h, 'POST', '/api/auth/otp', { body: { email: 'other@example.com' } });
+    const other = await signIn(h, 'other@example.com');
+    const theirs = await candidates(h, other.accessToken);
+    assert.deepEqual(
+      theirs.body.members.map((c) => c.name),
+      ['Other Gym Soon'],
+    );
+    assert.equal(theirs.body.page.total, 1);
+    const ours = await candidates(h, owner.accessToken, 'limit=100');
+    assert.ok(!ours.body.members.some((c) => c.name === 'Other Gym Soon'));
+    assert.equal(ours.body.page.total, 8);
+  });
+
+  it('refuse bad paging and searches with the texts of the member list', async (t) => {
+    const h = await harness(t);
+    const owner = await signUp(h, 'owner@example.com');
+    const cases: [string, RegExp][] = [
+      ['limit=0', /^limit must be at least 1\.$/],
+      ['limit=101', /^limit must be at most 100\.$/],
+      ['limit=abc', /^limit must be a number\.$/],
+      ['limit=2.5', /^limit must be a whole number\.$/],
+      ['offset=-1', /^offset must be at least 0\.$/],
+      [`q=${'a'.repeat(101)}`, /^q must be at most 100 characters\.$/],
+      ['q=a&q=b', /^q must be text\.$/],
+    ];
+    for (const [query, error] of cases) {
+      const answer = await candidates(h, owner.accessToken, query);
+      assert.equal(answer.status, 400, query);
+      assert.match(String(answer.body.error), error, query);
+      const listed = await call(h, 'GET', `/api/mobile/members?${query}`, {
+        token: owner.accessToken,
+      });
+      assert.equal(answer.body.error, listed.body.error, query);
+    }
   });
 });
 

@@ -81,16 +81,17 @@ async function assertOnePaid(h: Harness, token: string, label: string): Promise<
   const candidates = await call<PaymentCandidatesResponse>(
     h,
     'GET',
-    '/api/mobile/payment-candidates',
+    '/api/mobile/payment-candidates?limit=100',
     { token },
   );
+  assert.equal(candidates.body.page.hasMore, false, label);
+  const payable = owing.filter((m) => m.membershipStatus !== 'Cancelled');
   assert.deepEqual(
     candidates.body.members.map((c) => [c.id, c.duePaise, c.amountPaidPaise]),
-    owing
-      .filter((m) => m.membershipStatus !== 'Cancelled')
-      .map((m) => [m.id, m.duePaise, m.amountPaidPaise]),
+    payable.map((m) => [m.id, m.duePaise, m.amountPaidPaise]),
     label,
   );
+  assert.equal(candidates.body.page.total, payable.length, label);
   return list;
 }
 
@@ -338,7 +339,8 @@ describe('query plans at gym scale', () => {
       '/api/mobile/notifications?limit=40&offset=0',
       '/api/mobile/trainers',
       '/api/mobile/dashboard',
-      '/api/mobile/payment-candidates',
+      '/api/mobile/payment-candidates?limit=40&offset=0',
+      '/api/mobile/payment-candidates?q=98&limit=40&offset=20',
       '/api/workspaces',
       ...REPORT_PERIODS.map((p) => `/api/mobile/reports?period=${encodeURIComponent(p)}`),
     ];
@@ -419,7 +421,10 @@ describe('the read workers', () => {
       ],
       ['/api/mobile/payments?limit=10', reads.payments(h.db, gym.id, { limit: '10' })],
       ['/api/mobile/dashboard', reads.dashboard(h.db, gym.id, TODAY, url)],
-      ['/api/mobile/payment-candidates', reads.paymentCandidates(h.db, gym.id, url)],
+      [
+        '/api/mobile/payment-candidates?q=a&limit=5&offset=3',
+        reads.paymentCandidates(h.db, gym.id, { q: 'a', limit: '5', offset: '3' }, TODAY, url),
+      ],
       ['/api/mobile/reports?period=This%20year', reads.report(h.db, gym.id, 'This year', TODAY)],
     ];
     for (const [path, inline] of cases) {

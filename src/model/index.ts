@@ -256,6 +256,7 @@ export interface DashboardResponse {
 
 export interface PaymentCandidatesResponse {
   members: PaymentCandidate[];
+  page: PageState;
 }
 
 export interface WorkspacesResponse {

@@ -1,4 +1,4 @@
-import type { CandidateRow, DashboardCountsRow, RenewalRow } from './rows';
+import type { DashboardCountsRow, RenewalRow } from './rows';
 import { get, tuples, type Db } from './sql';
 
 // Figures over every member of a gym, from what the triggers keep (per gym, per expiry date, and
@@ -73,29 +73,6 @@ export function expiringMembers(
     photo_file: photo,
     package_name: packageName,
     expiry_date: expiry,
-    price_paise: price,
-    paid_paise: paid,
-  }));
-}
-
-/** Members whose current membership owes money and is not cancelled, by name. */
-export function owingMembers(db: Db, gymId: string): CandidateRow[] {
-  const rows = tuples<[string, string, string, string | null, string, number, number]>(
-    db,
-    `SELECT m.id, m.name, m.member_number, m.photo_file, ms.id, ms.price_paise, ms.paid_paise
-     FROM memberships ms
-     JOIN members m ON m.id = ms.member_id
-     WHERE ms.gym_id = @gym AND ms.is_current = 1 AND ms.price_paise > ms.paid_paise
-       AND (ms.hold IS NULL OR ms.hold <> 'Cancelled')
-     ORDER BY m.name COLLATE NOCASE, m.member_number`,
-    { gym: gymId },
-  );
-  return rows.map(([id, name, number, photo, membershipId, price, paid]) => ({
-    id,
-    name,
-    member_number: number,
-    photo_file: photo,
-    membership_id: membershipId,
     price_paise: price,
     paid_paise: paid,
   }));

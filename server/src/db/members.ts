@@ -106,6 +106,12 @@ export function listMemberViews(
   );
 }
 
+/**
+ * The status classes a listing can ask for: the members list's filters, and "Payable" for the
+ * payment candidates (owing, and not cancelled, since a cancelled membership takes no payment).
+ */
+export type ListingFilter = MemberFilter | 'Payable';
+
 /** What a member must match to be listed: a search, a status class, or both. */
 export interface MemberMatch {
   /** A LIKE pattern (a backslash escapes) for the name; null for no search. */
@@ -114,7 +120,7 @@ export interface MemberMatch {
   number: string | null;
   /** A LIKE pattern for the stored phone; null when the search holds no phone number. */
   phone: string | null;
-  filter: MemberFilter;
+  filter: ListingFilter;
   /** Today's India date, and the last expiry date that reads "Expiring …". */
   today: string;
   expiringUntil: string;
@@ -122,7 +128,7 @@ export interface MemberMatch {
 
 // Each status class on the columns the triggers keep from the current membership. A membership
 // that has not started and does not follow on from a running one is in none of the first three.
-const FILTER_SQL: Record<MemberFilter, string | null> = {
+const FILTER_SQL: Record<ListingFilter, string | null> = {
   All: null,
   Active: 'current_hold IS NULL AND current_from <= @today AND current_until > @expiringUntil',
   Expiring:
@@ -130,6 +136,7 @@ const FILTER_SQL: Record<MemberFilter, string | null> = {
   Expired: 'current_hold IS NULL AND current_until < @today',
   Due: 'current_owes = 1',
   Photo: "COALESCE(photo_file, '') = ''",
+  Payable: "current_owes = 1 AND current_hold IS NOT 'Cancelled'",
 };
 
 function matchClause(match: MemberMatch): { sql: string; params: Record<string, string> } {
@@ -153,8 +160,18 @@ function matchClause(match: MemberMatch): { sql: string; params: Record<string, 
   return { sql: `FROM members INDEXED BY members_listing WHERE ${terms.join(' AND ')}`, params };
 }
 
+// Unsearched, the members who can pay are the owing ones the triggers count, less the few whose
+// owing membership is cancelled: a seek instead of a walk over every member.
+const PAYABLE_COUNT = `
+  SELECT owing_members - (SELECT COUNT(*) FROM memberships INDEXED BY memberships_current
+    WHERE gym_id = @gym AND is_current = 1 AND hold = 'Cancelled' AND price_paise > paid_paise) AS n
+  FROM gym_counts WHERE gym_id = @gym`;
+
 /** How many of the gym's members match. */
 export function countMatchingMembers(db: Db, gymId: string, match: MemberMatch): number {
+  if (match.text === null && match.filter === 'Payable') {
+    return get<{ n: number }>(db, PAYABLE_COUNT, { gym: gymId })?.n ?? 0;
+  }
   const { sql, params } = matchClause(match);
   return get<{ n: number }>(db, `SELECT COUNT(*) AS n ${sql}`, { gym: gymId, ...params })!.n;
 }

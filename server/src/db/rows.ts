@@ -316,17 +316,6 @@ export interface RenewalRow {
   paid_paise: number;
 }
 
-/** A member whose current membership still owes money and can take a payment. */
-export interface CandidateRow {
-  id: string;
-  name: string;
-  member_number: string;
-  photo_file: string | null;
-  membership_id: string;
-  price_paise: number;
-  paid_paise: number;
-}
-
 /** The compact member state the reminder job needs. */
 export interface ReminderCandidateRow {
   membership_id: string;

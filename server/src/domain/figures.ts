@@ -1,6 +1,5 @@
 import type {
   DashboardResponse,
-  PaymentCandidate,
   PaymentMethodLabel,
   RenewalItem,
   ReportData,
@@ -11,14 +10,13 @@ import {
   dashboardCounts,
   expiringMembers,
   newestPaymentViews,
-  owingMembers,
   paymentDayTotals,
   type Db,
   type PaymentDayTotalsRow,
   type StatusBounds,
 } from '../db';
 import { periodBounds, periodDays } from './periods';
-import { toPaymentCandidate, toRenewalItem, toReportTransaction } from './records';
+import { toRenewalItem, toReportTransaction } from './records';
 import { EXPIRING_WITHIN_DAYS, membershipStatus } from './status';
 
 /** The expiry dates that bound each status class on the India date `today`. */
@@ -75,14 +73,6 @@ export function dashboardOf(
       .map((row) => toRenewalItem(row, statusOn(row.expiry_date), publicUrl))
       .sort(soonestFirst),
   };
-}
-
-/**
- * Members whose current membership still owes money and can take a payment, by name. A
- * cancelled membership is refused by the payment route, so it is not offered.
- */
-export function paymentCandidatesOf(db: Db, gymId: string, publicUrl: string): PaymentCandidate[] {
-  return owingMembers(db, gymId).map((row) => toPaymentCandidate(row, publicUrl));
 }
 
 /** A report lists at most this many of its period's transactions, the newest. */

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import type { MemberFilter } from '../../../src/model';
-import type { MemberMatch } from '../db';
+import type { ListingFilter, MemberMatch } from '../db';
 import { parseInput } from '../http/validation';
 import { statusBounds } from './figures';
 
@@ -14,8 +14,8 @@ export const MEMBER_FILTERS: MemberFilter[] = [
   'Photo',
 ];
 
-const searchQuery = z.object({
-  q: z.string().trim().max(100).default(''),
+const searchText = z.object({ q: z.string().trim().max(100).default('') });
+const searchQuery = searchText.extend({
   filter: z.enum(MEMBER_FILTERS as [MemberFilter, ...MemberFilter[]]).default('All'),
 });
 
@@ -35,14 +35,7 @@ function phoneDigits(q: string): string | null {
   return /^\d{3,}$/.test(digits) ? digits : null;
 }
 
-/** The search and filter of a member list request ("q", "filter"); null when it asks for neither. */
-export function memberMatchOf(query: unknown, today: string): MemberMatch | null {
-  const raw = (query ?? {}) as Record<string, unknown>;
-  const { q, filter } = parseInput(searchQuery, {
-    q: raw.q,
-    filter: raw.filter === '' ? undefined : raw.filter,
-  });
-  if (!q && filter === 'All') return null;
+function matchOf(q: string, filter: ListingFilter, today: string): MemberMatch {
   const digits = q ? phoneDigits(q) : null;
   return {
     text: q ? containing(q) : null,
@@ -51,4 +44,22 @@ export function memberMatchOf(query: unknown, today: string): MemberMatch | null
     filter,
     ...statusBounds(today),
   };
+}
+
+/** The search and filter of a member list request ("q", "filter"); null when it asks for neither. */
+export function memberMatchOf(query: unknown, today: string): MemberMatch | null {
+  const raw = (query ?? {}) as Record<string, unknown>;
+  const { q, filter } = parseInput(searchQuery, {
+    q: raw.q,
+    filter: raw.filter === '' ? undefined : raw.filter,
+  });
+  if (!q && filter === 'All') return null;
+  return matchOf(q, filter, today);
+}
+
+/** The payment candidates a request asks for: the members who can pay, searched as the list is. */
+export function paymentCandidateMatchOf(query: unknown, today: string): MemberMatch {
+  const raw = (query ?? {}) as Record<string, unknown>;
+  const { q } = parseInput(searchText, { q: raw.q });
+  return matchOf(q, 'Payable', today);
 }

@@ -27,18 +27,20 @@ import {
   listTeam,
   type Db,
   type GymRow,
+  type MemberMatch,
   type StaffRole,
   type StaffRow,
 } from '../db';
 import { notFound } from '../http/errors';
 import { readPage } from '../http/paging';
-import { dashboardOf, paymentCandidatesOf, reportOf } from './figures';
-import { memberMatchOf } from './memberSearch';
+import { dashboardOf, reportOf } from './figures';
+import { memberMatchOf, paymentCandidateMatchOf } from './memberSearch';
 import {
   toGymProfile,
   toMemberItem,
   toMembershipItem,
   toPackageItem,
+  toPaymentCandidate,
   toPaymentItem,
   toStaffProfile,
   toTeamMember,
@@ -48,6 +50,15 @@ import {
 const MEMBER_NOT_FOUND = 'Member not found.';
 /** The member page lists at most this many memberships, the latest. */
 export const MEMBERSHIPS_SHOWN = 100;
+
+/** One page of the members that match, counted and listed in the same read. */
+function matchingPage(db: Db, gymId: string, match: MemberMatch, query: unknown) {
+  return readPage(
+    query,
+    () => countMatchingMembers(db, gymId, match),
+    (limit, offset) => listMatchingMembers(db, gymId, match, limit, offset),
+  );
+}
 
 export const reads = {
   shell(db: Db, staff: StaffRow, gym: GymRow, role: StaffRole, publicUrl: string): string {
@@ -62,11 +73,7 @@ export const reads = {
   members(db: Db, gymId: string, query: unknown, today: string, publicUrl: string): string {
     const match = memberMatchOf(query, today);
     const { rows, page } = match
-      ? readPage(
-          query,
-          () => countMatchingMembers(db, gymId, match),
-          (limit, offset) => listMatchingMembers(db, gymId, match, limit, offset),
-        )
+      ? matchingPage(db, gymId, match, query)
       : readPage(
           query,
           () => countMembers(db, gymId),
@@ -115,9 +122,17 @@ export const reads = {
     return JSON.stringify(dashboardOf(db, gymId, today, publicUrl) satisfies DashboardResponse);
   },
 
-  paymentCandidates(db: Db, gymId: string, publicUrl: string): string {
+  paymentCandidates(
+    db: Db,
+    gymId: string,
+    query: unknown,
+    today: string,
+    publicUrl: string,
+  ): string {
+    const { rows, page } = matchingPage(db, gymId, paymentCandidateMatchOf(query, today), query);
     return JSON.stringify({
-      members: paymentCandidatesOf(db, gymId, publicUrl),
+      members: rows.map((row) => toPaymentCandidate(row, publicUrl)),
+      page,
     } satisfies PaymentCandidatesResponse);
   },
 

@@ -13,7 +13,6 @@ import type {
   TrainerItem,
 } from '../../../src/model';
 import type {
-  CandidateRow,
   GymRow,
   MembershipViewRow,
   MemberViewRow,
@@ -168,8 +167,9 @@ export function toRenewalItem(row: RenewalRow, status: string, publicUrl: string
   };
 }
 
-export function toPaymentCandidate(row: CandidateRow, publicUrl: string): PaymentCandidate {
-  const balance = balanceOf(row.price_paise, row.paid_paise);
+/** A listed member as a payment candidate: its current membership with what it owes. */
+export function toPaymentCandidate(row: MemberViewRow, publicUrl: string): PaymentCandidate {
+  const balance = memberBalance(row);
   return {
     id: row.id,
     name: row.name,
@@ -178,7 +178,7 @@ export function toPaymentCandidate(row: CandidateRow, publicUrl: string): Paymen
     membershipId: row.membership_id,
     duePaise: balance.duePaise,
     creditPaise: balance.creditPaise,
-    packagePricePaise: row.price_paise,
+    packagePricePaise: row.price_paise ?? 0,
     amountPaidPaise: row.paid_paise,
   };
 }
