@@ -54,3 +54,11 @@ const APP_NAMES: Partial<Record<string, string>> = {
 export function versionLine(version: string | null | undefined, platform: string): string {
   return `${APP_NAMES[platform] ?? 'Korvane'} · v${version || FALLBACK_VERSION}`;
 }
+
+/** What signing out does here: a browser also forgets the gym's data it saved. */
+export function signOutQuestion(platform: string): string {
+  const again = 'Signing in again takes a code sent to your e-mail.';
+  return platform === 'web'
+    ? `This browser will forget the gym’s data saved on it. ${again}`
+    : again;
+}

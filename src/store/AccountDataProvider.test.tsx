@@ -60,6 +60,36 @@ describe('AccountDataProvider', () => {
     expect(storage.entries.has('korvane.mobile.cache.v6.u2')).toBe(true);
   });
 
+  it.each([
+    [true, false],
+    [false, true],
+  ])('sign-out with forgetOnSignOut %p keeps the saved copy: %p', async (forget, kept) => {
+    const api = new FakeApi();
+    const storage = new MemoryStorage();
+    const tree = (session: SessionView) => (
+      <AccountDataProvider
+        session={session}
+        api={api.fn}
+        storage={storage}
+        forgetOnSignOut={forget}
+      >
+        <Probe />
+      </AccountDataProvider>
+    );
+    const view = render(tree({ ready: true, signedIn: true, accountId: 'u1' }));
+    await act(async () => {
+      await flush();
+      answerCore(api, 'u1', 'm1');
+      await flush();
+    });
+    expect(storage.entries.has('korvane.mobile.cache.v6.u1')).toBe(true);
+
+    view.rerender(tree({ ready: true, signedIn: false, accountId: null }));
+    await act(flush);
+    expect(screen.getByTestId('probe')).toHaveTextContent('none');
+    expect(storage.entries.has('korvane.mobile.cache.v6.u1')).toBe(kept);
+  });
+
   it('keeps the store while the identity stays the same', async () => {
     const api = new FakeApi();
     const storage = new MemoryStorage();

@@ -15,6 +15,11 @@ export interface AccountDataProviderProps {
   api: StoreApi;
   storage: StoreStorage;
   now?: () => number;
+  /**
+   * Sign-out removes the account's saved copy (a browser on a shared desk). Phones keep it for the
+   * next sign-in of the same account.
+   */
+  forgetOnSignOut?: boolean;
   children?: ReactNode;
 }
 
@@ -43,6 +48,7 @@ export function AccountDataProvider({
   api,
   storage,
   now,
+  forgetOnSignOut = false,
   children,
 }: AccountDataProviderProps) {
   const [signedIn] = useState(() => new SignInCell(session.signedIn));
@@ -66,9 +72,10 @@ export function AccountDataProvider({
   const { store, replaced } = current;
 
   useEffect(() => {
-    replaced?.discard();
+    if (replaced && identity === null && forgetOnSignOut) replaced.forgetSavedCopy();
+    else replaced?.discard();
     store.open();
-  }, [store, replaced]);
+  }, [store, replaced, identity, forgetOnSignOut]);
 
   useEffect(() => {
     if (session.ready) void store.start();

@@ -253,6 +253,12 @@ export class AccountStore {
     this.alive = false;
   }
 
+  /** Removes this account's saved copy from the device (a shared browser after sign-out). */
+  forgetSavedCopy(): void {
+    this.alive = false;
+    if (this.identity !== null) ignoreFailure(() => this.storage.remove(this.key));
+  }
+
   // ---- saving ----
 
   /**

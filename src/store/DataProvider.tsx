@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Platform } from 'react-native';
 import { api } from '@/net';
 import { getValue, removeValue, removeValues, setValue } from '@/platform/keyValueStorage';
 import { useAuth } from '@/session';
@@ -16,7 +17,12 @@ const deviceStorage: StoreStorage = {
 export function DataProvider({ children }: { children?: ReactNode }) {
   const { ready, signedIn, accountId } = useAuth();
   return (
-    <AccountDataProvider session={{ ready, signedIn, accountId }} api={api} storage={deviceStorage}>
+    <AccountDataProvider
+      session={{ ready, signedIn, accountId }}
+      api={api}
+      storage={deviceStorage}
+      forgetOnSignOut={Platform.OS === 'web'}
+    >
       {children}
     </AccountDataProvider>
   );

@@ -1,5 +1,5 @@
 import { userEvent } from '@testing-library/react-native';
-import { screen } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 import { Alert, Platform } from 'react-native';
 
 import { openAddress } from '@/platform/openAddress';
@@ -66,11 +66,18 @@ describe('More', () => {
     expect(screen.getByText(versionLine('', Platform.OS))).toBeOnTheScreen();
   });
 
-  it('shows the initials of Korvane without a display name, and signs out at once', async () => {
+  it('shows the initials of Korvane without a display name, and signs out once asked', async () => {
     const app = await open('/more', shell({ role: 'owner', profile: { displayName: '' } }));
     expect(screen.getByText('K')).toBeOnTheScreen();
+    const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
     await user().press(button('Sign out'));
+    expect(fakeSession.signOut).not.toHaveBeenCalled();
+    const [title, message, buttons] = alerts.mock.calls.at(-1) ?? [];
+    expect(title).toBe('Sign out?');
+    expect(message).toBe('Signing in again takes a code sent to your e-mail.');
+    expect(buttons?.map((b) => b.text)).toEqual(['Cancel', 'Sign out']);
+    act(() => buttons?.[1].onPress?.());
     await settle();
     expect(fakeSession.signOut).toHaveBeenCalledTimes(1);
     expect(app).toHavePathname('/login');
