@@ -13,13 +13,17 @@ import { addCalendarDays } from '../../src/rules';
 import Database from 'better-sqlite3';
 
 import {
+  countMatchingMembers,
   insertMember,
   insertPayment,
+  listMatchingMembers,
   migrate,
+  openDatabase,
   migrations,
   setMemberPhoto,
   setMembershipHold,
 } from '../src/db';
+import { memberMatchOf } from '../src/domain/memberSearch';
 import { reads } from '../src/domain/reads';
 import { shownPhone, storedPhone } from '../src/domain/phones';
 import { DEMO_OWNER_EMAIL, seedDemo } from '../src/seed';
@@ -47,6 +51,57 @@ const list = (h: Harness, token: string, query: string) =>
 const names = (answer: { body: MembersResponse }) => answer.body.members.map((m) => m.name);
 
 describe('member search', () => {
+  it('finds through the trigram index exactly what a walk over the members finds, kept in step', () => {
+    const db = openDatabase(':memory:');
+    seedDemo(db, { members: 300, now: new Date(`${TODAY}T06:00:00Z`) });
+    const gymId = (
+      db
+        .prepare('SELECT gym_id FROM members GROUP BY gym_id ORDER BY COUNT(*) DESC LIMIT 1')
+        .get() as {
+        gym_id: string;
+      }
+    ).gym_id;
+    const found = (query: Record<string, string>, indexed: boolean) => {
+      const match = memberMatchOf(query, TODAY)!;
+      const walked = { ...match, indexed: match.indexed && indexed };
+      return {
+        total: countMatchingMembers(db, gymId, walked),
+        ids: listMatchingMembers(db, gymId, walked, 100, 0).map((row) => row.id),
+      };
+    };
+    const queries: Record<string, string>[] = [
+      { q: 'aar' },
+      { q: 'GILL' },
+      { q: 'rah' },
+      { q: 'sha', filter: 'Due' },
+      { q: 'kum', filter: 'Active' },
+      { q: 'm-00' },
+      { q: '0012' },
+      { q: '98450' },
+      { q: '+91 9' },
+      { q: 'zzzz' },
+    ];
+    for (const query of queries) {
+      assert.ok(memberMatchOf(query, TODAY)!.indexed, JSON.stringify(query));
+      assert.deepEqual(found(query, true), found(query, false), JSON.stringify(query));
+    }
+    assert.ok(found({ q: 'aar' }, true).total > 1, 'the seeded gym has members to find');
+
+    // Renamed, renumbered, moved to another phone or removed, a member is found as they now are.
+    const [first] = found({ q: 'aar' }, true).ids;
+    db.prepare("UPDATE members SET name = 'Qwerty Zed', phone = '+919999988888' WHERE id = ?").run(
+      first,
+    );
+    assert.deepEqual(found({ q: 'qwerty' }, true).ids, [first]);
+    assert.deepEqual(found({ q: '99999 88888' }, true).ids, [first]);
+    assert.equal(found({ q: 'aar' }, true).ids.includes(first!), false);
+    // Nothing deletes members yet; the index still follows a row that goes.
+    db.pragma('foreign_keys = OFF');
+    db.prepare('DELETE FROM members WHERE id = ?').run(first);
+    assert.deepEqual(found({ q: 'qwerty' }, true).ids, []);
+    db.close();
+  });
+
   it('finds members on any page by name, member number and every spelling of a phone', async (t) => {
     const h = await harness(t);
     const owner = await signUp(h, 'owner@example.com');

@@ -120,6 +120,11 @@ export interface MemberMatch {
   number: string | null;
   /** A LIKE pattern for the stored phone; null when the search holds no phone number. */
   phone: string | null;
+  /**
+   * The patterns hold at least three characters and no escaped wildcard, so the trigram index
+   * of the searched texts can answer them.
+   */
+  indexed: boolean;
   filter: ListingFilter;
   /** Today's India date, and the last expiry date that reads "Expiring …". */
   today: string;
@@ -139,10 +144,31 @@ const FILTER_SQL: Record<ListingFilter, string | null> = {
   Payable: "current_owes = 1 AND current_hold IS NOT 'Cancelled'",
 };
 
+/**
+ * The members a search finds, from the trigram index: one lookup per searched text, where a walk
+ * over the gym would test every member.
+ */
+function indexedHits(match: MemberMatch): { sql: string; params: Record<string, string> } {
+  const lookups = ['SELECT rowid AS hit FROM members_search WHERE name LIKE @text'];
+  const params: Record<string, string> = { text: match.text! };
+  if (match.number !== null) {
+    lookups.push('SELECT rowid FROM members_search WHERE member_number LIKE @number');
+    params.number = match.number;
+  }
+  if (match.phone !== null) {
+    lookups.push('SELECT rowid FROM members_search WHERE phone LIKE @phone');
+    params.phone = match.phone;
+  }
+  return { sql: lookups.join(' UNION '), params };
+}
+
 function matchClause(match: MemberMatch): { sql: string; params: Record<string, string> } {
   const terms = ['gym_id = @gym'];
   const params: Record<string, string> = {};
-  if (match.text !== null) {
+  const indexed = match.text !== null && match.indexed;
+  if (indexed) {
+    Object.assign(params, indexedHits(match).params);
+  } else if (match.text !== null) {
     const number = match.number === null ? '' : " OR member_number LIKE @number ESCAPE '\\'";
     const phone = match.phone === null ? '' : ' OR phone LIKE @phone';
     terms.push(`(name LIKE @text ESCAPE '\\'${number}${phone})`);
@@ -156,8 +182,13 @@ function matchClause(match: MemberMatch): { sql: string; params: Record<string, 
     if (filter.includes('@today')) params.today = match.today;
     if (filter.includes('@expiringUntil')) params.expiringUntil = match.expiringUntil;
   }
-  // The covering index holds every column a term reads: the walk never visits the table.
-  return { sql: `FROM members INDEXED BY members_listing WHERE ${terms.join(' AND ')}`, params };
+  // The covering index holds every column a term reads: the walk never visits the table. A search
+  // the trigram index answers starts from its few hits (CROSS JOIN keeps them the outer loop) and
+  // reads each member by rowid.
+  const from = indexed
+    ? `(${indexedHits(match).sql}) hits CROSS JOIN members ON members.rowid = hits.hit`
+    : 'members INDEXED BY members_listing';
+  return { sql: `FROM ${from} WHERE ${terms.join(' AND ')}`, params };
 }
 
 // Unsearched, the members who can pay are the owing ones the triggers count, less the few whose
@@ -188,7 +219,7 @@ export function listMatchingMembers(
   return all<MemberViewRow>(
     db,
     `SELECT ${MEMBER_COLUMNS}
-     FROM (SELECT rowid AS member_rowid ${sql}
+     FROM (SELECT members.rowid AS member_rowid ${sql}
        ORDER BY name COLLATE NOCASE, member_number LIMIT @limit OFFSET @offset) page
      JOIN members m ON m.rowid = page.member_rowid ${MEMBERSHIP_JOINS}
      ORDER BY m.name COLLATE NOCASE, m.member_number`,

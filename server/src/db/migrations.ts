@@ -617,6 +617,27 @@ CREATE INDEX notifications_by_destination ON notifications(gym_id, destination);
 ${GYM_MONEY_SQL}
 `,
   },
+  {
+    // A search finds its members through a trigram index of the searched texts instead of a
+    // walk over every member of the gym: the texts are kept in step with members by triggers.
+    version: 7,
+    sql: `
+CREATE VIRTUAL TABLE members_search USING fts5(name, member_number, phone, tokenize = 'trigram');
+INSERT INTO members_search (rowid, name, member_number, phone)
+  SELECT rowid, name, member_number, phone FROM members;
+CREATE TRIGGER members_search_insert AFTER INSERT ON members BEGIN
+  INSERT INTO members_search (rowid, name, member_number, phone)
+  VALUES (NEW.rowid, NEW.name, NEW.member_number, NEW.phone);
+END;
+CREATE TRIGGER members_search_update AFTER UPDATE OF name, member_number, phone ON members BEGIN
+  UPDATE members_search SET name = NEW.name, member_number = NEW.member_number, phone = NEW.phone
+  WHERE rowid = NEW.rowid;
+END;
+CREATE TRIGGER members_search_delete AFTER DELETE ON members BEGIN
+  DELETE FROM members_search WHERE rowid = OLD.rowid;
+END;
+`,
+  },
 ];
 
 export function migrate(db: Db): number[] {

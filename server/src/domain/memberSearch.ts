@@ -41,6 +41,9 @@ function matchOf(q: string, filter: ListingFilter, today: string): MemberMatch {
     text: q ? containing(q) : null,
     number: q && NUMBER_PART.test(q) ? containing(q) : null,
     phone: digits === null ? null : containing(digits),
+    // The trigram index takes a pattern of three characters or more, without LIKE's own
+    // wildcards (it has no ESCAPE): anything else walks the gym's members.
+    indexed: [...q].length >= 3 && !/[\\%_]/.test(q),
     filter,
     ...statusBounds(today),
   };
