@@ -2,7 +2,7 @@
 // the session is `fakeSession`, the device cache is the AsyncStorage mock. Besides the router's
 // own plumbing (standard-navigation, reanimated), a screen test file mocks these two modules:
 //   jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
-//   jest.mock('@/net', () => require('@/testing/screenApi').netModule());
+//   jest.mock('@/net/api', () => require('@/testing/screenApi').apiModule());
 // calls `startScreenTest()` before each test, and answers what the screens send with the steps
 // below, in any order.
 import AsyncStorage from '@react-native-async-storage/async-storage';

@@ -25,7 +25,7 @@ jest.mock(
 );
 jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));
 jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
-jest.mock('@/net', () => require('@/testing/screenApi').netModule());
+jest.mock('@/net/api', () => require('@/testing/screenApi').apiModule());
 jest.mock('@/platform/openAddress', () => ({ openAddress: jest.fn(async () => true) }));
 
 let alert: jest.SpyInstance;

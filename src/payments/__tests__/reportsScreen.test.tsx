@@ -23,7 +23,7 @@ jest.mock(
 );
 jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));
 jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
-jest.mock('@/net', () => require('@/testing/screenApi').netModule());
+jest.mock('@/net/api', () => require('@/testing/screenApi').apiModule());
 
 const path = (period: string, refresh = 0) =>
   `/api/mobile/reports?period=${encodeURIComponent(period)}&refresh=${refresh}`;
