@@ -1,8 +1,7 @@
 // The request function of screen tests: `api` of `@/net` sends through `screenApi`, for the
 // store and the screens alike, and the test answers each call when and in which order it likes.
-// Install it with
-//   jest.mock('@/net/api', () => require('@/testing/screenApi').apiModule());
-// The module itself is mocked, not `@/net`'s index, so the pipeline's own callers send through it.
+// Screen tests get it from jest.screens.setup.ts. The module itself is mocked, not `@/net`'s
+// index, so the request pipeline's own callers send through it too.
 // This module stays free of app imports: Jest loads it while it builds the mocked `@/net/api`.
 import { FakeApi } from './storeDoubles';
 
