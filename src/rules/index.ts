@@ -44,3 +44,17 @@ export type {
 } from './balance';
 export { overpaymentQuestion, LARGE_PAYMENT_PAISE } from './overpayment';
 export type { PaymentSize } from './overpayment';
+export {
+  MEMBER_FILTERS,
+  buildSearchIndex,
+  chosenFilter,
+  filterIndex,
+  filterLabel,
+  membersHeading,
+  passesFilter,
+  resultsCaption,
+  searchIndex,
+  searchText,
+  shownMembers,
+} from './memberList';
+export type { CaptionInput, MemberFilterKey, MembersHeading, SearchIndex } from './memberList';

@@ -2,8 +2,9 @@
 // and the header. Searching must keep up with typing at gym scale, so every member's search text
 // is lower-cased once per loaded list, and a keystroke costs one substring test per member.
 
-import type { MemberItem } from '@/model';
-import { countOf, isActive, isDue, isExpired, isExpiring, isMissingPhoto } from '@/rules';
+import type { MemberItem } from '../model';
+import { countOf } from './counts';
+import { isActive, isDue, isExpired, isExpiring, isMissingPhoto } from './membership';
 
 export const MEMBER_FILTERS = [
   { key: 'All', label: 'All' },
