@@ -88,22 +88,24 @@ describe('PATCH /api/members/:id', () => {
     const h = await harness(t);
     const { owner, member } = await enrolledGym(h);
     const stranger = await signUp(h, 'stranger@example.com', 'Sam Stranger');
-    const cases: [string, Account, string, Record<string, unknown>, number][] = [
+    // The field a form shows the message beside, where the fault lies in one.
+    const cases: [string, Account, string, Record<string, unknown>, number, string?][] = [
       ['another gym’s member', stranger, member.id, { name: 'Taken Over' }, 404],
       ['an unknown id', owner, 'no-such-member', { name: 'Nobody' }, 404],
-      ['an empty name', owner, member.id, { name: '   ' }, 400],
-      ['a phone that is no mobile', owner, member.id, { phoneE164: '12345' }, 400],
-      ['a malformed e-mail', owner, member.id, { email: 'not-an-address' }, 400],
+      ['an empty name', owner, member.id, { name: '   ' }, 400, 'name'],
+      ['a phone that is no mobile', owner, member.id, { phoneE164: '12345' }, 400, 'phoneE164'],
+      ['a malformed e-mail', owner, member.id, { email: 'not-an-address' }, 400, 'email'],
       ['the package', owner, member.id, { packageId: 'x' }, 400],
       ['a payment', owner, member.id, { amountPaise: 100 }, 400],
       // The enrolment rule holds after an edit too: a phone or an e-mail stays.
-      ['no contact left', owner, member.id, { phoneE164: '', email: '' }, 400],
-      ['a name over 120 characters', owner, member.id, { name: 'a'.repeat(121) }, 400],
+      ['no contact left', owner, member.id, { phoneE164: '', email: '' }, 400, 'phoneE164'],
+      ['a name over 120 characters', owner, member.id, { name: 'a'.repeat(121) }, 400, 'name'],
     ];
-    for (const [what, who, id, body, status] of cases) {
+    for (const [what, who, id, body, status, field] of cases) {
       const answer = await editMember(h, who, id, body);
       assert.equal(answer.status, status, what);
       assert.equal(typeof answer.body.error, 'string', what);
+      assert.equal(answer.body.field, field, what);
     }
     const withoutKey = await call(h, 'PATCH', `/api/members/${member.id}`, {
       token: owner.accessToken,
@@ -377,5 +379,41 @@ describe('pending invitations', () => {
       (await pending(h, owner)).map((i) => i.id),
       [entry!.id],
     );
+  });
+});
+
+describe('a trainer on a General membership', () => {
+  it('is kept when one is chosen, at enrolment and at renewal, and may be left out', async (t) => {
+    const h = await harness(t);
+    const owner = await signUp(h, 'owner@example.com');
+    const pkg = await createPackage(h, owner.accessToken, { kind: 'General' });
+    const trainer = await call(h, 'POST', '/api/trainers', {
+      token: owner.accessToken,
+      body: { name: 'Imran Qureshi', phoneE164: '9876543210', email: '', specialty: '' },
+    });
+    assert.equal(trainer.status, 201, trainer.body.error);
+    const trainerId = trainer.body.trainer.id as string;
+
+    await enrol(h, owner.accessToken, { packageId: pkg.id, name: 'Asha Rao', trainerId });
+    await enrol(h, owner.accessToken, { packageId: pkg.id, name: 'Bala Iyer' });
+    const [asha, bala] = await members(h, owner.accessToken);
+    assert.deepEqual([asha!.trainerId, asha!.trainer], [trainerId, 'Imran Qureshi']);
+    assert.ok(!bala!.trainerId);
+
+    const renewal = await call(h, 'POST', '/api/memberships/renew', {
+      token: owner.accessToken,
+      body: {
+        membershipId: bala!.membershipId,
+        packageId: pkg.id,
+        trainerId,
+        amountPaise: 0,
+        paymentMethod: 'cash',
+        paymentReference: '',
+        idempotencyKey: newKey(),
+      },
+    });
+    assert.equal(renewal.status, 201, renewal.body.error);
+    const renewed = (await members(h, owner.accessToken)).find((m) => m.name === 'Bala Iyer')!;
+    assert.equal(renewed.trainerId, trainerId);
   });
 });

@@ -93,13 +93,12 @@ export function EnrolmentFields({ form, figures, trainers, change }: EnrolmentFi
           {`No active ${form.kind} packages yet. Create one under Plans & packages first.`}
         </Notice>
       )}
-      {form.kind === 'Personal Training' ? (
-        <TrainerChips
-          trainers={trainers}
-          selectedId={form.trainerId}
-          onChoose={(trainerId) => change({ trainerId })}
-        />
-      ) : null}
+      <TrainerChips
+        trainers={trainers}
+        selectedId={form.trainerId}
+        onChoose={(trainerId) => change({ trainerId })}
+        optional={form.kind !== 'Personal Training'}
+      />
 
       <Card style={styles.card}>
         <Field

@@ -1,6 +1,6 @@
 import type { UpdateMemberRequest } from '../../../src/model';
 import { getMember, updateMemberDetails, type Db } from '../db';
-import { badRequest, notFound } from '../http/errors';
+import { HttpError, notFound } from '../http/errors';
 import { refuseDuplicatePhone } from './memberships';
 
 const MEMBER_NOT_FOUND = 'Member not found.';
@@ -20,7 +20,9 @@ export function editMember(db: Db, gymId: string, id: string, body: UpdateMember
     address: body.address ?? member.address,
     emergencyContact: body.emergencyContact ?? member.emergency_contact,
   };
-  if (!details.phone && !details.email) throw badRequest(CONTACT_NEEDED);
+  if (!details.phone && !details.email) {
+    throw new HttpError(400, CONTACT_NEEDED, { field: 'phoneE164' });
+  }
   if (details.phone !== member.phone && !body.allowDuplicatePhone) {
     refuseDuplicatePhone(db, gymId, details.phone, id);
   }
