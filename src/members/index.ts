@@ -23,6 +23,9 @@ export { useMemberPayments, type MemberPayments } from './useMemberPayments';
 export { useMemberSearch, type MemberSearch } from './useMemberSearch';
 export * from './memberRequests';
 export { EnrolmentFields, type EnrolmentFieldsProps } from './EnrolmentFields';
+export { ContactFields, type ContactDetails, type ContactFieldsProps } from './ContactFields';
+export * from './memberEdit';
+export { useMemberEdit, type MemberEdit } from './useMemberEdit';
 export {
   CreatedMemberNotice,
   PhotoRetryActions,
