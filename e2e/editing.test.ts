@@ -130,4 +130,33 @@ describe('editing a member and a package', () => {
         .getByText('No active General packages yet. Create one under Plans & packages first.')
         .waitFor();
     }));
+
+  it('withdraws a pending invitation under Team, which the service then no longer holds', () =>
+    onFreshPage(async (page) => {
+      const stamp = `${Date.now()}.${Math.random().toString(36).slice(2, 8)}`;
+      await signUpNewOwner(page, {
+        name: 'Kiran Owner',
+        phone: '+91 98765 43210',
+        email: `owner.${stamp}@korvane.test`,
+      });
+      const invitee = `desk.${stamp}@korvane.test`;
+      await asSignedIn(
+        page,
+        '/api/team/invite',
+        post({ displayName: 'Dev Desk', email: invitee, role: 'front_desk' }),
+      );
+
+      await page.goto(`${baseUrl()}/settings`);
+      await page.getByRole('heading', { name: 'Pending invitations' }).waitFor();
+      await page.getByText(invitee).waitFor();
+      await page.getByRole('button', { name: 'Withdraw' }).click();
+      const dialog = page.getByRole('alertdialog', { name: 'Withdraw invitation?' });
+      await dialog.getByRole('button', { name: 'Withdraw' }).click();
+      await page
+        .getByRole('heading', { name: 'Pending invitations' })
+        .waitFor({ state: 'detached' });
+
+      const shell = await asSignedIn<ShellResponse>(page, '/api/mobile/shell');
+      assert.deepEqual(shell.pendingInvitations, []);
+    }));
 });
