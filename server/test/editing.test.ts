@@ -176,6 +176,19 @@ describe('PATCH /api/members/:id', () => {
 
     const reused = await editMember(h, owner, member.id, { name: 'Other', idempotencyKey: key });
     assert.equal(reused.status, 422);
+
+    // The same key and body for another member is another change, not a repeat of this one.
+    const pkg = (await call(h, 'GET', '/api/mobile/shell', { token: owner.accessToken })).body
+      .packages[0];
+    await enrol(h, owner.accessToken, { packageId: pkg.id, name: 'Zoya Other' });
+    const zoya = (await members(h, owner.accessToken)).find((m) => m.name === 'Zoya Other')!;
+    const elsewhere = await editMember(h, owner, zoya.id, {
+      name: 'First Name',
+      idempotencyKey: key,
+    });
+    assert.equal(elsewhere.status, 422);
+    const names = (await members(h, owner.accessToken)).map((m) => m.name).sort();
+    assert.deepEqual(names, ['Second Name', 'Zoya Other']);
   });
 });
 
