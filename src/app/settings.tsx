@@ -1,6 +1,13 @@
 import { View } from 'react-native';
 
-import { ConnectionDetails, SecurityNotes, TeamActions, adminStyles, useSettings } from '@/admin';
+import {
+  ConnectionDetails,
+  SecurityNotes,
+  TeamActions,
+  TeamInvitations,
+  adminStyles,
+  useSettings,
+} from '@/admin';
 import {
   Avatar,
   BackHeader,
@@ -78,6 +85,7 @@ export default function Settings() {
           </View>
         ))}
       </Group>
+      <TeamInvitations />
 
       <SectionTitle title="Security" />
       <SecurityNotes />

@@ -22,6 +22,7 @@ import {
   type EnrolmentForm,
   type MembershipKind,
 } from './enrolment';
+import { ContactFields } from './ContactFields';
 import { TrainerChips } from './TrainerChips';
 
 export interface EnrolmentFieldsProps {
@@ -43,35 +44,7 @@ export function EnrolmentFields({ form, figures, trainers, change }: EnrolmentFi
   return (
     <>
       <SectionTitle title="Contact" />
-      <Card style={styles.card}>
-        <Field
-          label="Full name"
-          required
-          value={form.name}
-          onChangeText={(name) => change({ name })}
-          autoComplete="name"
-          textContentType="name"
-        />
-        <Field
-          label="Mobile number"
-          keyboardType="phone-pad"
-          placeholder="10 digits or +91"
-          hint="Add a mobile number or an email address."
-          value={form.phone}
-          onChangeText={(phone) => change({ phone })}
-        />
-        <Field
-          label="Email address"
-          keyboardType="email-address"
-          value={form.email}
-          onChangeText={(email) => change({ email })}
-        />
-        <Field
-          label="Address"
-          value={form.address}
-          onChangeText={(address) => change({ address })}
-        />
-      </Card>
+      <ContactFields value={form} change={change} />
 
       <SectionTitle title="Membership" />
       <Segmented options={[...MEMBERSHIP_KINDS]} value={form.kind} onChange={chooseKind} />
@@ -93,13 +66,12 @@ export function EnrolmentFields({ form, figures, trainers, change }: EnrolmentFi
           {`No active ${form.kind} packages yet. Create one under Plans & packages first.`}
         </Notice>
       )}
-      {form.kind === 'Personal Training' ? (
-        <TrainerChips
-          trainers={trainers}
-          selectedId={form.trainerId}
-          onChoose={(trainerId) => change({ trainerId })}
-        />
-      ) : null}
+      <TrainerChips
+        trainers={trainers}
+        selectedId={form.trainerId}
+        onChoose={(trainerId) => change({ trainerId })}
+        optional={form.kind !== 'Personal Training'}
+      />
 
       <Card style={styles.card}>
         <Field

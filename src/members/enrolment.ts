@@ -174,10 +174,13 @@ export function duplicateOf(failure: unknown): DuplicateMember | null {
   };
 }
 
-/** "A member with this number exists: M-0122 Yash Gill. Open their page, or add anyway?" */
-export function duplicateQuestion(duplicate: DuplicateMember): string {
+/**
+ * "A member with this number exists: M-0122 Yash Gill. Open their page, or add anyway?"; an
+ * edit offers to keep the number instead.
+ */
+export function duplicateQuestion(duplicate: DuplicateMember, otherwise = 'add anyway'): string {
   const who = [duplicate.memberNumber, duplicate.name].filter(Boolean).join(' ');
-  return `A member with this number exists: ${who}. Open their page, or add anyway?`;
+  return `A member with this number exists: ${who}. Open their page, or ${otherwise}?`;
 }
 
 /** "Asha Rao is a member now. Receipt KR-00256 is ready." and the like. */

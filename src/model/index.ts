@@ -199,6 +199,18 @@ export interface InvitationItem {
   role: Role;
 }
 
+/** An invitation to this gym that nobody has accepted yet (shell `pendingInvitations`). */
+export interface PendingInvitation {
+  id: string;
+  email: string;
+  display_name?: Maybe<string>;
+  role: Role;
+  /** ISO 8601 moment the invitation was last sent. */
+  created_at: string;
+  /** Name (or e-mail) of the staff member who sent it; absent when unknown. */
+  invited_by?: Maybe<string>;
+}
+
 export interface MutationResult {
   member_id?: Maybe<string>;
   /** The receipt of the payment the change took, for opening its page. */
@@ -215,6 +227,8 @@ export interface ShellResponse {
   gym: GymProfile;
   packages: PackageItem[];
   team: TeamMember[];
+  /** Invitations to this gym still waiting to be accepted, newest first. */
+  pendingInvitations?: PendingInvitation[];
   [extra: string]: unknown;
 }
 

@@ -20,6 +20,22 @@ export interface CreateMemberRequest {
   allowDuplicatePhone?: boolean;
 }
 
+/**
+ * PATCH /api/members/:id: the member's own details as enrolled (never the package or payment).
+ * A field left out keeps its value.
+ */
+export interface UpdateMemberRequest {
+  name?: string;
+  /** The mobile number as typed, trimmed; empty to remove it. */
+  phoneE164?: string;
+  email?: string;
+  address?: string;
+  emergencyContact?: string;
+  idempotencyKey: string;
+  /** Keep the number even when another member of the gym has it. */
+  allowDuplicatePhone?: boolean;
+}
+
 /** POST /api/memberships/renew: a new period for the member of this membership. */
 export interface RenewRequest {
   membershipId: string;
@@ -47,6 +63,18 @@ export interface CreatePackageRequest {
   durationValue: number;
   durationUnit: 'days' | 'weeks' | 'months';
   pricePaise: number;
+}
+
+/**
+ * PATCH /api/packages/:id (owners). A field left out keeps its value; `active: false` retires
+ * the package (memberships sold with it keep their price and period), `true` brings it back.
+ */
+export interface UpdatePackageRequest {
+  name?: string;
+  durationValue?: number;
+  durationUnit?: 'days' | 'weeks' | 'months';
+  pricePaise?: number;
+  active?: boolean;
 }
 
 /** POST /api/trainers (owners). */

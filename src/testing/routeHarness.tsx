@@ -19,6 +19,7 @@ import * as recordPayment from '@/app/record-payment';
 import * as notifications from '@/app/notifications';
 import * as plans from '@/app/plans';
 import * as newPackage from '@/app/plans/new';
+import * as editPackage from '@/app/plans/[id]';
 import * as settingsScreen from '@/app/settings';
 import * as editGym from '@/app/settings/gym';
 import * as inviteTeam from '@/app/settings/invite';
@@ -54,6 +55,7 @@ export const adminRoutes = {
   ...routes,
   plans,
   'plans/new': newPackage,
+  'plans/[id]': editPackage,
   trainers,
   'trainers/new': newTrainer,
   settings: settingsScreen,

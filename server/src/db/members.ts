@@ -227,13 +227,49 @@ export function listMatchingMembers(
   );
 }
 
-/** The gym's first member (by number) with this stored phone. */
-export function findMemberByPhone(db: Db, gymId: string, phone: string): MemberRow | undefined {
+/** The gym's first member (by number) with this stored phone, other than `exceptId`. */
+export function findMemberByPhone(
+  db: Db,
+  gymId: string,
+  phone: string,
+  exceptId = '',
+): MemberRow | undefined {
   return get<MemberRow>(
     db,
-    'SELECT * FROM members WHERE gym_id = ? AND phone = ? ORDER BY member_number LIMIT 1',
+    `SELECT * FROM members WHERE gym_id = ? AND phone = ? AND id <> ?
+     ORDER BY member_number LIMIT 1`,
     gymId,
     phone,
+    exceptId,
+  );
+}
+
+/** A member's own details as enrolled; the search texts follow by trigger. */
+export interface MemberDetails {
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+  emergencyContact: string;
+}
+
+export function updateMemberDetails(
+  db: Db,
+  gymId: string,
+  id: string,
+  details: MemberDetails,
+): void {
+  run(
+    db,
+    `UPDATE members SET name = ?, phone = ?, email = ?, address = ?, emergency_contact = ?
+     WHERE gym_id = ? AND id = ?`,
+    details.name,
+    details.phone,
+    details.email,
+    details.address,
+    details.emergencyContact,
+    gymId,
+    id,
   );
 }
 

@@ -638,6 +638,14 @@ CREATE TRIGGER members_search_delete AFTER DELETE ON members BEGIN
 END;
 `,
   },
+  {
+    // Team lists a gym's pending invitations with every shell read: one seek, not a walk over
+    // every gym's invitations.
+    version: 11,
+    sql: `
+CREATE INDEX invitations_pending_by_gym ON invitations(gym_id, created_at) WHERE status = 'pending';
+`,
+  },
 ];
 
 export function migrate(db: Db): number[] {

@@ -255,6 +255,15 @@ export interface InvitationRow {
   accepted_at: string | null;
 }
 
+export interface PendingInvitationRow {
+  id: string;
+  email: string;
+  display_name: string;
+  role: StaffRole;
+  created_at: string;
+  invited_by_name: string | null;
+}
+
 export interface InvitationViewRow extends InvitationRow {
   gym_name: string;
 }

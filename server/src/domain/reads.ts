@@ -23,6 +23,7 @@ import {
   listMembershipViews,
   listMemberViews,
   listPackages,
+  listPendingInvitations,
   listPaymentViews,
   listTeam,
   type Db,
@@ -42,6 +43,7 @@ import {
   toPackageItem,
   toPaymentCandidate,
   toPaymentItem,
+  toPendingInvitation,
   toStaffProfile,
   toTeamMember,
 } from './records';
@@ -67,6 +69,7 @@ export const reads = {
       gym: toGymProfile(gym, publicUrl),
       packages: listPackages(db, gym.id).map(toPackageItem),
       team: listTeam(db, gym.id).map(toTeamMember),
+      pendingInvitations: listPendingInvitations(db, gym.id).map(toPendingInvitation),
     } satisfies ShellResponse);
   },
 

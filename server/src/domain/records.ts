@@ -4,6 +4,7 @@ import type {
   MembershipItem,
   NotificationItem,
   PackageItem,
+  PendingInvitation,
   PaymentCandidate,
   PaymentItem,
   RenewalItem,
@@ -18,6 +19,7 @@ import type {
   MemberViewRow,
   NotificationRow,
   PackageRow,
+  PendingInvitationRow,
   PaymentViewRow,
   RenewalRow,
   StaffRole,
@@ -71,6 +73,17 @@ export function toPackageItem(pkg: PackageRow): PackageItem {
     durationValue: pkg.duration_value,
     durationUnit: pkg.duration_unit,
     pricePaise: pkg.price_paise,
+  };
+}
+
+export function toPendingInvitation(row: PendingInvitationRow): PendingInvitation {
+  return {
+    id: row.id,
+    email: row.email,
+    display_name: row.display_name || null,
+    role: row.role,
+    created_at: row.created_at,
+    invited_by: row.invited_by_name || null,
   };
 }
 

@@ -7,6 +7,8 @@ import type {
   InviteRequest,
   TeamAccessChange,
   OtpRequest,
+  UpdateMemberRequest,
+  UpdatePackageRequest,
   RecordPaymentRequest,
   RefreshRequest,
   RenewRequest,
@@ -108,6 +110,19 @@ export const createMemberRequest: z.ZodType<CreateMemberRequest> = z
     }
   });
 
+export const updateMemberRequest: z.ZodType<UpdateMemberRequest> = z
+  .object({
+    name: name().optional(),
+    phoneE164: optionalIndianMobile('phoneE164').optional(),
+    email: optionalEmail('email').optional(),
+    address: lines().optional(),
+    emergencyContact: freeText().optional(),
+    idempotencyKey: idempotencyKey(),
+    allowDuplicatePhone: z.boolean().optional(),
+  })
+  // The package and payments change by renewal and payment, never here.
+  .strict();
+
 export const renewRequest: z.ZodType<RenewRequest> = z.object({
   membershipId: id(),
   packageId: id(),
@@ -133,6 +148,18 @@ export const createPackageRequest: z.ZodType<CreatePackageRequest> = z.object({
   durationUnit: z.enum(['days', 'weeks', 'months']),
   pricePaise: paise(),
 });
+
+export const updatePackageRequest: z.ZodType<UpdatePackageRequest> = z
+  .object({
+    name: name().optional(),
+    durationValue: wholeNumber(1, MAX_DURATION).optional(),
+    durationUnit: z.enum(['days', 'weeks', 'months']).optional(),
+    pricePaise: paise().optional(),
+    active: z.boolean().optional(),
+  })
+  // The kind stays: memberships show the kind they were sold as.
+  .strict()
+  .refine((body) => Object.keys(body).length > 0, 'Send at least one field to change.');
 
 export const createTrainerRequest: z.ZodType<CreateTrainerRequest> = z.object({
   name: name(),
