@@ -5,7 +5,7 @@ import type { UpdateMemberRequest } from '@/model/requests';
 import { ApiError } from '@/net';
 
 import type { ContactDetails } from './ContactFields';
-import { fieldOf, textOf } from './records';
+import { fieldOf, textOf } from '@/store';
 
 /** Where a member's details are changed (the store then reloads the member list). */
 export function memberChangePath(id: string): string {

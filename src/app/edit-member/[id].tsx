@@ -1,7 +1,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
-import { ContactFields, MemberUnavailable, useMemberEdit, useMemberRecord } from '@/members';
+import { ContactFields, MemberUnavailable, useMemberEdit } from '@/members';
 import type { MemberItem } from '@/model';
+import { useMemberRecord } from '@/store';
 import {
   ALL_MEMBERS,
   BackHeader,
