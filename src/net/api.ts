@@ -2,6 +2,7 @@
 // token, one renewal on 401, and every failure turned into a message fit to show.
 import type { TokenResponse } from '@/model';
 
+import { TabAccountError, tabAccountRefusal } from './tabAccount';
 import {
   ACCESS_KEY,
   REFRESH_KEY,
@@ -129,6 +130,10 @@ export async function api<T = unknown>(
 ): Promise<T> {
   const generation = tokenGeneration();
   const accessToken = skipAuth ? null : await getAuthItem(ACCESS_KEY);
+  if (!skipAuth) {
+    const refusal = tabAccountRefusal(accessToken);
+    if (refusal !== null) throw new TabAccountError(refusal);
+  }
   const response = await tracedFetch(path, {
     method: options.method,
     body: options.body,

@@ -48,3 +48,11 @@ export {
   uploadPhoto,
   type ProfilePhotoKind,
 } from './photoUpload';
+export {
+  OTHER_ACCOUNT_MESSAGE,
+  SIGNED_OUT_ELSEWHERE_MESSAGE,
+  TabAccountError,
+  bindTabAccount,
+  tabAccountRefusal,
+} from './tabAccount';
+export { tokenSubject } from './tokenSubject';
