@@ -302,3 +302,4 @@ export interface RefreshRequest {
 
 export * from './kinds';
 export * from './requests';
+export * from './headers';

@@ -3,6 +3,7 @@
 import type { TokenResponse } from '@/model';
 
 import { TabAccountError, tabAccountRefusal } from './tabAccount';
+import { tabGymHeaders } from './tabGym';
 import {
   ACCESS_KEY,
   REFRESH_KEY,
@@ -137,7 +138,12 @@ export async function api<T = unknown>(
   const response = await tracedFetch(path, {
     method: options.method,
     body: options.body,
-    headers: buildHeaders(options, accessToken),
+    headers: buildHeaders(
+      skipAuth
+        ? options
+        : { ...options, headers: { ...tabGymHeaders(path, options.method), ...options.headers } },
+      accessToken,
+    ),
     timeLimitMs: options.timeLimitMs,
   });
   const body = readJson(response);

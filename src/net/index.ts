@@ -56,3 +56,4 @@ export {
   tabAccountRefusal,
 } from './tabAccount';
 export { tokenSubject } from './tokenSubject';
+export { bindTabGym, tabGymHeaders } from './tabGym';

@@ -14,5 +14,5 @@ export function subscribeSharedStorage(
   return () => {};
 }
 
-/** Starts the app afresh from what is stored; nothing to do where nothing changes underneath. */
-export function reloadApp(): void {}
+/** Starts the app afresh at its entry, from what is stored; nothing changes underneath a phone. */
+export function restartApp(): void {}

@@ -17,6 +17,7 @@ export function subscribeSharedStorage(
   return () => window.removeEventListener('storage', onStorage);
 }
 
-export function reloadApp(): void {
-  if (typeof window !== 'undefined') window.location.reload();
+// The entry route, not the page shown: that page may belong to the account or gym just left.
+export function restartApp(): void {
+  if (typeof window !== 'undefined') window.location.assign('/');
 }

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { getValue } from '@/platform/keyValueStorage';
-import { reloadApp, subscribeSharedStorage } from '@/platform/sharedStorage';
+import { restartApp, subscribeSharedStorage } from '@/platform/sharedStorage';
 import { useAuth } from '@/session';
 
 import { cacheKey } from './cacheKey';
@@ -82,7 +82,7 @@ export function useOtherTabs(onMoved: () => void): OtherTabNotice | null {
   const act = useCallback(() => {
     if (change === null) return;
     if (change.kind !== 'gym') {
-      reloadApp();
+      restartApp();
       return;
     }
     setShown(null);
