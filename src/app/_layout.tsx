@@ -20,7 +20,6 @@ import { DataProvider, useOtherTabs } from '@/store';
 import { C, MotionProvider, useMotionPreference } from '@/theme';
 import { AlertHost } from '@/ui/AlertHost';
 import { BlockingNotice } from '@/ui/BlockingNotice';
-import { closeTo } from '@/ui/navigation';
 
 // Keep the splash up until the faces are in, so no text is ever drawn in a fallback font.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -86,7 +85,8 @@ function RootNavigator() {
 /** What another browser tab did to the sign-in or the gym this tab shows. */
 function OtherTabsNotice() {
   const router = useRouter();
-  const toDashboard = useCallback(() => closeTo(router, '/(app)/dashboard'), [router]);
+  // From a stacked screen or from another tab alike.
+  const toDashboard = useCallback(() => router.navigate('/(app)/dashboard'), [router]);
   const notice = useOtherTabs(toDashboard);
   if (notice === null) return null;
   return (
