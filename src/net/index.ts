@@ -48,12 +48,6 @@ export {
   uploadPhoto,
   type ProfilePhotoKind,
 } from './photoUpload';
-export {
-  OTHER_ACCOUNT_MESSAGE,
-  SIGNED_OUT_ELSEWHERE_MESSAGE,
-  TabAccountError,
-  bindTabAccount,
-  tabAccountRefusal,
-} from './tabAccount';
+export { TabAccountError, bindTabAccount } from './tabAccount';
 export { tokenSubject } from './tokenSubject';
-export { bindTabGym, tabGymHeaders } from './tabGym';
+export { bindTabGym } from './tabGym';
