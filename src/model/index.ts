@@ -316,3 +316,4 @@ export interface RefreshRequest {
 
 export * from './kinds';
 export * from './requests';
+export * from './headers';

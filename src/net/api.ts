@@ -2,6 +2,8 @@
 // token, one renewal on 401, and every failure turned into a message fit to show.
 import type { TokenResponse } from '@/model';
 
+import { TabAccountError, tabAccountRefusal } from './tabAccount';
+import { tabGymHeaders } from './tabGym';
 import {
   ACCESS_KEY,
   REFRESH_KEY,
@@ -129,10 +131,19 @@ export async function api<T = unknown>(
 ): Promise<T> {
   const generation = tokenGeneration();
   const accessToken = skipAuth ? null : await getAuthItem(ACCESS_KEY);
+  if (!skipAuth) {
+    const refusal = tabAccountRefusal(accessToken);
+    if (refusal !== null) throw new TabAccountError(refusal);
+  }
   const response = await tracedFetch(path, {
     method: options.method,
     body: options.body,
-    headers: buildHeaders(options, accessToken),
+    headers: buildHeaders(
+      skipAuth
+        ? options
+        : { ...options, headers: { ...tabGymHeaders(path, options.method), ...options.headers } },
+      accessToken,
+    ),
     timeLimitMs: options.timeLimitMs,
   });
   const body = readJson(response);

@@ -48,3 +48,6 @@ export {
   uploadPhoto,
   type ProfilePhotoKind,
 } from './photoUpload';
+export { TabAccountError, bindTabAccount } from './tabAccount';
+export { tokenSubject } from './tokenSubject';
+export { bindTabGym } from './tabGym';

@@ -45,3 +45,13 @@ export {
 } from './memberRequests';
 export { useMemberRecord, type MemberRecord, type MemberRecordState } from './useMemberRecord';
 export { useMemberSearch, type MemberSearch } from './useMemberSearch';
+export { useOtherTabs, type OtherTabNotice } from './useOtherTabs';
+export {
+  accountNameOf,
+  nextTabChange,
+  tabChangeOf,
+  tabNoticeText,
+  type TabChange,
+  type TabNoticeText,
+  type TabView,
+} from './otherTabs';

@@ -40,6 +40,7 @@ export * from './navigation';
 // The web's in-app alert dialog, mounted once by the root layout
 export * from './AlertHost';
 export * from './Waiting';
+export * from './BlockingNotice';
 
 // Questions asked before an operation goes ahead
 export * from './askBeforeTaking';
