@@ -9,7 +9,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium';
 import { readOutbox } from '../server/src/mail';
@@ -46,9 +46,13 @@ export async function launchBrowser(): Promise<Browser> {
 /**
  * For the tests of one suite: launches a browser before them and closes it after them. The
  * function it returns runs a flow on a page of a fresh browser context (nothing kept from
- * another test), and closes that context however the flow ends.
+ * another test), made with `options` (a viewport, say), and closes that context however the flow
+ * ends.
  */
-export function freshPages(): (flow: (page: Page) => Promise<void>) => Promise<void> {
+export function freshPages(): (
+  flow: (page: Page) => Promise<void>,
+  options?: BrowserContextOptions,
+) => Promise<void> {
   let browser: Browser | undefined;
   before(async () => {
     browser = await launchBrowser();
@@ -56,8 +60,8 @@ export function freshPages(): (flow: (page: Page) => Promise<void>) => Promise<v
   after(async () => {
     await browser?.close();
   });
-  return async (flow) => {
-    const context = await browser!.newContext();
+  return async (flow, options) => {
+    const context = await browser!.newContext(options);
     const page = await context.newPage();
     try {
       await flow(page);
