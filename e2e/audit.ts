@@ -17,10 +17,15 @@ export interface Finding {
   impact: string;
   target: string;
   summary: string;
+  /** The element's spoken label and what it shows, to tell a mismatch at a glance. */
+  label: string;
+  text: string;
 }
 
 interface AxeNode {
   target: unknown[];
+  label: string;
+  text: string;
   failureSummary?: string;
 }
 interface AxeViolation {
@@ -40,7 +45,17 @@ export async function audit(page: Page, screen: string): Promise<Finding[]> {
       runOnly: { type: 'tag', values: tags },
       resultTypes: ['violations'],
     })) as { violations: unknown[] };
-    return JSON.parse(JSON.stringify(result.violations));
+    const found = JSON.parse(JSON.stringify(result.violations)) as {
+      nodes: { target: string[]; label?: string; text?: string }[];
+    }[];
+    for (const node of found.flatMap((v) => v.nodes)) {
+      const element = document.querySelector(node.target[node.target.length - 1]);
+      node.label = element?.getAttribute('aria-label') ?? '';
+      node.text = ((element as HTMLElement | null)?.innerText ?? '')
+        .replace(/\s+/g, ' ')
+        .slice(0, 120);
+    }
+    return found;
   }, TAGS);
   return (violations as AxeViolation[]).flatMap((v) =>
     v.nodes.map((node) => ({
@@ -49,6 +64,8 @@ export async function audit(page: Page, screen: string): Promise<Finding[]> {
       impact: v.impact ?? 'unknown',
       target: node.target.map(String).join(' > '),
       summary: (node.failureSummary ?? '').split('\n').slice(0, 2).join(' ').trim(),
+      label: node.label,
+      text: node.text,
     })),
   );
 }
@@ -59,6 +76,7 @@ export const isFailing = (f: Finding) => FAILING_IMPACTS.includes(f.impact);
 export function countTable(findings: Finding[], screens: string[]): string {
   const key = (f: Finding) => `${f.rule} (${f.impact})`;
   const rules = [...new Set(findings.map(key))].sort();
+  if (!rules.length) return `no violation on ${screens.length} screens`;
   const row = (cells: (string | number)[]) => `| ${cells.join(' | ')} |`;
   const lines = [row(['screen', ...rules]), row(['---', ...rules.map(() => '---')])];
   for (const screen of screens) {
