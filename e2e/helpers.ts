@@ -17,6 +17,29 @@ import { outboxFile } from '../server/src/settings';
 
 export const DEMO_OWNER_EMAIL = 'owner@korvane.test';
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A payment row as the browser names it, from the texts it shows: "{member} {receipt} · {date}
+ * … {amount} {status}". With `member` and `amount`, that member's row for that amount.
+ */
+export function paymentRowName(member?: string, amount?: string): RegExp {
+  const who = member ? escapeRegExp(member) : '.+';
+  const much = amount ? escapeRegExp(amount) : '₹[\\d,.]+';
+  return new RegExp(`^${who} \\S+ · .+ ${much} \\S`);
+}
+
+/** A member row as the browser names it: "{name} {number} · {package} {status} {balance}". */
+export function memberRowName(name: string, memberNumber: string, status: string): RegExp {
+  const [who, number, state] = [name, memberNumber, status].map(escapeRegExp);
+  return new RegExp(`^${who} ${number} · .+ ${state} `);
+}
+
+/** An option card (a member, a package) whose title is exactly `title`. */
+export function cardName(title: string): RegExp {
+  return new RegExp(`^${escapeRegExp(title)}( |$)`);
+}
+
 function required(name: string, value: string | undefined): string {
   if (!value) throw new Error(`${name} is not set: run the browser flows with npm run test:e2e`);
   return value;

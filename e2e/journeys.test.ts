@@ -12,6 +12,7 @@ import {
   asSignedIn,
   choosePicture,
   freshPages,
+  paymentRowName,
   shot,
   signInAsDemoOwner,
   signUpNewOwner,
@@ -107,7 +108,7 @@ describe('journeys across the app', () => {
       const { payments } = await asSignedIn<PaymentsResponse>(page, '/api/mobile/payments');
       const payment = payments.find((p) => p.memberName === name);
       assert.ok(payment, 'the payment is on the service');
-      const receiptRow = page.getByRole('button', { name: `Open ${name}'s receipt, ${due}` });
+      const receiptRow = page.getByRole('button', { name: paymentRowName(name, due) });
       await receiptRow.waitFor();
       await shot(page, 'journey-payments');
       await expectOneTabbedArea(page, 'on the payments tab');

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import type { MemberItem, MembersResponse } from '../src/model';
 import { date } from '../src/rules';
-import { asSignedIn, freshPages, shot, signInAsDemoOwner } from './helpers';
+import { asSignedIn, freshPages, paymentRowName, shot, signInAsDemoOwner } from './helpers';
 
 const PHONE = { width: 390, height: 844 };
 
@@ -22,7 +22,7 @@ async function memberById(page: Page, id: string): Promise<MemberItem | undefine
   }
 }
 
-const receiptRows = (page: Page) => page.getByRole('button', { name: /^Open .+'s receipt, / });
+const receiptRows = (page: Page) => page.getByRole('button', { name: paymentRowName() });
 const unavailable = (page: Page) => page.getByText('This member is unavailable');
 
 describe('paged lists after a change', () => {
