@@ -26,6 +26,8 @@ interface SignedInScreen {
   name: string;
   path: (memberId: string) => string;
   ready: (page: Page) => Locator;
+  /** A screen without a title of its own (the unknown address). */
+  untitled?: boolean;
 }
 
 const heading = (name: string | RegExp) => (page: Page) =>
@@ -52,6 +54,12 @@ const SCREENS: SignedInScreen[] = [
   { name: 'New trainer', path: () => '/trainers/new', ready: heading('Add trainer') },
   { name: 'Notifications', path: () => '/notifications', ready: heading('Notifications') },
   { name: 'Workspaces', path: () => '/workspaces', ready: heading('Workspaces') },
+  {
+    name: 'Unknown address',
+    path: () => '/no-such-screen',
+    ready: (page) => page.getByText('This page does not exist'),
+    untitled: true,
+  },
 ];
 
 const TAB_SCREENS = new Set(['Home', 'Members', 'Payments', 'Reports', 'More']);
@@ -69,7 +77,7 @@ async function auditWhenReady(page: Page, screen: string, ready: Locator): Promi
 async function checkLandmarks(page: Page, screen: SignedInScreen): Promise<void> {
   assert.equal(await page.getByRole('main').count(), 1, `${screen.name}: one main landmark`);
   const titles = page.getByRole('main').getByRole('heading', { level: 1 });
-  assert.ok((await titles.count()) >= 1, `${screen.name}: a first-level heading`);
+  if (!screen.untitled) assert.ok((await titles.count()) >= 1, `${screen.name}: a title`);
   const tabBar = page.getByRole('navigation').getByRole('tablist');
   assert.equal(
     await tabBar.count(),

@@ -29,10 +29,14 @@ export function paymentRowName(member?: string, amount?: string): RegExp {
   return new RegExp(`^${who} \\S+ · .+ ${much} \\S`);
 }
 
-/** A member row as the browser names it: "{name} {number} · {package} {status} {balance}". */
-export function memberRowName(name: string, memberNumber: string, status: string): RegExp {
-  const [who, number, state] = [name, memberNumber, status].map(escapeRegExp);
-  return new RegExp(`^${who} ${number} · .+ ${state} `);
+/**
+ * A member row as the browser names it: "{name} {number} · {package} {status} {balance}"; with
+ * only the name, that member's row whatever its number and status.
+ */
+export function memberRowName(name: string, memberNumber?: string, status?: string): RegExp {
+  const number = memberNumber ? escapeRegExp(memberNumber) : '\\S+';
+  const state = status ? ` .+ ${escapeRegExp(status)} ` : ' ';
+  return new RegExp(`^${escapeRegExp(name)} ${number} ·${state}`);
 }
 
 /** An option card (a member, a package) whose title is exactly `title`. */

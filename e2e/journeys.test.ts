@@ -12,6 +12,7 @@ import {
   asSignedIn,
   choosePicture,
   freshPages,
+  memberRowName,
   paymentRowName,
   shot,
   signInAsDemoOwner,
@@ -50,9 +51,9 @@ async function enrol(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Save member' }).click();
 }
 
-/** The member row, by its spoken label "{name}, {status}". */
+/** The member row, by the name the browser gives it from its texts. */
 const memberRow = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name}, `) });
+  page.getByRole('button', { name: memberRowName(name) });
 
 describe('journeys across the app', () => {
   const onFreshPage = freshPages();
