@@ -16,10 +16,12 @@ export const C = {
   surface2: '#F8FAFD',
   line: '#E7EBF2',
   lineStrong: '#D3DAE6',
+  // Outlines that show a control's state (the unchosen ring of an option), at 3:1 on a card.
+  control: '#8792A5',
   text: '#0F172A',
   text2: '#4B5A6E',
   text3: '#616D82',
-  placeholder: '#A2ACBC',
+  placeholder: '#687388',
   success: '#137C42',
   successSoft: '#E6F6EC',
   warning: '#A85405',

@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     borderWidth: 1.5,
-    borderColor: C.lineStrong,
+    borderColor: C.control,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -32,6 +32,8 @@ const TEXT_PAIRS: [ColorName, ColorName[]][] = [
   ['text', [...LIGHT_BACKGROUNDS, 'accentSoft', 'successSoft', 'warningSoft', 'dangerSoft']],
   ['text2', [...LIGHT_BACKGROUNDS, 'accentSoft', 'successSoft', 'warningSoft', 'dangerSoft']],
   ['text3', LIGHT_BACKGROUNDS],
+  // A hint inside an empty field is text too.
+  ['placeholder', ['surface', 'surface2']],
   ['accent', [...LIGHT_BACKGROUNDS, 'accentSoft']],
   ['accentDeep', ['surface', 'bg', 'accentSoft']],
   ['success', ['surface', 'bg', 'successSoft']],
@@ -66,6 +68,7 @@ describe('palette contrast', () => {
     ['ink', 'bg'],
     ['accent', 'surface'],
     ['accent', 'accentSoft'],
+    ['control', 'surface'],
   ] as const)('the control part %s stands out from %s at 3:1', (part, bg) => {
     expect(contrastRatio(C[part], C[bg])).toBeGreaterThanOrEqual(MIN_CONTROL_CONTRAST);
   });
