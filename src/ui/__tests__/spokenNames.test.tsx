@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { Avatar } from '@/ui/Avatar';
 import { Badge } from '@/ui/Badge';
@@ -154,5 +154,39 @@ describe('spoken names of the kit on phones', () => {
     );
     expect(screen.queryAllByRole('img')).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Asha Rao' })).toBeOnTheScreen();
+  });
+});
+
+describe('the same controls in a browser', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a chosen chip', <Chip key="c" label="Expired" selected onPress={jest.fn()} />, true],
+    ['a chip not chosen', <Chip key="c" label="Active" onPress={jest.fn()} />, false],
+  ])('%s is a pressed button, never a selected one', (_name, element, pressed) => {
+    render(element);
+    const chip = screen.getByRole('button');
+    expect(chip.props['aria-pressed']).toBe(pressed);
+    expect(chip.props['aria-selected']).toBeUndefined();
+    // A chip's label is its one text, so it keeps it.
+    expect(spokenName(chip)).toBe(within(chip).getByText(/\S/).props.children);
+  });
+
+  it('names a row from its texts, and keeps a label that adds to them', () => {
+    render(
+      <>
+        <Row title="Trainers" subtitle="Coaches and PT" onPress={jest.fn()} />
+        <Row
+          title="Recently expired"
+          trailing={<Text>0</Text>}
+          accessibilityLabel="Recently expired, 0"
+          onPress={jest.fn()}
+        />
+      </>,
+    );
+    const [plain, counted] = screen.getAllByRole('button');
+    expect(spokenName(plain)).toBeUndefined();
+    expect(spokenName(counted)).toBe('Recently expired, 0');
   });
 });
