@@ -1,9 +1,10 @@
 import type { PaymentItem } from '@/model';
+import { openReceipt } from '@/net';
+import { money } from '@/rules';
 import { Row } from '@/ui';
 
 import { AmountStatus } from './AmountStatus';
-import { openReceipt } from '@/net';
-import { methodIcon, paymentIconTone, paymentSubtitle, receiptLabel } from './paymentList';
+import { methodIcon, paymentIconTone, paymentSubtitle } from './paymentList';
 
 /** One payment of the list; a press opens its receipt, when it has one. */
 export function PaymentRow({ payment }: { payment: PaymentItem }) {
@@ -15,7 +16,8 @@ export function PaymentRow({ payment }: { payment: PaymentItem }) {
       title={payment.memberName}
       subtitle={paymentSubtitle(payment)}
       trailing={<AmountStatus amountPaise={payment.amountPaise} status={payment.status} />}
-      accessibilityLabel={receiptLabel(payment)}
+      trailingText={[money(payment.amountPaise), payment.status]}
+      accessibilityHint={receiptId ? 'Opens the receipt' : undefined}
       disabled={!receiptId}
       onPress={() => {
         if (receiptId) void openReceipt(receiptId);

@@ -1,6 +1,6 @@
 // How the payments tab shows each recorded payment.
 import type { PaymentItem } from '@/model';
-import { date, money } from '@/rules';
+import { date } from '@/rules';
 import type { ToneName } from '@/theme';
 import type { IconName } from '@/ui';
 
@@ -32,8 +32,4 @@ export function paymentSubtitle(
   const base = `${payment.receiptNumber} · ${date(payment.receivedAt)}`;
   const reference = payment.reference ?? '';
   return reference ? `${base} · ${reference.slice(-4)}` : base;
-}
-
-export function receiptLabel(payment: Pick<PaymentItem, 'memberName' | 'amountPaise'>): string {
-  return `Open ${payment.memberName}'s receipt, ${money(payment.amountPaise)}`;
 }

@@ -332,7 +332,7 @@ describe('the first payment', () => {
 
 describe('the end of the flow', () => {
   const SEARCH = 'Search name, phone or member no.';
-  const rows = () => screen.queryAllByRole('button', { name: /, Active$/ });
+  const rows = () => screen.queryAllByRole('button', { name: /, Active, / });
 
   it('shows everyone in the member list with the search emptied, every time', async () => {
     const gym = [member({ id: 'm-1', name: 'Asha Rao' })];
@@ -363,7 +363,9 @@ describe('the end of the flow', () => {
 
       expect(app).toHavePathname('/members');
       expect(screen.getByLabelText(SEARCH).props.value).toBe('');
-      expect(screen.getByRole('button', { name: `${name}, Active` })).toBeOnTheScreen();
+      expect(
+        screen.getByRole('button', { name: new RegExp(`^${name}, .+, Active, `) }),
+      ).toBeOnTheScreen();
       expect(rows()).toHaveLength(gym.length);
     }
   });

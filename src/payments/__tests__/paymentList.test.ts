@@ -1,10 +1,4 @@
-import {
-  methodIcon,
-  paymentIconTone,
-  paymentSubtitle,
-  receiptLabel,
-  visiblePayments,
-} from '@/payments';
+import { methodIcon, paymentIconTone, paymentSubtitle, visiblePayments } from '@/payments';
 import { payment } from '@/testing/records';
 
 describe('visible payments', () => {
@@ -62,12 +56,6 @@ describe('row', () => {
   ])('subtitle: %s', (_name, reference, subtitle) => {
     expect(paymentSubtitle({ receiptNumber: 'KR-1', receivedAt: '2025-03-05', reference })).toBe(
       subtitle,
-    );
-  });
-
-  it('names the receipt it opens', () => {
-    expect(receiptLabel({ memberName: 'Asha Rao', amountPaise: 123456789 })).toBe(
-      "Open Asha Rao's receipt, ₹12,34,567.89",
     );
   });
 });
