@@ -58,6 +58,7 @@ export async function runOnce(
             message: receiptMail(done.mail),
           });
         }
+        if (done.notice) deliverLater(ctx, { gymId, ...done.notice });
         return { statusCode: 201, body: { result: done.result } };
       },
     ),
