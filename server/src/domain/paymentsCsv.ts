@@ -69,6 +69,7 @@ export function exportFileName(gymName: string, period: ReportPeriod, today: str
   const slug = (text: string) =>
     text
       .normalize('NFKD')
+      .replace(/\p{M}/gu, '')
       .toLowerCase()
       .replace(/[^a-z0-9]+/g, '-')
       .slice(0, 60)

@@ -182,7 +182,10 @@ ${rows.join('\n')}
 </dl>
 <footer>Thank you for your payment. Keep this receipt for your records.</footer>
 </main>`;
-  return page(`Receipt ${e(view.receiptNumber)} · ${e(view.gymName)}`, body);
+  return page(
+    `${invoice ? 'Tax invoice' : 'Receipt'} ${e(view.receiptNumber)} · ${e(invoice ? invoice.legalName : view.gymName)}`,
+    body,
+  );
 }
 
 function invoiceRows(view: ReceiptView, invoice: InvoiceView): string[] {
