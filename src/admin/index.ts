@@ -100,3 +100,5 @@ export { ConnectionDetails, type ConnectionDetailsProps } from './ConnectionDeta
 export { SubmitButton, type SubmitButtonProps } from './SubmitButton';
 export { SecurityNotes } from './SecurityNotes';
 export { TeamActions, type TeamActionsProps } from './TeamActions';
+export * from './gst';
+export { GstSettings } from './GstSettings';

@@ -22,6 +22,7 @@ import {
   type EnrolmentForm,
   type MembershipKind,
 } from './enrolment';
+import { MemberGstinField } from './MemberGstinField';
 import { TrainerChips } from './TrainerChips';
 
 export interface EnrolmentFieldsProps {
@@ -71,6 +72,7 @@ export function EnrolmentFields({ form, figures, trainers, change }: EnrolmentFi
           value={form.address}
           onChangeText={(address) => change({ address })}
         />
+        <MemberGstinField value={form.gstin ?? ''} onChange={(gstin) => change({ gstin })} />
       </Card>
 
       <SectionTitle title="Membership" />

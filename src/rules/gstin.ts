@@ -39,3 +39,8 @@ export function checkGstin(text: string): GstinCheck {
   }
   return { ok: true, stateCode: text.slice(0, 2) };
 }
+
+/** A GSTIN is written in capitals without blanks: typing is made so as it goes. */
+export function filterGstin(text: string): string {
+  return text.toUpperCase().replace(/\s/g, '').slice(0, 15);
+}

@@ -44,5 +44,5 @@ export type {
 } from './balance';
 export { overpaymentQuestion, LARGE_PAYMENT_PAISE } from './overpayment';
 export type { PaymentSize } from './overpayment';
-export { checkGstin, gstinCheckChar } from './gstin';
+export { checkGstin, filterGstin, gstinCheckChar } from './gstin';
 export type { GstinCheck } from './gstin';
