@@ -133,7 +133,7 @@ export function transactionSubtitle(
 export function taxLines(report: ReportData | null): { label: string; paise: number }[] {
   const tax = report?.tax;
   return [
-    { label: 'Tax collected', paise: tax?.taxPaise ?? 0 },
+    { label: 'Total tax', paise: tax?.taxPaise ?? 0 },
     { label: 'Taxable value', paise: tax?.taxablePaise ?? 0 },
     { label: 'CGST', paise: tax?.cgstPaise ?? 0 },
     { label: 'SGST', paise: tax?.sgstPaise ?? 0 },

@@ -98,7 +98,7 @@ describe('an owner', () => {
   it('keeps the reason after a refusal and repeats the same key on a retry', async () => {
     const { user } = await openAs('owner', '/payment/p1');
     await user.type(reasonField(), 'Wrong member');
-    for (const _ of [1, 2]) {
+    for (let attempt = 0; attempt < 2; attempt += 1) {
       await user.press(voidButton());
       act(() => confirmButtons()[1]!.onPress?.());
       await refuse(VOID_PATH, new ApiError('This payment is already voided.', 409));
