@@ -22,7 +22,8 @@ async function memberById(page: Page, id: string): Promise<MemberItem | undefine
   }
 }
 
-const receiptRows = (page: Page) => page.getByRole('button', { name: /^Open .+'s receipt, / });
+// An owner's rows open the payment (its receipt is one tap further).
+const receiptRows = (page: Page) => page.getByRole('button', { name: /^Open .+'s payment, / });
 const unavailable = (page: Page) => page.getByText('This member is unavailable');
 
 describe('paged lists after a change', () => {
@@ -81,7 +82,7 @@ describe('paged lists after a change', () => {
       assert.equal(await receiptRows(page).count(), paymentRows);
       await shot(page, 'paged-payments');
       await page
-        .getByRole('button', { name: new RegExp(`^Open ${chosen.name}'s receipt`) })
+        .getByRole('button', { name: new RegExp(`^Open ${chosen.name}'s payment`) })
         .first()
         .waitFor();
 
