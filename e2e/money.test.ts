@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
 import type { DashboardResponse, PaymentCandidatesResponse, PaymentsResponse } from '../src/model';
@@ -96,5 +97,36 @@ describe('voiding a payment', () => {
         .getByText(money(before.collectedMonthPaise ?? 0), { exact: true })
         .first()
         .waitFor();
+    }));
+
+  it('downloads the period’s payments as a CSV from Reports', () =>
+    onFreshPage(async (page) => {
+      await page.setViewportSize(PHONE);
+      await signInAsDemoOwner(page);
+      await page.getByRole('tab', { name: 'Reports' }).click();
+      await page.waitForURL(/\/reports$/);
+      await page.getByRole('button', { name: 'All time' }).click();
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        page.getByRole('button', { name: 'Export' }).click(),
+      ]);
+      assert.match(
+        download.suggestedFilename(),
+        /^korvane-fitness-all-time-\d{4}-\d{2}-\d{2}-payments\.csv$/,
+      );
+      const bytes = readFileSync((await download.path())!);
+      assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf], 'UTF-8 with BOM');
+      const lines = bytes.toString('utf8').slice(1).split('\r\n');
+      assert.equal(lines[0]!.split(',')[0], '"Date"');
+      const { transactionCount } = await asSignedIn<{ transactionCount: number }>(
+        page,
+        '/api/mobile/reports?period=All%20time',
+      );
+      // A header, a line per payment of the period, and the final line end.
+      assert.equal(lines.length, transactionCount + 2);
+      assert.ok(
+        lines.some((line) => line.includes('"Yes"')),
+        'the demo gym’s voided payments are marked',
+      );
     }));
 });

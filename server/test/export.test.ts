@@ -170,6 +170,18 @@ describe('the payments export', () => {
     }
   });
 
+  it('lets a web app on another origin read the file name', async (t) => {
+    const h = await harness(t);
+    const owner = await signUp(h, 'export@example.com');
+    const answer = await h.app.inject({
+      method: 'GET',
+      url: '/api/reports/export?period=All%20time',
+      headers: { authorization: `Bearer ${owner.accessToken}`, origin: 'http://localhost:8081' },
+    });
+    assert.equal(answer.statusCode, 200);
+    assert.match(String(answer.headers['access-control-expose-headers']), /content-disposition/i);
+  });
+
   it('takes only the four periods, from signed-in staff of either role', async (t) => {
     const h = await harness(t);
     const { owner, desk } = await gymWithFrontDesk(h);
