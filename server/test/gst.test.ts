@@ -181,8 +181,11 @@ describe('tax invoices', () => {
       for (const [label, value] of Object.entries(fields))
         assert.equal(field(html, label), value, `${name} ${label}`);
     }
-    // Later edits of the gym change nothing already issued.
+    // Later edits of the gym or the member change nothing already issued.
     const before = await pageOf(h, owner.accessToken, receipts[0]!);
+    h.db
+      .prepare("UPDATE members SET name = 'Asha Renamed' WHERE id = ?")
+      .run(byName['Asha Local'].id);
     await settings(h, owner.accessToken, {
       name: 'Renamed Gym',
       address: 'Elsewhere',

@@ -208,7 +208,8 @@ const RECEIPT_VIEW = `
     m.name AS member_name, m.member_number, m.email AS member_email,
     p.amount_paise, p.method, p.reference, p.received_at,
     r.balance_due_paise, r.credit_paise, p.status, p.void_reason, p.voided_at,
-    t.id AS invoice_id, t.legal_name, t.address AS invoice_address, t.gstin, t.rate_bp,
+    t.id AS invoice_id, t.legal_name, t.member_name AS invoice_member_name,
+    t.address AS invoice_address, t.gstin, t.rate_bp,
     t.place_of_supply, t.member_gstin, t.sac, t.taxable_paise, t.cgst_paise, t.sgst_paise,
     t.igst_paise, cn.number AS credit_note_number, cn.issued_at AS credit_note_issued_at
   FROM receipts r

@@ -236,6 +236,7 @@ export interface ReceiptViewRow {
   /** The tax invoice this receipt is, when the gym issued one. */
   invoice_id: string | null;
   legal_name: string | null;
+  invoice_member_name: string | null;
   invoice_address: string | null;
   gstin: string | null;
   rate_bp: number | null;

@@ -26,6 +26,8 @@ export interface ReceiptView {
 
 export interface InvoiceView {
   legalName: string;
+  /** The member's name as issued. */
+  memberName: string;
   address: string;
   gstin: string;
   rateBp: number;
@@ -151,7 +153,10 @@ export function renderReceiptPage(view: ReceiptView): string {
   const e = escapeHtml;
   const reference = view.reference?.trim() ? view.reference : null;
   const rows = [
-    row('Member', `${e(view.memberName)} <span class="muted">${e(view.memberNumber)}</span>`),
+    row(
+      'Member',
+      `${e(view.invoice?.memberName ?? view.memberName)} <span class="muted">${e(view.memberNumber)}</span>`,
+    ),
     row('Method', e(methodLabel(view.method))),
     ...(reference !== null ? [row('Reference', e(reference))] : []),
     row('Date', e(receiptDate(view.receivedAt))),

@@ -53,6 +53,7 @@ function toReceiptView(row: ReceiptViewRow): ReceiptView {
     invoice: row.invoice_id
       ? {
           legalName: row.legal_name ?? '',
+          memberName: row.invoice_member_name ?? row.member_name,
           address: row.invoice_address ?? '',
           gstin: row.gstin ?? '',
           rateBp: row.rate_bp ?? 0,
