@@ -114,13 +114,18 @@ describe('journeys across the app', () => {
       await shot(page, 'journey-payments');
       await expectOneTabbedArea(page, 'on the payments tab');
 
-      const opened = page.context().waitForEvent('page');
+      // An owner opens the payment, and its receipt from there.
       await receiptRow.click();
+      await page.waitForURL(/\/payment\/[^/]+$/);
+      const opened = page.context().waitForEvent('page');
+      await page.getByRole('button', { name: 'Open receipt' }).click();
       const receipt = await opened;
       await receipt.waitForURL(/\/r\/[^/]+$/);
       await receipt.getByText(payment.receiptNumber, { exact: true }).waitFor();
       await receipt.getByText(name, { exact: false }).first().waitFor();
       await receipt.close();
+      await page.getByRole('button', { name: 'Go back' }).click();
+      await page.waitForURL(/\/payments$/);
 
       // The member page reads the refreshed list: nothing owed any more.
       await page.getByRole('tab', { name: 'Members' }).click();

@@ -178,7 +178,13 @@ describe('payments and receipts', () => {
       await shot(page, 'payments-tab');
       await noSidewaysScroll(page, 'payments tab');
 
-      const [receipt] = await Promise.all([page.context().waitForEvent('page'), row.click()]);
+      // An owner opens the payment, and its receipt from there.
+      await row.click();
+      await page.waitForURL(/\/payment\/[^/]+$/);
+      const [receipt] = await Promise.all([
+        page.context().waitForEvent('page'),
+        page.getByRole('button', { name: 'Open receipt' }).click(),
+      ]);
       await receipt.waitForURL(new RegExp(`^${apiUrl()}/r/`));
       await receipt.setViewportSize(PHONE);
       await receipt.getByRole('heading', { level: 1 }).waitFor();
@@ -200,6 +206,8 @@ describe('payments and receipts', () => {
         await noSidewaysScroll(receipt, name);
       }
       await receipt.close();
+      await page.getByRole('button', { name: 'Go back' }).click();
+      await page.waitForURL(/\/payments$/);
 
       await page.getByRole('tab', { name: 'Reports' }).click();
       await page.waitForURL(/\/reports$/);

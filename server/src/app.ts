@@ -202,7 +202,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // An OPTIONS request without Origin is no preflight: it gets the plain 204 with `allow`.
     strictPreflight: false,
     allowedHeaders: ['Accept', 'Authorization', 'Content-Type', GYM_HEADER],
-    exposedHeaders: ['server-timing', 'x-korvane-region'],
+    exposedHeaders: ['server-timing', 'x-korvane-region', 'content-disposition'],
     maxAge: 600,
   });
   if (ctx.settings.webDir) await registerWebApp(app, ctx.settings.webDir);

@@ -112,3 +112,5 @@ export { SubmitButton, type SubmitButtonProps } from './SubmitButton';
 export { SecurityNotes } from './SecurityNotes';
 export { TeamActions, type TeamActionsProps } from './TeamActions';
 export { TeamInvitations } from './TeamInvitations';
+export * from './gst';
+export { GstSettings } from './GstSettings';

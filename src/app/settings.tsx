@@ -59,7 +59,7 @@ export default function Settings() {
           <KeyValue key={line.label} label={line.label} value={line.value} />
         ))}
         <KeyValue label="GST">
-          <Badge label="Disabled" tone="neutral" />
+          <Badge label={s.gst.label} tone={s.gst.tone} />
         </KeyValue>
       </Card>
 

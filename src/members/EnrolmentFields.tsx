@@ -23,6 +23,7 @@ import {
   type MembershipKind,
 } from './enrolment';
 import { ContactFields } from './ContactFields';
+import { MemberGstinField } from './MemberGstinField';
 import { TrainerChips } from './TrainerChips';
 
 export interface EnrolmentFieldsProps {
@@ -44,7 +45,9 @@ export function EnrolmentFields({ form, figures, trainers, change }: EnrolmentFi
   return (
     <>
       <SectionTitle title="Contact" />
-      <ContactFields value={form} change={change} />
+      <ContactFields value={form} change={change}>
+        <MemberGstinField value={form.gstin ?? ''} onChange={(gstin) => change({ gstin })} />
+      </ContactFields>
 
       <SectionTitle title="Membership" />
       <Segmented options={[...MEMBERSHIP_KINDS]} value={form.kind} onChange={chooseKind} />

@@ -26,6 +26,10 @@ export interface GymProfile {
   timezone?: Maybe<string>;
   receipt_prefix?: Maybe<string>;
   logoUrl?: Maybe<string>;
+  gst_enabled?: Maybe<boolean>;
+  gstin?: Maybe<string>;
+  /** 500 = 5 %. */
+  gst_rate_basis_points?: Maybe<number>;
 }
 
 export interface PackageItem {
@@ -132,6 +136,8 @@ export interface PaymentItem {
   reference?: Maybe<string>;
   amountPaise: number;
   status: string;
+  /** Why it was voided; present on a voided payment. */
+  voidReason?: Maybe<string>;
 }
 
 export interface NotificationItem {
@@ -157,8 +163,25 @@ export interface TrainerItem {
 
 export type ReportTransaction = Pick<
   PaymentItem,
-  'id' | 'memberName' | 'method' | 'receiptNumber' | 'receivedAt' | 'amountPaise' | 'status'
+  | 'id'
+  | 'memberName'
+  | 'method'
+  | 'receiptNumber'
+  | 'receivedAt'
+  | 'amountPaise'
+  | 'status'
+  | 'voidReason'
 >;
+
+/** GST of a period's tax invoices whose payments stand. */
+export interface ReportTax {
+  taxablePaise: number;
+  cgstPaise: number;
+  sgstPaise: number;
+  igstPaise: number;
+  /** CGST + SGST + IGST. */
+  taxPaise: number;
+}
 
 export interface ReportData {
   totalPaise?: Maybe<number>;
@@ -169,6 +192,8 @@ export interface ReportData {
   transactionCount?: Maybe<number>;
   /** The sum of `amountPaise` over those same transactions, whatever their status. */
   transactionsTotalPaise?: Maybe<number>;
+  /** The tax collected in the period (zeros when the gym issued no tax invoice in it). */
+  tax?: Maybe<ReportTax>;
 }
 
 export type ReportPeriod = 'This month' | 'Last 30 days' | 'This year' | 'All time';
@@ -218,6 +243,8 @@ export interface MutationResult {
   receipt_number?: Maybe<string>;
   outstanding_paise?: Maybe<number>;
   credit_paise?: Maybe<number>;
+  /** The credit note a void of a tax invoice issued. */
+  credit_note_number?: Maybe<string>;
 }
 
 // ---- Response bodies, one per read endpoint ----

@@ -16,6 +16,8 @@ export interface CreateMemberRequest {
   amountPaise: number;
   paymentMethod: PaymentMethodCode;
   idempotencyKey: string;
+  /** A corporate member's GSTIN, for its tax invoices. */
+  gstin?: string;
   /** Enrol even when another member of the gym has the same mobile number. */
   allowDuplicatePhone?: boolean;
 }
@@ -93,6 +95,22 @@ export interface UpdateGymRequest {
   phone?: string;
   email?: string;
   receiptPrefix?: string;
+}
+
+/** PATCH /api/settings/gym also takes the gym's GST settings (owners). */
+export interface GstSettingsRequest {
+  /** GST: on only with a GSTIN, stored or sent with it. */
+  gstEnabled?: boolean;
+  /** 15 characters, capitals and digits, with a valid check character; empty to clear. */
+  gstin?: string;
+  /** 0 to 2800 (500 = 5 %). */
+  gstRateBasisPoints?: number;
+}
+
+/** POST /api/payments/:id/void (owners): the reason is 3 to 200 characters. */
+export interface VoidPaymentRequest {
+  reason: string;
+  idempotencyKey: string;
 }
 
 export type InviteRole = 'owner' | 'front_desk';

@@ -37,6 +37,7 @@ export {
   REFRESH_PATH,
   SIGNED_OUT_MESSAGE,
   api,
+  apiText,
   buildHeaders,
   errorMessage,
   type ApiOptions,

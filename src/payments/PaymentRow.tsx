@@ -1,13 +1,22 @@
+import { useRouter } from 'expo-router';
+
 import type { PaymentItem } from '@/model';
 import { openReceipt } from '@/net';
-import { money } from '@/rules';
+import { isOwner, money } from '@/rules';
+import { useGym } from '@/store';
 import { Row } from '@/ui';
 
 import { AmountStatus } from './AmountStatus';
+import { rememberPayment } from './openedPayments';
 import { methodIcon, paymentIconTone, paymentSubtitle } from './paymentList';
 
-/** One payment of the list; a press opens its receipt, when it has one. */
+/**
+ * One payment of a list. An owner opens the payment itself (its receipt and its void); anyone
+ * else opens its receipt, when it has one.
+ */
 export function PaymentRow({ payment }: { payment: PaymentItem }) {
+  const router = useRouter();
+  const owner = isOwner(useGym().data?.profile);
   const { receiptId } = payment;
   return (
     <Row
@@ -17,10 +26,13 @@ export function PaymentRow({ payment }: { payment: PaymentItem }) {
       subtitle={paymentSubtitle(payment)}
       trailing={<AmountStatus amountPaise={payment.amountPaise} status={payment.status} />}
       trailingText={[money(payment.amountPaise), payment.status]}
-      accessibilityHint={receiptId ? 'Opens the receipt' : undefined}
-      disabled={!receiptId}
+      accessibilityHint={owner ? 'Opens the payment' : receiptId ? 'Opens the receipt' : undefined}
+      disabled={!owner && !receiptId}
       onPress={() => {
-        if (receiptId) void openReceipt(receiptId);
+        if (owner) {
+          rememberPayment(payment);
+          router.push({ pathname: '/payment/[id]', params: { id: payment.id } });
+        } else if (receiptId) void openReceipt(receiptId);
       }}
     />
   );

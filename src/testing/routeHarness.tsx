@@ -27,6 +27,7 @@ import * as trainers from '@/app/trainers';
 import * as newTrainer from '@/app/trainers/new';
 import * as workspaces from '@/app/workspaces';
 import * as memberDetail from '@/app/member/[id]';
+import * as paymentDetail from '@/app/payment/[id]';
 
 export const routes = {
   _layout: rootLayout,
@@ -41,6 +42,7 @@ export const routes = {
   '(app)/more': more,
   'record-payment': recordPayment,
   'member/[id]': memberDetail,
+  'payment/[id]': paymentDetail,
   settings: () => <Text>Settings page</Text>,
   'profile-photo': () => <Text>Profile photo page</Text>,
   'add-member': () => <Text>Add member page</Text>,

@@ -22,6 +22,8 @@ export interface NewMember {
   emergencyContact?: string;
   photoFile?: string | null;
   createdAt?: string;
+  /** A corporate member's GSTIN, printed on its tax invoices; empty when none. */
+  gstin?: string;
 }
 
 /** Inserts a member under the gym's next member number ("M-0001"); use inside a transaction. */
@@ -30,8 +32,8 @@ export function insertMember(db: Db, member: NewMember): MemberRow {
   const number = formatMemberNumber(nextMemberSeq(db, member.gymId));
   run(
     db,
-    `INSERT INTO members (id, gym_id, member_number, name, phone, email, address, emergency_contact, photo_file, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO members (id, gym_id, member_number, name, phone, email, address, emergency_contact, photo_file, created_at, gstin)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     id,
     member.gymId,
     number,
@@ -42,6 +44,7 @@ export function insertMember(db: Db, member: NewMember): MemberRow {
     member.emergencyContact ?? '',
     member.photoFile ?? null,
     member.createdAt ?? nowIso(),
+    member.gstin ?? '',
   );
   return getMember(db, member.gymId, id)!;
 }

@@ -21,6 +21,9 @@ export interface GymRow {
   member_seq: number;
   receipt_seq: number;
   created_at: string;
+  gst_enabled: number;
+  gstin: string;
+  gst_rate_bp: number;
 }
 
 export interface StaffRow {
@@ -100,6 +103,7 @@ export interface MemberRow {
   current_until: string | null;
   current_hold: MembershipHold | null;
   current_owes: number;
+  gstin: string;
 }
 
 export interface MembershipRow {
@@ -156,6 +160,9 @@ export interface PaymentRow {
   status: PaymentStatus;
   received_at: string;
   created_at: string;
+  void_reason: string | null;
+  voided_at: string | null;
+  voided_by: string | null;
 }
 
 /** A membership with its package and trainer, as the member page lists it. */
@@ -183,6 +190,7 @@ export interface PaymentViewRow {
   reference: string;
   amount_paise: number;
   status: PaymentStatus;
+  void_reason: string | null;
 }
 
 /** Payments of a range of India days: all of them, and the "Paid" ones per method. */
@@ -223,6 +231,24 @@ export interface ReceiptViewRow {
   balance_due_paise: number;
   credit_paise: number;
   status: PaymentStatus;
+  void_reason: string | null;
+  voided_at: string | null;
+  /** The tax invoice this receipt is, when the gym issued one. */
+  invoice_id: string | null;
+  legal_name: string | null;
+  invoice_member_name: string | null;
+  invoice_address: string | null;
+  gstin: string | null;
+  rate_bp: number | null;
+  place_of_supply: string | null;
+  member_gstin: string | null;
+  sac: string | null;
+  taxable_paise: number | null;
+  cgst_paise: number | null;
+  sgst_paise: number | null;
+  igst_paise: number | null;
+  credit_note_number: string | null;
+  credit_note_issued_at: string | null;
 }
 
 export interface NotificationRow {

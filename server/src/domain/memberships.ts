@@ -93,6 +93,7 @@ export function enrolMember(
     email: body.email,
     address: body.address,
     createdAt: at,
+    gstin: body.gstin,
   });
   const membership = insertMembership(db, {
     gymId,

@@ -36,6 +36,7 @@ import { notFound } from '../http/errors';
 import { readPage } from '../http/paging';
 import { dashboardOf, reportOf } from './figures';
 import { memberMatchOf, paymentCandidateMatchOf } from './memberSearch';
+import { paymentsCsv } from './paymentsCsv';
 import {
   toGymProfile,
   toMemberItem,
@@ -141,6 +142,11 @@ export const reads = {
 
   report(db: Db, gymId: string, period: ReportPeriod, today: string): string {
     return JSON.stringify(reportOf(db, gymId, period, today) satisfies ReportData);
+  },
+
+  /** Not JSON: the CSV text of the period's payments. */
+  paymentsCsv(db: Db, gymId: string, period: ReportPeriod, today: string): string {
+    return paymentsCsv(db, gymId, period, today);
   },
 };
 

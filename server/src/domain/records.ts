@@ -60,6 +60,9 @@ export function toGymProfile(gym: GymRow, publicUrl: string): GymProfile {
     timezone: gym.timezone,
     receipt_prefix: gym.receipt_prefix,
     logoUrl: mediaUrl(publicUrl, gym.logo_file),
+    gst_enabled: gym.gst_enabled === 1,
+    gstin: gym.gstin,
+    gst_rate_basis_points: gym.gst_rate_bp,
   };
 }
 
@@ -207,8 +210,13 @@ export function toPaymentItem(row: PaymentViewRow): PaymentItem {
     reference: row.reference || null,
     amountPaise: row.amount_paise,
     status: row.status,
+    ...voidOf(row),
   };
 }
+
+/** A voided payment carries its reason; others carry nothing more. */
+const voidOf = (row: PaymentViewRow): { voidReason?: string } =>
+  row.void_reason === null ? {} : { voidReason: row.void_reason };
 
 export function toReportTransaction(row: PaymentViewRow): ReportTransaction {
   return {
@@ -219,6 +227,7 @@ export function toReportTransaction(row: PaymentViewRow): ReportTransaction {
     receivedAt: row.received_at,
     amountPaise: row.amount_paise,
     status: row.status,
+    ...voidOf(row),
   };
 }
 

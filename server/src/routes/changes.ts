@@ -77,6 +77,7 @@ export function runOnce(
         message: receiptMail(done.mail),
       });
     }
+    if (done.notice) deliverLater(ctx, { gymId, ...done.notice });
     return { statusCode: 201, body: { result: done.result } };
   });
 }

@@ -4,6 +4,7 @@ import type {
   CreateMemberRequest,
   CreatePackageRequest,
   CreateTrainerRequest,
+  GstSettingsRequest,
   InviteRequest,
   TeamAccessChange,
   OtpRequest,
@@ -13,10 +14,12 @@ import type {
   RefreshRequest,
   RenewRequest,
   UpdateGymRequest,
+  VoidPaymentRequest,
   VerifyRequest,
   WorkspaceSwitchRequest,
 } from '../../../src/model';
-import { isIndianMobile, isOptionalPhone } from '../../../src/rules';
+import { checkGstin, isIndianMobile, isOptionalPhone } from '../../../src/rules';
+import { MAX_GST_RATE_BP } from '../domain/tax';
 import {
   calendarDate,
   freeText,
@@ -37,6 +40,14 @@ import {
 } from './fields';
 
 // The schemas of every body the app sends, each typed by its request record.
+
+/** A GSTIN exactly as typed (the message says what is wrong with it), or empty for none. */
+const gstin = () =>
+  z.string().superRefine((value, ctx) => {
+    if (value === '') return;
+    const check = checkGstin(value);
+    if (!check.ok) ctx.addIssue({ code: 'custom', message: check.error });
+  });
 
 export const otpRequest: z.ZodType<OtpRequest> = z
   .object({
@@ -98,6 +109,7 @@ export const createMemberRequest: z.ZodType<CreateMemberRequest> = z
     amountPaise: paise(),
     paymentMethod: methodCode(),
     idempotencyKey: idempotencyKey(),
+    gstin: gstin().optional(),
     allowDuplicatePhone: z.boolean().optional(),
   })
   .superRefine((body, ctx) => {
@@ -168,7 +180,7 @@ export const createTrainerRequest: z.ZodType<CreateTrainerRequest> = z.object({
   specialty: name().or(z.literal('')).default(''),
 });
 
-export const updateGymRequest: z.ZodType<UpdateGymRequest> = z.object({
+export const updateGymRequest: z.ZodType<UpdateGymRequest & GstSettingsRequest> = z.object({
   name: name().optional(),
   branchName: name().optional(),
   address: lines().optional(),
@@ -188,6 +200,24 @@ export const updateGymRequest: z.ZodType<UpdateGymRequest> = z.object({
       'receiptPrefix must be 1 to 10 letters or digits.',
     )
     .optional(),
+  gstEnabled: z.boolean().optional(),
+  gstin: gstin().optional(),
+  gstRateBasisPoints: wholeNumber(0, MAX_GST_RATE_BP).optional(),
+});
+
+export const voidPaymentRequest: z.ZodType<VoidPaymentRequest> = z.object({
+  reason: z
+    .string()
+    .trim()
+    .refine(
+      (value) => !/\p{Cc}/u.test(value),
+      'must not contain control characters or line breaks.',
+    )
+    .refine((value) => {
+      const length = Array.from(value).length;
+      return length >= 3 && length <= 200;
+    }, 'must be 3 to 200 characters.'),
+  idempotencyKey: idempotencyKey(),
 });
 
 export const inviteRequest: z.ZodType<InviteRequest> = z.object({

@@ -58,4 +58,18 @@ describe('row', () => {
       subtitle,
     );
   });
+
+  it.each([
+    ['with a reference', 'UTR123456789', 'KR-1 · 05 Mar 2025 · 6789 · Voided: Entered twice'],
+    ['without one', null, 'KR-1 · 05 Mar 2025 · Voided: Entered twice'],
+  ])('subtitle of a voided payment %s ends with its reason', (_name, reference, subtitle) => {
+    expect(
+      paymentSubtitle({
+        receiptNumber: 'KR-1',
+        receivedAt: '2025-03-05',
+        reference,
+        voidReason: 'Entered twice',
+      }),
+    ).toBe(subtitle);
+  });
 });

@@ -5,7 +5,7 @@ import { Alert, RefreshControl } from 'react-native';
 import type { PaymentItem } from '@/model';
 import { API_URL, ApiError } from '@/net';
 import { prepareInAppBrowser } from '@/platform/inAppBrowser';
-import { page, payment } from '@/testing/records';
+import { page, payment, shell } from '@/testing/records';
 import { settle } from '@/testing/routeHarness';
 import { answer, openLoaded, refuse, screenApi, startScreenTest } from '@/testing/screenHarness';
 
@@ -27,8 +27,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// A front-desk worker: a row opens its receipt (an owner's opens the payment itself).
 async function openPayments(payments: PaymentItem[], hasMore = false) {
   const app = await openLoaded('/payments', {
+    shell: shell({ role: 'front_desk' }),
     payments,
     paymentsPage: page(hasMore, hasMore ? payments.length : null),
   });
