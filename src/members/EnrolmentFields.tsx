@@ -1,23 +1,26 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { TrainerItem } from '@/model';
-import { afterPaymentText, date, money } from '@/rules';
+import { MAX_LENGTH, afterPaymentText, date, filterPhone, money } from '@/rules';
 import { MethodChips } from '@/payments/MethodChips';
 import {
   AmountField,
   Card,
   ChipRow,
+  DateField,
   Field,
   KeyValue,
   Notice,
   OptionCard,
   SectionTitle,
   Segmented,
+  type FormMessages,
 } from '@/ui';
 
 import {
   MEMBERSHIP_KINDS,
   priceText,
+  type EnrolmentField,
   type EnrolmentFigures,
   type EnrolmentForm,
   type MembershipKind,
@@ -29,10 +32,17 @@ export interface EnrolmentFieldsProps {
   figures: EnrolmentFigures;
   trainers: readonly Pick<TrainerItem, 'id' | 'name'>[];
   change: (fields: Partial<EnrolmentForm>) => void;
+  messages: FormMessages<EnrolmentField>;
 }
 
 /** The new member's contact, membership and first payment, with the figures they lead to. */
-export function EnrolmentFields({ form, figures, trainers, change }: EnrolmentFieldsProps) {
+export function EnrolmentFields({
+  form,
+  figures,
+  trainers,
+  change,
+  messages,
+}: EnrolmentFieldsProps) {
   const { selected } = figures;
   const after = afterPaymentText(figures.outcome);
   const chooseKind = (value: string) => {
@@ -51,25 +61,38 @@ export function EnrolmentFields({ form, figures, trainers, change }: EnrolmentFi
           onChangeText={(name) => change({ name })}
           autoComplete="name"
           textContentType="name"
+          maxLength={MAX_LENGTH.name}
+          {...messages.field('name')}
         />
         <Field
           label="Mobile number"
           keyboardType="phone-pad"
           placeholder="10 digits or +91"
           hint="Add a mobile number or an email address."
+          autoComplete="tel"
+          textContentType="telephoneNumber"
           value={form.phone}
           onChangeText={(phone) => change({ phone })}
+          filter={filterPhone}
+          maxLength={MAX_LENGTH.phone}
+          {...messages.field('phone')}
         />
         <Field
           label="Email address"
           keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
           value={form.email}
           onChangeText={(email) => change({ email })}
+          maxLength={MAX_LENGTH.email}
+          {...messages.field('email')}
         />
         <Field
           label="Address"
           value={form.address}
           onChangeText={(address) => change({ address })}
+          maxLength={MAX_LENGTH.text}
+          {...messages.field('address')}
         />
       </Card>
 
@@ -102,19 +125,18 @@ export function EnrolmentFields({ form, figures, trainers, change }: EnrolmentFi
       ) : null}
 
       <Card style={styles.card}>
-        <Field
+        <DateField
           label="Start date"
-          placeholder="YYYY-MM-DD"
-          hint={
-            figures.expiry ? `Valid until ${date(figures.expiry)}` : 'Use the YYYY-MM-DD format.'
-          }
+          hint={figures.expiry ? `Valid until ${date(figures.expiry)}` : undefined}
           value={form.startDate}
-          onChangeText={(startDate) => change({ startDate })}
+          onChange={(startDate) => change({ startDate })}
+          {...messages.field('startDate')}
         />
         <AmountField
           label="Initial payment"
           value={form.payment}
           onChangeText={(payment) => change({ payment })}
+          {...messages.field('payment')}
         />
         <MethodChips value={form.method} onChange={(method) => change({ method })} />
         {selected ? (

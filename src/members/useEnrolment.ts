@@ -13,7 +13,7 @@ import { randomUUID } from '@/platform/randomId';
 import { openReceipt } from '@/payments/openReceipt';
 import { indiaToday, overpaymentQuestion } from '@/rules';
 import { useEnsureGroup, useGym } from '@/store';
-import { ALL_MEMBERS, closeTo } from '@/ui';
+import { ALL_MEMBERS, closeTo, useFieldMessages, type FormMessages } from '@/ui';
 
 import {
   createdMemberId,
@@ -23,9 +23,11 @@ import {
   enrolmentBody,
   enrolmentCheck,
   enrolmentFigures,
+  enrolmentMessages,
   duplicateOf,
   duplicateQuestion,
   operationFor,
+  type EnrolmentField,
   type EnrolmentFigures,
   type EnrolmentForm,
   type KeptOperation,
@@ -46,6 +48,8 @@ export interface Enrolment {
   isCreated: boolean;
   /** Creates the member (once) and sends the portrait; also the retry of a failed upload. */
   save: () => Promise<void>;
+  /** The fields' messages; their `submit` shows them all and saves when there are none. */
+  messages: FormMessages<EnrolmentField>;
   /** Leaves for the member list; a held portrait is abandoned with the screen. */
   finishWithoutPhoto: () => void;
 }
@@ -158,9 +162,12 @@ export function useEnrolment(): Enrolment {
     });
   };
 
+  const messages = useFieldMessages(enrolmentMessages(form), () => void send(false));
+
   return {
     form,
     figures,
+    messages,
     trainers: data?.trainers ?? [],
     change,
     portrait,

@@ -3,15 +3,22 @@
 import type { Maybe } from '../model';
 
 const AMOUNT = /^(\d+)(?:\.(\d{0,2}))?$/;
+// Digits grouped by commas as people write them, Indian (1,50,000) or not (150,000): groups of
+// two or three after the first, the last of three.
+const GROUPED = /^\d{1,3}(?:,\d{2,3})*,\d{3}(?=\.|$)/;
 const MAX_PAISE = String(Number.MAX_SAFE_INTEGER);
 
 /**
- * Paise for an amount typed in rupees: digits, optionally "." and up to two decimals, blanks
- * around allowed. Anything else (signs, separators, exponents, a third decimal) is no amount.
+ * Paise for an amount typed in rupees: digits, optionally grouped by commas, optionally "." and
+ * up to two decimals, blanks around allowed. Anything else (signs, exponents, a third decimal,
+ * commas out of place) is no amount.
  */
 export function rupeesToPaise(text: string | null | undefined): number | undefined {
   if (typeof text !== 'string') return undefined;
-  const match = AMOUNT.exec(text.trim());
+  const trimmed = text.trim();
+  const grouped = GROUPED.exec(trimmed);
+  const plain = grouped ? grouped[0].replace(/,/g, '') + trimmed.slice(grouped[0].length) : trimmed;
+  const match = AMOUNT.exec(plain);
   if (!match) return undefined;
   // Compared as digit text, so a long whole part cannot overflow into a wrong number.
   const digits = `${match[1]}${(match[2] ?? '').padEnd(2, '0')}`.replace(/^0+(?=\d)/, '');

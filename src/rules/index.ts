@@ -3,7 +3,13 @@
 export { money, moneyExact } from './money';
 export { date, shortDate, indiaToday, createDateFormatters } from './dates';
 export type { DateFormatters } from './dates';
-export { isCalendarDate, addCalendarDays, packageExpiryDate } from './calendar';
+export {
+  isCalendarDate,
+  addCalendarDays,
+  packageExpiryDate,
+  calendarDateOf,
+  pickerDayOf,
+} from './calendar';
 export { rupeesToPaise, paiseToRupees, paymentOutcome } from './amounts';
 export type { PaymentOutcome } from './amounts';
 export { operationKey } from './operationKey';
@@ -44,3 +50,17 @@ export type {
 } from './balance';
 export { overpaymentQuestion, LARGE_PAYMENT_PAISE } from './overpayment';
 export type { PaymentSize } from './overpayment';
+export {
+  FIELD_MESSAGE,
+  MAX_DURATION,
+  MAX_LENGTH,
+  MAX_PAISE,
+  amountMessage,
+  caretAfterFilter,
+  dateMessage,
+  emailMessage,
+  mobileMessage,
+  nameMessage,
+  tooLongMessage,
+} from './fieldRules';
+export type { AmountRule } from './fieldRules';

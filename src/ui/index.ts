@@ -39,3 +39,6 @@ export * from './navigation';
 // The web's in-app alert dialog, mounted once by the root layout
 export * from './AlertHost';
 export * from './Waiting';
+export { KEYBOARD_DISMISS_MODE } from './keyboardDismiss';
+export * from './useFieldMessages';
+export * from './DateField';

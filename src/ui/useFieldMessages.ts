@@ -1,0 +1,51 @@
+// The one way a form shows what is wrong: each field's message appears beside it once the field
+// has been left, and every message once the form is submitted (Save, or Enter in a field).
+import { useCallback, useRef, useState } from 'react';
+
+export type FieldMessages<K extends string> = Partial<Record<K, string | undefined>>;
+
+export interface FieldBinding {
+  error: string | undefined;
+  onBlur: () => void;
+  onSubmitEditing: () => void;
+}
+
+export interface FormMessages<K extends string> {
+  /** The props of the field for `key`: its message when shown, leaving, and Enter to submit. */
+  field: (key: K) => FieldBinding;
+  /** Shows every message; runs `send` only when there are none. */
+  submit: () => void;
+  /** Some field has a message, shown or not. */
+  invalid: boolean;
+}
+
+export function useFieldMessages<K extends string>(
+  messages: FieldMessages<K>,
+  send: () => void,
+): FormMessages<K> {
+  const [left, setLeft] = useState<ReadonlySet<K>>(() => new Set());
+  const [submitted, setSubmitted] = useState(false);
+  const invalid = Object.values(messages).some(Boolean);
+  // Enter may come from a field before the form draws again: read the newest state.
+  const latest = useRef({ invalid, send });
+  latest.current = { invalid, send };
+
+  const submit = useCallback(() => {
+    setSubmitted(true);
+    if (!latest.current.invalid) latest.current.send();
+  }, []);
+
+  const leave = useCallback((key: K) => {
+    setLeft((keys) => (keys.has(key) ? keys : new Set(keys).add(key)));
+  }, []);
+
+  return {
+    field: (key) => ({
+      error: submitted || left.has(key) ? (messages[key] ?? undefined) : undefined,
+      onBlur: () => leave(key),
+      onSubmitEditing: submit,
+    }),
+    submit,
+    invalid,
+  };
+}
