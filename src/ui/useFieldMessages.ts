@@ -1,6 +1,6 @@
 // The one way a form shows what is wrong: each field's message appears beside it once the field
 // has been left, and every message once the form is submitted (Save, or Enter in a field).
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 export type FieldMessages<K extends string> = Partial<Record<K, string | undefined>>;
 
@@ -28,7 +28,9 @@ export function useFieldMessages<K extends string>(
   const invalid = Object.values(messages).some(Boolean);
   // Enter may come from a field before the form draws again: read the newest state.
   const latest = useRef({ invalid, send });
-  latest.current = { invalid, send };
+  useLayoutEffect(() => {
+    latest.current = { invalid, send };
+  });
 
   const submit = useCallback(() => {
     setSubmitted(true);
