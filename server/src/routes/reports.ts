@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppContext } from '../context';
 import { isReportPeriod, REPORT_PERIODS } from '../domain/periods';
-import { badRequest } from '../http/errors';
+import { HttpError } from '../http/errors';
 import { sendRead } from './readAnswer';
 import { todayOf } from './today';
 
@@ -14,7 +14,9 @@ export function reportRoutes(ctx: AppContext): FastifyPluginAsync {
       async (request, reply) => {
         const period = request.query.period;
         if (typeof period !== 'string' || !isReportPeriod(period)) {
-          throw badRequest(`period must be one of: ${REPORT_PERIODS.join(', ')}.`);
+          throw new HttpError(400, `Choose the report period: ${REPORT_PERIODS.join(', ')}.`, {
+            field: 'period',
+          });
         }
         return sendRead(reply, app.reads.run('report', request.auth.gym.id, period, todayOf(ctx)));
       },
