@@ -259,7 +259,7 @@ describe('dashboard', () => {
 });
 
 const candidates = (h: Harness, token: string, query = '') =>
-  call<PaymentCandidatesResponse & { error?: string }>(
+  call<PaymentCandidatesResponse & { error?: string; field?: string }>(
     h,
     'GET',
     `/api/mobile/payment-candidates${query ? `?${query}` : ''}`,

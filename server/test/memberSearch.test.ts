@@ -46,7 +46,12 @@ const TODAY = '2025-03-10';
 const FILTERS: MemberFilter[] = ['All', 'Active', 'Expiring', 'Expired', 'Due', 'Photo'];
 
 const list = (h: Harness, token: string, query: string) =>
-  call<MembersResponse & { error?: string }>(h, 'GET', `/api/mobile/members?${query}`, { token });
+  call<MembersResponse & { error?: string; field?: string }>(
+    h,
+    'GET',
+    `/api/mobile/members?${query}`,
+    { token },
+  );
 
 const names = (answer: { body: MembersResponse }) => answer.body.members.map((m) => m.name);
 
