@@ -5,19 +5,13 @@ import { useState } from 'react';
 import type { InviteResponse, InviteRole } from '@/model';
 import { showAlert } from '@/platform/alert';
 import { useGym } from '@/store';
-import { leave } from '@/ui';
+import { leave, useFieldMessages } from '@/ui';
 
-import { emailError, phoneError } from './fields';
-import {
-  filterReceiptPrefix,
-  gymFormFrom,
-  gymRequest,
-  isGymFormValid,
-  type GymForm,
-} from './gymProfile';
+import { gymFormFrom, gymMessages, gymRequest, isGymFormValid, type GymForm } from './gymProfile';
 import {
   EMPTY_INVITE_FORM,
   invitationReadyMessage,
+  inviteMessages,
   inviteRequest,
   isInviteValid,
   type InviteForm,
@@ -45,20 +39,20 @@ export function useEditGym() {
     fallback: '/settings',
   });
 
+  const messages = useFieldMessages(gymMessages(form), () => void submit());
+
   return {
     form,
-    emailError: emailError(form.email, false),
-    phoneError: phoneError(form.phone),
+    messages,
     setName: set('name'),
     setBranchName: set('branchName'),
     setAddress: set('address'),
     setPhone: set('phone'),
     setEmail: set('email'),
-    setReceiptPrefix: (text: string) =>
-      setForm((f) => ({ ...f, receiptPrefix: filterReceiptPrefix(text) })),
+    setReceiptPrefix: set('receiptPrefix'),
     saving,
     disabled,
-    save: submit,
+    save: messages.submit,
   };
 }
 
@@ -79,14 +73,16 @@ export function useInviteTeam() {
       ]),
   });
 
+  const messages = useFieldMessages(inviteMessages(form), () => void submit());
+
   return {
     form,
-    emailError: emailError(form.email, true),
+    messages,
     setName: (name: string) => setForm((f) => ({ ...f, name })),
     setEmail: (email: string) => setForm((f) => ({ ...f, email })),
     setRole: (role: string) => setForm((f) => ({ ...f, role: role as InviteRole })),
     saving,
     disabled,
-    save: submit,
+    save: messages.submit,
   };
 }

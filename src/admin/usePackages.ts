@@ -4,10 +4,12 @@ import { useState } from 'react';
 import type { PackageKind } from '@/model';
 import { useGym } from '@/store';
 import { countOf, isOwner } from '@/rules';
+import { useFieldMessages } from '@/ui';
 import {
   EMPTY_PACKAGE_FORM,
   filterDuration,
   isPackageValid,
+  packageMessages,
   packageRequest,
   packageSummary,
   type DurationUnit,
@@ -41,16 +43,20 @@ export function useNewPackage() {
     fallback: '/plans',
   });
 
+  const messages = useFieldMessages(packageMessages(form), () => void submit());
+
   return {
     form,
+    messages,
     setName: (name: string) => setForm((f) => ({ ...f, name })),
     setKind: (kind: string) => setForm((f) => ({ ...f, kind: kind as PackageKind })),
-    setDuration: (text: string) => setForm((f) => ({ ...f, durationText: filterDuration(text) })),
+    setDuration: (durationText: string) => setForm((f) => ({ ...f, durationText })),
+    filterDuration,
     setUnit: (unit: DurationUnit) => setForm((f) => ({ ...f, unit })),
     setPrice: (priceText: string) => setForm((f) => ({ ...f, priceText })),
     summary: packageSummary(form),
     saving,
     disabled,
-    save: submit,
+    save: messages.submit,
   };
 }

@@ -15,10 +15,7 @@ const MAX_PAISE = String(Number.MAX_SAFE_INTEGER);
  */
 export function rupeesToPaise(text: string | null | undefined): number | undefined {
   if (typeof text !== 'string') return undefined;
-  const trimmed = text.trim();
-  const grouped = GROUPED.exec(trimmed);
-  const plain = grouped ? grouped[0].replace(/,/g, '') + trimmed.slice(grouped[0].length) : trimmed;
-  const match = AMOUNT.exec(plain);
+  const match = AMOUNT.exec(withoutGrouping(text));
   if (!match) return undefined;
   // Compared as digit text, so a long whole part cannot overflow into a wrong number.
   const digits = `${match[1]}${(match[2] ?? '').padEnd(2, '0')}`.replace(/^0+(?=\d)/, '');
@@ -28,6 +25,13 @@ export function rupeesToPaise(text: string | null | undefined): number | undefin
 }
 
 /** Paise written as the shortest rupee text for an amount field: 200 → "2", 250 → "2.5". */
+/** The typed amount trimmed, with commas between digit groups (1,50,000 or 150,000) taken out. */
+export function withoutGrouping(text: string): string {
+  const trimmed = text.trim();
+  const grouped = GROUPED.exec(trimmed);
+  return grouped ? grouped[0].replace(/,/g, '') + trimmed.slice(grouped[0].length) : trimmed;
+}
+
 export function paiseToRupees(paise: number): string {
   if (!Number.isFinite(paise)) return '';
   const whole = Math.round(paise);

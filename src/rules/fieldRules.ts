@@ -18,6 +18,8 @@ export const MAX_LENGTH = {
   email: 254,
   /** What a phone field keeps of its filtered text. */
   phone: 16,
+  /** A gym's listed number, landlines and extensions included. */
+  listedPhone: 32,
   receiptPrefix: 10,
   amount: 20,
   duration: 4,

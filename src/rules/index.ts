@@ -10,7 +10,7 @@ export {
   calendarDateOf,
   pickerDayOf,
 } from './calendar';
-export { rupeesToPaise, paiseToRupees, paymentOutcome } from './amounts';
+export { rupeesToPaise, paiseToRupees, paymentOutcome, withoutGrouping } from './amounts';
 export type { PaymentOutcome } from './amounts';
 export { operationKey } from './operationKey';
 export { initials } from './initials';

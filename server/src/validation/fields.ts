@@ -3,6 +3,7 @@ import { z } from 'zod';
 import {
   FIELD_MESSAGE,
   MAX_DURATION as MOST_DAYS,
+  MAX_LENGTH,
   MAX_PAISE as MOST_PAISE,
   isCalendarDate,
   isEmail,
@@ -35,7 +36,7 @@ export const lines = () =>
     .trim()
     .max(500)
     .refine((value) => !CONTROL.test(value.replace(/\r?\n/g, '')), NO_CONTROL_BUT_LINES);
-export const phone = () => singleLine(z.string().trim().max(32));
+export const phone = () => singleLine(z.string().trim().max(MAX_LENGTH.listedPhone));
 export const id = () => z.string().trim().min(1).max(100);
 
 /**

@@ -7,7 +7,8 @@ import {
   useNewPackage,
   SubmitButton,
 } from '@/admin';
-import { BackHeader, Card, Field, Notice, Screen, Segmented } from '@/ui';
+import { MAX_LENGTH } from '@/rules';
+import { AmountField, BackHeader, Card, Field, Notice, Screen, Segmented } from '@/ui';
 
 export default function NewPackage() {
   return (
@@ -30,6 +31,8 @@ function NewPackageForm() {
           placeholder="Monthly, Quarterly, 12 PT sessions…"
           value={pkg.form.name}
           onChangeText={pkg.setName}
+          maxLength={MAX_LENGTH.name}
+          {...pkg.messages.field('name')}
         />
         <Field
           label="Duration"
@@ -37,16 +40,17 @@ function NewPackageForm() {
           keyboardType="numeric"
           value={pkg.form.durationText}
           onChangeText={pkg.setDuration}
+          filter={pkg.filterDuration}
+          maxLength={MAX_LENGTH.duration}
+          {...pkg.messages.field('duration')}
         />
         <UnitChips value={pkg.form.unit} onChange={pkg.setUnit} />
-        <Field
+        <AmountField
           label="Price"
           required
-          keyboardType="decimal-pad"
-          prefix="₹"
-          placeholder="0"
           value={pkg.form.priceText}
           onChangeText={pkg.setPrice}
+          {...pkg.messages.field('price')}
         />
       </Card>
       {pkg.summary ? (
