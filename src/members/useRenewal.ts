@@ -7,9 +7,9 @@ import { useOneAtATime } from '@/hooks';
 import type { MemberItem, MutationResult, PackageItem, TrainerItem } from '@/model';
 import { failureMessage } from '@/net';
 import { showAlert } from '@/platform/alert';
-import { indiaToday, operationKey, overpaymentQuestion } from '@/rules';
+import { amountMessage, indiaToday, operationKey, overpaymentQuestion } from '@/rules';
 import { useEnsureGroup, useGym } from '@/store';
-import { ALL_MEMBERS, closeTo } from '@/ui';
+import { ALL_MEMBERS, closeTo, useFieldMessages, type FormMessages } from '@/ui';
 
 import { askBeforeTaking } from './askBeforeTaking';
 import { operationFor, type KeptOperation } from './enrolment';
@@ -41,6 +41,8 @@ export interface Renewal {
   /** A member, a package and an amount that parses. */
   canSubmit: boolean;
   save: () => Promise<void>;
+  /** The amount's words beside it; `submit` (Enter in a field) renews when there are none. */
+  messages: FormMessages<'amount' | 'reference'>;
 }
 
 /** The renewal of the member `id`; on success its dialog leads back to the member's page. */
@@ -108,7 +110,16 @@ export function useRenewal(id: string): Renewal {
     });
   };
 
+  const canSubmit = figures.amountPaise !== undefined && member !== null && selected !== null;
+  const messages = useFieldMessages<'amount' | 'reference'>(
+    { amount: amountMessage(figures.paymentText) },
+    () => {
+      if (canSubmit) void save();
+    },
+  );
+
   return {
+    messages,
     member,
     memberState,
     backToMembers: () => closeTo(router, ALL_MEMBERS),
@@ -118,7 +129,7 @@ export function useRenewal(id: string): Renewal {
     change,
     choose,
     saving,
-    canSubmit: figures.amountPaise !== undefined && member !== null && selected !== null,
+    canSubmit,
     save,
   };
 }

@@ -12,9 +12,9 @@ import {
 import { failureMessage } from '@/net';
 import type { MemberItem, MutationResponse, PaymentCandidate, PaymentMethodCode } from '@/model';
 import { showAlert } from '@/platform/alert';
-import { isClosedToPayments, overpaymentQuestion } from '@/rules';
+import { amountMessage, isClosedToPayments, overpaymentQuestion } from '@/rules';
 import { useGym } from '@/store';
-import { closeTo } from '@/ui';
+import { closeTo, useFieldMessages, type FormMessages } from '@/ui';
 
 import {
   type PaymentAttempt,
@@ -50,7 +50,11 @@ export interface RecordPayment {
   setReference: (text: string) => void;
   setSearch: (text: string) => void;
   save: () => Promise<void>;
+  /** The amount's words beside it; `submit` (Enter, the footer) saves when there are none. */
+  messages: FormMessages<PaymentFieldName>;
 }
+
+export type PaymentFieldName = 'amount' | 'reference';
 
 /** Members a payment can be taken for: a membership that is neither cancelled nor paused. */
 function payable(members: readonly MemberItem[]): MemberItem[] {
@@ -158,8 +162,14 @@ export function useRecordPayment(memberId: string): RecordPayment {
     });
   };
 
+  const messages = useFieldMessages<PaymentFieldName>(
+    { amount: amountMessage(view.amountText, { required: true, positive: true }) },
+    () => void save(),
+  );
+
   return {
     view,
+    messages,
     candidatesLoading: found.members === null && found.searching && candidates.length === 0,
     candidatesError: found.notice ?? '',
     hasCandidates: view.visible.length > 0,

@@ -62,6 +62,7 @@ export default function Renew() {
         onReference={(reference) => change({ reference })}
         method={form.method}
         onMethod={(method) => change({ method })}
+        messages={renewal.messages}
       />
 
       <SectionTitle title="Renewal preview" />
