@@ -18,6 +18,16 @@ import {
 } from './team';
 import { useSaveForm } from './useSubmit';
 
+// The request's field names, as a refusal names them, against the form's.
+const GYM_FIELDS = {
+  name: 'name',
+  branchName: 'branchName',
+  address: 'address',
+  phone: 'phone',
+  email: 'email',
+  receiptPrefix: 'receiptPrefix',
+} as const;
+
 export function useEditGym() {
   const { data } = useGym();
   // Copied once, as soon as the store holds the gym (a screen opened from a link may come up
@@ -37,6 +47,7 @@ export function useEditGym() {
     body: () => gymRequest(form),
     group: 'shell',
     fallback: '/settings',
+    refused: (failure) => messages.refuse(failure, GYM_FIELDS),
   });
 
   const messages = useFieldMessages(gymMessages(form), () => void submit());
@@ -67,6 +78,7 @@ export function useInviteTeam() {
     body: () => inviteRequest(form),
     group: 'shell',
     fallback: '/settings',
+    refused: (failure) => messages.refuse(failure, { displayName: 'name', email: 'email' }),
     done: (answer) =>
       showAlert('Invitation ready', invitationReadyMessage(form, answer ?? {}), [
         { text: 'Done', onPress: () => leave(router, '/settings') },

@@ -41,6 +41,8 @@ export function useNewPackage() {
     body: () => packageRequest(form),
     group: 'shell',
     fallback: '/plans',
+    refused: (failure) =>
+      messages.refuse(failure, { name: 'name', durationValue: 'duration', pricePaise: 'price' }),
   });
 
   const messages = useFieldMessages(packageMessages(form), () => void submit());

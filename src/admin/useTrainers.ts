@@ -44,6 +44,13 @@ export function useNewTrainer() {
     body: () => trainerRequest(form),
     group: 'trainers',
     fallback: '/trainers',
+    refused: (failure) =>
+      messages.refuse(failure, {
+        name: 'name',
+        phoneE164: 'mobile',
+        email: 'email',
+        specialty: 'specialty',
+      }),
   });
 
   const messages = useFieldMessages(trainerMessages(form), () => void submit());

@@ -36,6 +36,16 @@ import { askBeforeTaking } from './askBeforeTaking';
 
 const MEMBERS_PATH = '/api/members';
 
+// The request's field names, as a refusal names them, against the form's.
+const ENROLMENT_FIELDS = {
+  name: 'name',
+  phoneE164: 'phone',
+  email: 'email',
+  address: 'address',
+  startDate: 'startDate',
+  amountPaise: 'payment',
+} as const;
+
 export interface Enrolment {
   form: EnrolmentForm;
   figures: EnrolmentFigures;
@@ -133,6 +143,7 @@ export function useEnrolment(): Enrolment {
           ]);
           return;
         }
+        if (messages.refuse(failure, ENROLMENT_FIELDS)) return;
         showAlert(
           'Could not create member',
           failureMessage(failure, 'Check the details and try again.'),

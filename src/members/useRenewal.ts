@@ -105,6 +105,9 @@ export function useRenewal(id: string): Renewal {
           },
         ]);
       } catch (failure) {
+        if (messages.refuse(failure, { amountPaise: 'amount', paymentReference: 'reference' })) {
+          return;
+        }
         showAlert('Could not renew', failureMessage(failure, 'Try again.'));
       }
     });

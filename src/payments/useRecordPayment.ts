@@ -157,6 +157,7 @@ export function useRecordPayment(memberId: string): RecordPayment {
           { text: 'View payments', onPress: () => closeTo(router, '/(app)/payments') },
         ]);
       } catch (failure) {
+        if (messages.refuse(failure, { amountPaise: 'amount', reference: 'reference' })) return;
         showAlert('Could not record payment', failureMessage(failure, 'Try again.'));
       }
     });

@@ -416,4 +416,20 @@ describe('by keyboard', () => {
       expect.objectContaining({ name: 'Asha Rao', phoneE164: '98765 43210', amountPaise: 149950 }),
     ]);
   });
+
+  it('shows a refusal that names its field beside that field, not in a dialog', async () => {
+    const { user } = await open();
+    await fill(user, { 'Full name': 'Asha Rao', 'Email address': 'asha@gym.in' });
+    await user.press(button('Save member'));
+    const words = 'Enter an email address the service can deliver to';
+    await refuse('/api/members', new ApiError(words, 400, { error: words, field: 'email' }));
+    expect(screen.getByText(words)).toBeOnTheScreen();
+    expect(alerts).not.toHaveBeenCalled();
+    // Leaving the field after a fix takes the words away; a refusal without a field still asks.
+    fireEvent(field('Email address'), 'blur');
+    expect(screen.queryByText(words)).toBeNull();
+    await user.press(button('Save member'));
+    await refuse('/api/members', new ApiError('Service unavailable', 503));
+    expect(lastAlert()).toEqual(['Could not create member', 'Service unavailable']);
+  });
 });
