@@ -238,6 +238,7 @@ describe('every form by keyboard at laptop size', () => {
       ]);
       await tabTo(page, 'Start date');
       await page.keyboard.type('12202026');
+      await page.getByText('20 Dec 2026', { exact: true }).waitFor();
       await tabTo(page, 'Initial payment');
       await page.keyboard.type('1,000');
       await page.keyboard.press('Enter');

@@ -1,7 +1,8 @@
 import { createElement, useState, type CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { resolveFont } from '@/theme';
+import { date } from '@/rules';
+import { C, Text, resolveFont } from '@/theme';
 import { FieldFrame, fieldTextStyle } from '@/ui/Field';
 
 import type { DateFieldProps } from './DateField';
@@ -10,7 +11,8 @@ export type { DateFieldProps };
 
 /**
  * A calendar date in the browser's own date input: typed segment by segment or chosen from its
- * calendar, the value always "YYYY-MM-DD" (empty while the typed date is not a real one).
+ * calendar, the value always "YYYY-MM-DD" (empty while the typed date is not a real one), and
+ * shown beside it as the app shows dates.
  */
 export function DateField({
   label,
@@ -45,9 +47,19 @@ export function DateField({
         },
         style: DATE_INPUT,
       })}
+      {/* The browser writes the date its own way; the app's way stands beside it. */}
+      {value ? (
+        <Text aria-hidden style={styles.shown}>
+          {date(value)}
+        </Text>
+      ) : null}
     </FieldFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  shown: { alignSelf: 'center', paddingRight: 14, fontSize: 14, color: C.text2 },
+});
 
 const text = StyleSheet.flatten(fieldTextStyle());
 const font = resolveFont(text);
