@@ -93,7 +93,6 @@ export function LoginDetailsStep(props: LoginDetailsStepProps) {
             textContentType="telephoneNumber"
             returnKeyType="next"
             filter={filterPhone}
-            maxLength={MAX_LENGTH.phone}
             {...messages.field('phone')}
             onSubmitEditing={sendOr('email')}
           />

@@ -74,7 +74,6 @@ export function EnrolmentFields({
           value={form.phone}
           onChangeText={(phone) => change({ phone })}
           filter={filterPhone}
-          maxLength={MAX_LENGTH.phone}
           {...messages.field('phone')}
         />
         <Field

@@ -16,8 +16,6 @@ export const MAX_LENGTH = {
   name: 120,
   text: 500,
   email: 254,
-  /** What a phone field keeps of its filtered text. */
-  phone: 16,
   /** A gym's listed number, landlines and extensions included. */
   listedPhone: 32,
   receiptPrefix: 10,

@@ -34,7 +34,6 @@ function NewTrainerForm() {
           value={trainer.form.mobile}
           onChangeText={trainer.setMobile}
           filter={filterPhone}
-          maxLength={MAX_LENGTH.phone}
           {...trainer.messages.field('mobile')}
         />
         <Field
