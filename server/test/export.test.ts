@@ -190,7 +190,7 @@ describe('the payments export', () => {
     for (const period of ['', 'this month', 'Today', 'This month\r\nX: 1', '../etc']) {
       const answer = await exportOf(h, owner.accessToken, period);
       assert.equal(answer.statusCode, 400, period);
-      assert.match(JSON.parse(answer.body).error, /period must be one of/);
+      assert.match(JSON.parse(answer.body).error, /^Choose the report period: This month, /);
     }
     const none = await h.app.inject({ method: 'GET', url: '/api/reports/export' });
     assert.equal(none.statusCode, 401);

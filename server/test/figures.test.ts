@@ -259,7 +259,7 @@ describe('dashboard', () => {
 });
 
 const candidates = (h: Harness, token: string, query = '') =>
-  call<PaymentCandidatesResponse & { error?: string }>(
+  call<PaymentCandidatesResponse & { error?: string; field?: string }>(
     h,
     'GET',
     `/api/mobile/payment-candidates${query ? `?${query}` : ''}`,
@@ -398,18 +398,18 @@ describe('payment candidates', () => {
     const h = await harness(t);
     const owner = await signUp(h, 'owner@example.com');
     const cases: [string, RegExp][] = [
-      ['limit=0', /^limit must be at least 1\.$/],
-      ['limit=101', /^limit must be at most 100\.$/],
-      ['limit=abc', /^limit must be a number\.$/],
-      ['limit=2.5', /^limit must be a whole number\.$/],
-      ['offset=-1', /^offset must be at least 0\.$/],
-      [`q=${'a'.repeat(101)}`, /^q must be at most 100 characters\.$/],
-      ['q=a&q=b', /^q must be text\.$/],
+      ['limit=0', /^limit: Use a page size of at least 1\.$/],
+      ['limit=101', /^limit: Use a page size up to 100\.$/],
+      ['limit=abc', /^limit: The page size is not valid\.$/],
+      ['limit=2.5', /^limit: The page size is not valid\.$/],
+      ['offset=-1', /^offset: Use a starting row of at least 0\.$/],
+      [`q=${'a'.repeat(101)}`, /^q: Keep it to 100 characters or fewer$/],
+      ['q=a&q=b', /^q: The search is not valid\.$/],
     ];
     for (const [query, error] of cases) {
       const answer = await candidates(h, owner.accessToken, query);
       assert.equal(answer.status, 400, query);
-      assert.match(String(answer.body.error), error, query);
+      assert.match(`${answer.body.field}: ${answer.body.error}`, error, query);
       const listed = await call(h, 'GET', `/api/mobile/members?${query}`, {
         token: owner.accessToken,
       });

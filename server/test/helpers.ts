@@ -199,7 +199,7 @@ export async function enrol(
   h: Harness,
   token: string,
   overrides: Record<string, unknown> & { packageId: string },
-): Promise<Answer<{ result: MutationResult; error?: string }>> {
+): Promise<Answer<{ result: MutationResult; error?: string; field?: string }>> {
   return call(h, 'POST', '/api/members', {
     token,
     body: {

@@ -4,9 +4,15 @@ import { describe, it, type TestContext } from 'node:test';
 
 import { call, enrolledGym, harness, JPEG, members, multipart, newKey, signUp } from './helpers';
 
-/** The message for a text with a control character in it. */
+/** The field and message of a text with a control character in it, as `told` writes them. */
 const NO_CONTROL = (field: string) =>
-  new RegExp(`^${field} must not contain control characters or line breaks\\.$`);
+  new RegExp(`^${field}: Use one line, without tabs or control characters$`);
+
+/** An answer as the checks read it: the field it names, then its words. */
+const told = (body: { field?: unknown; error?: unknown }) => `${body.field ?? ''}: ${body.error}`;
+
+/** Internal names (amountPaise, phoneE164, receipt_prefix) that people never see. */
+const INTERNAL_NAME = /\b[a-z]+[A-Z0-9]\w*|\b\w+_\w+/;
 
 /** A service whose log lines the test reads. */
 async function loggedApp(t: TestContext) {
@@ -16,6 +22,182 @@ async function loggedApp(t: TestContext) {
 }
 
 describe('bad input', () => {
+  it('tells what to fix in the words the app shows beside the field, and names the field', async (t) => {
+    const h = await harness(t);
+    const { owner, pkg, member } = await enrolledGym(h);
+    const enrolment = (fields: Record<string, unknown>) => ({
+      name: 'Asha',
+      phoneE164: '9876543210',
+      email: '',
+      address: '',
+      packageId: pkg.id,
+      startDate: '2025-03-10',
+      amountPaise: 0,
+      paymentMethod: 'cash',
+      idempotencyKey: newKey(),
+      ...fields,
+    });
+    const payment = (fields: Record<string, unknown>) => ({
+      membershipId: member.membershipId,
+      amountPaise: 100,
+      method: 'cash',
+      reference: '',
+      idempotencyKey: newKey(),
+      ...fields,
+    });
+    const pack = (fields: Record<string, unknown>) => ({
+      name: 'Monthly',
+      kind: 'General',
+      durationValue: 1,
+      durationUnit: 'months',
+      pricePaise: 150000,
+      ...fields,
+    });
+    const cases: [string, string, string, unknown, string, string][] = [
+      [
+        'a short member mobile',
+        'POST',
+        '/api/members',
+        enrolment({ phoneE164: '98765' }),
+        'phoneE164',
+        'Enter a 10-digit mobile number',
+      ],
+      [
+        'a blank member name',
+        'POST',
+        '/api/members',
+        enrolment({ name: '  ' }),
+        'name',
+        'Enter a name',
+      ],
+      [
+        'a 5,000-character name',
+        'POST',
+        '/api/members',
+        enrolment({ name: 'n'.repeat(5000) }),
+        'name',
+        'Keep it to 120 characters or fewer',
+      ],
+      [
+        'an unreal start date',
+        'POST',
+        '/api/members',
+        enrolment({ startDate: '25/12/2026' }),
+        'startDate',
+        'Choose a real date',
+      ],
+      [
+        'a bad member e-mail',
+        'POST',
+        '/api/members',
+        enrolment({ email: 'asha@gym' }),
+        'email',
+        'Enter a valid email address.',
+      ],
+      [
+        'no contact',
+        'POST',
+        '/api/members',
+        enrolment({ phoneE164: '', email: '' }),
+        'phoneE164',
+        'Add a mobile number or an email address.',
+      ],
+      [
+        'a negative first payment',
+        'POST',
+        '/api/members',
+        enrolment({ amountPaise: -100 }),
+        'amountPaise',
+        'Enter an amount in rupees, like 1500 or 1499.50',
+      ],
+      [
+        'a zero payment',
+        'POST',
+        '/api/payments',
+        payment({ amountPaise: 0 }),
+        'amountPaise',
+        'Enter an amount above zero, like 1500 or 1499.50',
+      ],
+      [
+        'an amount as text',
+        'POST',
+        '/api/payments',
+        payment({ amountPaise: '1,500' }),
+        'amountPaise',
+        'Enter an amount in rupees, like 1500 or 1499.50',
+      ],
+      [
+        'a price past the largest',
+        'POST',
+        '/api/packages',
+        pack({ pricePaise: 1e15 }),
+        'pricePaise',
+        'Enter an amount up to ₹10,00,00,00,000',
+      ],
+      [
+        'a duration of zero',
+        'POST',
+        '/api/packages',
+        pack({ durationValue: 0 }),
+        'durationValue',
+        'Enter a duration from 1 to 3660',
+      ],
+      [
+        'an unknown method',
+        'POST',
+        '/api/payments',
+        payment({ method: 'cheque' }),
+        'method',
+        'Choose the payment method.',
+      ],
+      [
+        'a trainer mobile starting 5',
+        'POST',
+        '/api/trainers',
+        { name: 'Tara', phoneE164: '5876543210' },
+        'phoneE164',
+        'Enter a 10-digit mobile number',
+      ],
+      [
+        'a gym phone in words',
+        'PATCH',
+        '/api/settings/gym',
+        { phone: 'call me' },
+        'phone',
+        'Enter a phone number: digits, with +, blanks, brackets or hyphens.',
+      ],
+      [
+        'a receipt prefix with a dash',
+        'PATCH',
+        '/api/settings/gym',
+        { receiptPrefix: 'AB-12' },
+        'receiptPrefix',
+        'Use 1 to 10 letters or digits',
+      ],
+      [
+        'an invitation without a name',
+        'POST',
+        '/api/team/invite',
+        { email: 'eve@example.com', role: 'owner' },
+        'displayName',
+        'Enter a name',
+      ],
+    ];
+    for (const [label, method, url, body, field, error] of cases) {
+      const answer = await call(h, method as 'POST', url, { token: owner.accessToken, body });
+      assert.equal(answer.status, 400, label);
+      assert.deepEqual(
+        { field: answer.body.field, error: answer.body.error },
+        { field, error },
+        label,
+      );
+    }
+    const signup = await call(h, 'POST', '/api/auth/otp', {
+      body: { email: 'new@example.com', intent: 'signup', displayName: 'Asha', phone: '12' },
+    });
+    assert.deepEqual(signup.body, { error: 'Enter a 10-digit mobile number', field: 'phone' });
+  });
+
   it('answers every malformed body with a 4xx that names the problem, never a 5xx', async (t) => {
     const h = await harness(t);
     const { owner, pkg, member } = await enrolledGym(h);
@@ -179,7 +361,7 @@ describe('bad input', () => {
         '/api/mobile/members?limit=1e308',
         undefined,
         400,
-        /^limit must be at most 100\.$/,
+        /^limit: Use a page size up to 100\.$/,
       ],
       [
         'report without period',
@@ -187,7 +369,7 @@ describe('bad input', () => {
         '/api/mobile/reports',
         undefined,
         400,
-        /^period must be one of: This month, Last 30 days, This year, All time\.$/,
+        /^period: Choose the report period: This month, Last 30 days, This year, All time\.$/,
       ],
       [
         'report with an empty period',
@@ -195,7 +377,7 @@ describe('bad input', () => {
         '/api/mobile/reports?period=',
         undefined,
         400,
-        /^period must be one of: This month, Last 30 days, This year, All time\.$/,
+        /^period: Choose the report period: This month, Last 30 days, This year, All time\.$/,
       ],
       [
         'an amount past what a number holds, told the true limit',
@@ -203,7 +385,7 @@ describe('bad input', () => {
         '/api/payments',
         payment({ amountPaise: 1e308 }),
         400,
-        /^amountPaise must be at most 1000000000000\.$/,
+        /^amountPaise: Enter an amount up to ₹10,00,00,00,000$/,
       ],
       [
         'an amount past what JSON holds, told the true limit',
@@ -211,7 +393,7 @@ describe('bad input', () => {
         '/api/payments',
         `{"membershipId":"x","amountPaise":1e400,"method":"cash","reference":"","idempotencyKey":"k"}`,
         400,
-        /^amountPaise must be at most 1000000000000\.$/,
+        /^amountPaise: Enter an amount up to ₹10,00,00,00,000$/,
       ],
       [
         'a duration past ten years, told the true limit',
@@ -219,7 +401,7 @@ describe('bad input', () => {
         '/api/packages',
         { name: 'X', kind: 'General', durationValue: 1e308, durationUnit: 'days', pricePaise: 1 },
         400,
-        /^durationValue must be at most 3660\.$/,
+        /^durationValue: Enter a duration from 1 to 3660$/,
       ],
       [
         'NUL in a name',
@@ -267,7 +449,7 @@ describe('bad input', () => {
         '/api/settings/gym',
         { address: '12 MG Road\tBengaluru' },
         400,
-        /^address must not contain control characters other than line breaks\.$/,
+        /^address: Remove tabs and control characters$/,
       ],
       [
         'a DEL in a trainer specialty',
@@ -283,7 +465,7 @@ describe('bad input', () => {
         '/api/members',
         enrolment({ phoneE164: 'call the desk' }),
         400,
-        /^phoneE164 must be a valid 10-digit Indian mobile number\.$/,
+        /^phoneE164: Enter a 10-digit mobile number$/,
       ],
       [
         'a member phone of eleven digits',
@@ -305,20 +487,33 @@ describe('bad input', () => {
     for (const [label, method, url, body, status, error] of cases) {
       const answer = await call(h, method as 'POST', url, { token: owner.accessToken, body });
       assert.equal(answer.status, status, label);
-      assert.match(String(answer.body.error), error, label);
+      assert.match(status === 400 ? told(answer.body) : String(answer.body.error), error, label);
+      assert.doesNotMatch(String(answer.body.error), INTERNAL_NAME, label);
     }
     const sign: [string, unknown, RegExp][] = [
       ['otp without e-mail', { intent: 'signin' }, /email/],
       ['otp with a bad e-mail', { email: 'a@b', intent: 'signin' }, /email/],
       ['signup without a name', { email: 'new@example.com', intent: 'signup' }, /displayName/],
       ['unknown intent', { email: 'new@example.com', intent: 'hack' }, /intent/],
-      ['signup with a one-letter name', signup({ displayName: 'A' }), /^displayName must be at/],
+      [
+        'signup with a one-letter name',
+        signup({ displayName: 'A' }),
+        /^displayName: Enter a name of at least 2 letters$/,
+      ],
       ['signup with one letter in blanks', signup({ displayName: '  A  ' }), /^displayName/],
       ['signup with a long name', signup({ displayName: 'n'.repeat(121) }), /^displayName/],
-      ['signup with a short phone', signup({ phone: '12' }), /^phone must be a valid/],
+      [
+        'signup with a short phone',
+        signup({ phone: '12' }),
+        /^phone: Enter a 10-digit mobile number$/,
+      ],
       ['signup with a number starting 5', signup({ phone: '5876543210' }), /^phone/],
       ['signup with eleven digits', signup({ phone: '98765432101' }), /^phone/],
-      ['signup without a phone', signup({ phone: undefined }), /^phone is required/],
+      [
+        'signup without a phone',
+        signup({ phone: undefined }),
+        /^phone: Enter a 10-digit mobile number$/,
+      ],
       ['signup with an empty phone', signup({ phone: ' ' }), /^phone/],
       [
         'signup with a line break in the name',
@@ -330,7 +525,8 @@ describe('bad input', () => {
     for (const [label, body, error] of sign) {
       const answer = await call(h, 'POST', '/api/auth/otp', { body });
       assert.equal(answer.status, 400, label);
-      assert.match(String(answer.body.error), error, label);
+      assert.match(told(answer.body), error, label);
+      assert.doesNotMatch(String(answer.body.error), INTERNAL_NAME, label);
     }
     const kept = h.db.prepare(
       "SELECT COUNT(*) AS n FROM otp_codes WHERE email = 'new@example.com'",

@@ -46,7 +46,12 @@ const TODAY = '2025-03-10';
 const FILTERS: MemberFilter[] = ['All', 'Active', 'Expiring', 'Expired', 'Due', 'Photo'];
 
 const list = (h: Harness, token: string, query: string) =>
-  call<MembersResponse & { error?: string }>(h, 'GET', `/api/mobile/members?${query}`, { token });
+  call<MembersResponse & { error?: string; field?: string }>(
+    h,
+    'GET',
+    `/api/mobile/members?${query}`,
+    { token },
+  );
 
 const names = (answer: { body: MembersResponse }) => answer.body.members.map((m) => m.name);
 
@@ -302,17 +307,17 @@ describe('member filters', () => {
     const h = await harness(t);
     const owner = await signUp(h, 'owner@example.com');
     const cases: [string, RegExp][] = [
-      ['filter=x', /^filter must be one of: All, Active, Expiring, Expired, Due, Photo\.$/],
-      ['filter=active', /^filter must be one of/],
-      [`q=${'a'.repeat(101)}`, /^q must be at most 100 characters\.$/],
-      ['q=a&q=b', /^q must be text\.$/],
-      ['q=rahul&limit=0', /^limit must be at least 1\.$/],
-      ['filter=Due&offset=-1', /^offset must be at least 0\.$/],
+      ['filter=x', /^filter: Choose the member filter\.$/],
+      ['filter=active', /^filter: Choose the member filter\.$/],
+      [`q=${'a'.repeat(101)}`, /^q: Keep it to 100 characters or fewer$/],
+      ['q=a&q=b', /^q: The search is not valid\.$/],
+      ['q=rahul&limit=0', /^limit: Use a page size of at least 1\.$/],
+      ['filter=Due&offset=-1', /^offset: Use a starting row of at least 0\.$/],
     ];
     for (const [query, error] of cases) {
       const answer = await list(h, owner.accessToken, query);
       assert.equal(answer.status, 400, query);
-      assert.match(String(answer.body.error), error, query);
+      assert.match(`${answer.body.field}: ${answer.body.error}`, error, query);
     }
     // A hundred characters once trimmed are fine.
     const long = await list(
@@ -444,7 +449,8 @@ describe('one member', () => {
       token: owner.accessToken,
     });
     assert.equal(bad.status, 400);
-    assert.match(bad.body.error, /^limit/);
+    assert.equal(bad.body.field, 'limit');
+    assert.equal(bad.body.error, 'Use a page size of at least 1.');
   });
 });
 
@@ -595,7 +601,11 @@ describe('phones', () => {
     assert.equal(elsewhere.status, 201);
     const wrongType = await enrol(h, owner.accessToken, { ...body, allowDuplicatePhone: 'yes' });
     assert.equal(wrongType.status, 400);
-    assert.equal(wrongType.body.error, 'allowDuplicatePhone must be true or false.');
+    assert.equal(wrongType.body.field, 'allowDuplicatePhone');
+    assert.equal(
+      wrongType.body.error,
+      'Some details could not be read. Reload the page and try again.',
+    );
   });
 
   it('are stored in one form and shown grouped', () => {

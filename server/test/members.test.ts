@@ -260,7 +260,8 @@ describe('member list paging', () => {
         token: owner.accessToken,
       });
       assert.equal(answer.status, 400, query);
-      assert.match(String(answer.body.error), /limit|offset/, query);
+      assert.match(String(answer.body.field), /^(limit|offset)$/, query);
+      assert.match(String(answer.body.error), /^(Use a|The) (page size|starting row)/, query);
     }
   });
 });

@@ -435,6 +435,6 @@ describe('the read workers', () => {
     }
     const refused = await call(h, 'GET', '/api/mobile/members?limit=500', { token });
     assert.equal(refused.status, 400);
-    assert.match(refused.body.error, /limit/);
+    assert.deepEqual(refused.body, { error: 'Use a page size up to 100.', field: 'limit' });
   });
 });

@@ -248,24 +248,24 @@ describe('voiding a payment', () => {
         ids[0]!,
         { reason: ' ab ', idempotencyKey: newKey() },
         400,
-        /reason must be 3 to 200/,
+        /^Give a reason of 3 to 200 characters\.$/,
       ],
       [
         'long reason',
         ids[0]!,
         { reason: 'x'.repeat(201), idempotencyKey: newKey() },
         400,
-        /reason must be 3 to 200/,
+        /^Give a reason of 3 to 200 characters\.$/,
       ],
-      ['no reason', ids[0]!, { idempotencyKey: newKey() }, 400, /reason/],
+      ['no reason', ids[0]!, { idempotencyKey: newKey() }, 400, /^Add the reason\.$/],
       [
         'line break',
         ids[0]!,
         { reason: 'two\nlines', idempotencyKey: newKey() },
         400,
-        /reason must not contain/,
+        /^Write the reason on one line/,
       ],
-      ['no key', ids[0]!, { reason: 'Oops' }, 400, /idempotencyKey/],
+      ['no key', ids[0]!, { reason: 'Oops' }, 400, /could not be read/],
     ];
     for (const [name, id, body, status, error] of cases) {
       const answer = await call(h, 'POST', `/api/payments/${id}/void`, {

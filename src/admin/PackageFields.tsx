@@ -1,13 +1,16 @@
-import { Card, Field } from '@/ui';
+import { MAX_LENGTH } from '@/rules';
+import { AmountField, Card, Field, type FormMessages } from '@/ui';
 
-import type { DurationUnit, PackageForm } from './packages';
+import type { DurationUnit, PackageField, PackageForm } from './packages';
 import { adminStyles } from './styles';
 import { UnitChips } from './UnitChips';
 
 export interface PackageFieldsProps {
   form: PackageForm;
+  messages: FormMessages<PackageField>;
   setName: (text: string) => void;
   setDuration: (text: string) => void;
+  filterDuration: (text: string) => string;
   setUnit: (unit: DurationUnit) => void;
   setPrice: (text: string) => void;
 }
@@ -15,8 +18,10 @@ export interface PackageFieldsProps {
 /** A package's name, duration and price: the same card when created and when edited. */
 export function PackageFields({
   form,
+  messages,
   setName,
   setDuration,
+  filterDuration,
   setUnit,
   setPrice,
 }: PackageFieldsProps) {
@@ -28,6 +33,8 @@ export function PackageFields({
         placeholder="Monthly, Quarterly, 12 PT sessions…"
         value={form.name}
         onChangeText={setName}
+        maxLength={MAX_LENGTH.name}
+        {...messages.field('name')}
       />
       <Field
         label="Duration"
@@ -35,16 +42,17 @@ export function PackageFields({
         keyboardType="numeric"
         value={form.durationText}
         onChangeText={setDuration}
+        filter={filterDuration}
+        maxLength={MAX_LENGTH.duration}
+        {...messages.field('duration')}
       />
       <UnitChips value={form.unit} onChange={setUnit} />
-      <Field
+      <AmountField
         label="Price"
         required
-        keyboardType="decimal-pad"
-        prefix="₹"
-        placeholder="0"
         value={form.priceText}
         onChangeText={setPrice}
+        {...messages.field('price')}
       />
     </Card>
   );

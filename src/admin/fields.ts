@@ -1,8 +1,8 @@
 // Field rules shared by the administration forms.
-import { isEmail, isOptionalPhone } from '@/rules';
+import { FIELD_MESSAGE, isEmail, isOptionalPhone } from '@/rules';
 
-export const EMAIL_ERROR = 'Enter a valid email address.';
-export const PHONE_ERROR = 'Enter a phone number: digits, with +, blanks, brackets or hyphens.';
+export const EMAIL_ERROR = FIELD_MESSAGE.email;
+export const PHONE_ERROR = FIELD_MESSAGE.phone;
 
 /** The phone error of an optional phone field: only while it holds something that is no number. */
 export function phoneError(text: string): string | undefined {
@@ -17,11 +17,4 @@ export function isOptionalEmail(text: string): boolean {
 /** At least two characters (not UTF-16 units) once trimmed. */
 export function isFullName(name: string): boolean {
   return Array.from(name.trim()).length >= 2;
-}
-
-/** The e-mail error: only while the field holds something that breaks its rule. */
-export function emailError(text: string, required: boolean): string | undefined {
-  if (text === '') return undefined;
-  const ok = required ? isEmail(text) : isOptionalEmail(text);
-  return ok ? undefined : EMAIL_ERROR;
 }

@@ -1,7 +1,7 @@
 // The gym profile as Settings shows it, and the edit form with its prefix filter and rules.
 import type { GymProfile, Maybe, UpdateGymRequest } from '@/model';
-import { isOptionalPhone } from '@/rules';
-import { isOptionalEmail } from './fields';
+import { FIELD_MESSAGE, emailMessage, isOptionalPhone, nameMessage } from '@/rules';
+import { isOptionalEmail, phoneError } from './fields';
 
 export const DEFAULT_RECEIPT_PREFIX = 'KR';
 export const DEFAULT_TIMEZONE = 'Asia/Kolkata';
@@ -67,6 +67,20 @@ export function isGymFormValid(form: GymForm): boolean {
     isOptionalPhone(form.phone) &&
     isReceiptPrefix(form.receiptPrefix)
   );
+}
+
+export type GymField = keyof GymForm;
+
+/** Each field's words beside it, shown once the field is left or the form is sent. */
+export function gymMessages(form: GymForm): Record<GymField, string | undefined> {
+  return {
+    name: nameMessage(form.name),
+    branchName: nameMessage(form.branchName),
+    address: undefined,
+    phone: phoneError(form.phone),
+    email: emailMessage(form.email),
+    receiptPrefix: isReceiptPrefix(form.receiptPrefix) ? undefined : FIELD_MESSAGE.receiptPrefix,
+  };
 }
 
 /** Sent as typed (not trimmed); only the prefix falls back to the default. */

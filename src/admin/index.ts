@@ -1,13 +1,6 @@
 // Gym administration: packages, trainers, settings and team, workspaces, the delivery log and
 // the More menu. Pure rules beside the hooks that run each screen.
-export {
-  EMAIL_ERROR,
-  PHONE_ERROR,
-  emailError,
-  isFullName,
-  isOptionalEmail,
-  phoneError,
-} from './fields';
+export { EMAIL_ERROR, PHONE_ERROR, isFullName, isOptionalEmail, phoneError } from './fields';
 export {
   DURATION_UNITS,
   EMPTY_PACKAGE_FORM,
@@ -35,7 +28,7 @@ export {
   MOBILE_ERROR,
   isTrainerValid,
   trainerCallAddress,
-  trainerErrors,
+  trainerMessages,
   trainerRequest,
   trainerSubtitle,
   type TrainerForm,

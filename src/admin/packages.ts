@@ -1,7 +1,16 @@
 // The package list's rows and the new-package form: what it accepts, when it may be sent, the
 // summary it shows and the body it sends.
 import type { CreatePackageRequest, PackageItem, PackageKind, UpdatePackageRequest } from '@/model';
-import { countOf, money, paiseToRupees } from '@/rules';
+import {
+  countOf,
+  FIELD_MESSAGE,
+  MAX_DURATION,
+  MAX_PAISE,
+  money,
+  nameMessage,
+  paiseToRupees,
+  withoutGrouping,
+} from '@/rules';
 import type { ToneName } from '@/theme';
 import type { IconName } from '@/ui/iconName';
 
@@ -55,7 +64,7 @@ const PLAIN_DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/;
  * blanks around ignored, empty reads as 0; anything else is no price (undefined).
  */
 export function readPrice(text: string): number | undefined {
-  const trimmed = text.trim();
+  const trimmed = withoutGrouping(text);
   if (trimmed === '') return 0;
   if (!PLAIN_DECIMAL.test(trimmed)) return undefined;
   return Number(trimmed);
@@ -67,16 +76,7 @@ export function toPaise(rupees: number): number {
 }
 
 export function isPackageValid(form: PackageForm): boolean {
-  const duration = durationValue(form.durationText);
-  const price = readPrice(form.priceText);
-  return (
-    form.name.trim() !== '' &&
-    Number.isInteger(duration) &&
-    duration > 0 &&
-    price !== undefined &&
-    Number.isFinite(price) &&
-    price > 0
-  );
+  return !Object.values(packageMessages(form)).some(Boolean);
 }
 
 /** "1 month", "2 months": the unit loses its last letter for exactly one. */
@@ -186,5 +186,23 @@ export function packageAction(item: PackageItem): ConfirmedChange {
     path,
     method: 'PATCH',
     body: { active: true } satisfies UpdatePackageRequest,
+  };
+}
+
+export type PackageField = 'name' | 'duration' | 'price';
+
+/** Each field's words beside it, or undefined where it is fine. */
+export function packageMessages(form: PackageForm): Record<PackageField, string | undefined> {
+  const duration = durationValue(form.durationText);
+  const price = readPrice(form.priceText);
+  const pricePaise = price === undefined ? undefined : toPaise(price);
+  let priceMessage: string | undefined;
+  if (price === undefined || !Number.isFinite(price)) priceMessage = FIELD_MESSAGE.amount;
+  else if (price <= 0) priceMessage = FIELD_MESSAGE.positiveAmount;
+  else if (pricePaise! > MAX_PAISE) priceMessage = FIELD_MESSAGE.largeAmount;
+  return {
+    name: nameMessage(form.name),
+    duration: duration >= 1 && duration <= MAX_DURATION ? undefined : FIELD_MESSAGE.duration,
+    price: priceMessage,
   };
 }

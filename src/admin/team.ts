@@ -7,7 +7,7 @@ import type {
   TeamAccessChange,
   TeamMember,
 } from '@/model';
-import { date, indiaToday, isEmail, roleLabel } from '@/rules';
+import { date, emailMessage, indiaToday, isEmail, nameMessage, roleLabel } from '@/rules';
 import { isFullName } from './fields';
 
 export const INVITE_ROLES: { value: InviteRole; label: string; hint: string }[] = [
@@ -40,6 +40,13 @@ export const EMPTY_INVITE_FORM: InviteForm = { name: '', email: '', role: 'front
 
 export function isInviteValid(form: InviteForm): boolean {
   return isFullName(form.name) && isEmail(form.email);
+}
+
+export type InviteField = 'name' | 'email';
+
+/** Each field's words beside it, shown once the field is left or the form is sent. */
+export function inviteMessages(form: InviteForm): Record<InviteField, string | undefined> {
+  return { name: nameMessage(form.name, 2), email: emailMessage(form.email, true) };
 }
 
 /** The address keeps its case as typed; the service matches addresses without case. */

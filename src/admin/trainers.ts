@@ -1,7 +1,14 @@
 // The trainer list's rows and the add-trainer form: its filter, rules, errors and body.
 import type { CreateTrainerRequest, TrainerItem } from '@/model';
-import { countOf, isIndianMobile } from '@/rules';
-import { emailError, isFullName, isOptionalEmail } from './fields';
+import {
+  FIELD_MESSAGE,
+  countOf,
+  emailMessage,
+  isIndianMobile,
+  mobileMessage,
+  nameMessage,
+} from '@/rules';
+import { isFullName, isOptionalEmail } from './fields';
 
 export interface TrainerForm {
   name: string;
@@ -12,17 +19,21 @@ export interface TrainerForm {
 
 export const EMPTY_TRAINER_FORM: TrainerForm = { name: '', mobile: '', email: '', specialty: '' };
 
-export const MOBILE_ERROR = 'Enter a valid 10-digit Indian mobile number.';
+export const MOBILE_ERROR = FIELD_MESSAGE.mobile;
 
 export function isTrainerValid(form: TrainerForm): boolean {
   return isFullName(form.name) && isIndianMobile(form.mobile) && isOptionalEmail(form.email);
 }
 
-/** Error texts, shown only while a field is not empty and breaks its rule. */
-export function trainerErrors(form: TrainerForm): { mobile?: string; email?: string } {
+export type TrainerField = 'name' | 'mobile' | 'email' | 'specialty';
+
+/** Each field's words beside it, shown once the field is left or the form is sent. */
+export function trainerMessages(form: TrainerForm): Record<TrainerField, string | undefined> {
   return {
-    mobile: form.mobile !== '' && !isIndianMobile(form.mobile) ? MOBILE_ERROR : undefined,
-    email: emailError(form.email, false),
+    name: nameMessage(form.name, 2),
+    mobile: mobileMessage(form.mobile, true),
+    email: emailMessage(form.email),
+    specialty: undefined,
   };
 }
 

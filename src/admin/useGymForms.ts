@@ -5,24 +5,28 @@ import { useState } from 'react';
 import type { InviteResponse, InviteRole } from '@/model';
 import { showAlert } from '@/platform/alert';
 import { useGym } from '@/store';
-import { leave } from '@/ui';
+import { leave, useFieldMessages } from '@/ui';
 
-import { emailError, phoneError } from './fields';
-import {
-  filterReceiptPrefix,
-  gymFormFrom,
-  gymRequest,
-  isGymFormValid,
-  type GymForm,
-} from './gymProfile';
+import { gymFormFrom, gymMessages, gymRequest, isGymFormValid, type GymForm } from './gymProfile';
 import {
   EMPTY_INVITE_FORM,
   invitationReadyMessage,
+  inviteMessages,
   inviteRequest,
   isInviteValid,
   type InviteForm,
 } from './team';
 import { useSaveForm } from './useSubmit';
+
+// The request's field names, as a refusal names them, against the form's.
+const GYM_FIELDS = {
+  name: 'name',
+  branchName: 'branchName',
+  address: 'address',
+  phone: 'phone',
+  email: 'email',
+  receiptPrefix: 'receiptPrefix',
+} as const;
 
 export function useEditGym() {
   const { data } = useGym();
@@ -43,22 +47,23 @@ export function useEditGym() {
     body: () => gymRequest(form),
     group: 'shell',
     fallback: '/settings',
+    refused: (failure) => messages.refuse(failure, GYM_FIELDS),
   });
+
+  const messages = useFieldMessages(gymMessages(form), () => void submit());
 
   return {
     form,
-    emailError: emailError(form.email, false),
-    phoneError: phoneError(form.phone),
+    messages,
     setName: set('name'),
     setBranchName: set('branchName'),
     setAddress: set('address'),
     setPhone: set('phone'),
     setEmail: set('email'),
-    setReceiptPrefix: (text: string) =>
-      setForm((f) => ({ ...f, receiptPrefix: filterReceiptPrefix(text) })),
+    setReceiptPrefix: set('receiptPrefix'),
     saving,
     disabled,
-    save: submit,
+    save: messages.submit,
   };
 }
 
@@ -73,20 +78,23 @@ export function useInviteTeam() {
     body: () => inviteRequest(form),
     group: 'shell',
     fallback: '/settings',
+    refused: (failure) => messages.refuse(failure, { displayName: 'name', email: 'email' }),
     done: (answer) =>
       showAlert('Invitation ready', invitationReadyMessage(form, answer ?? {}), [
         { text: 'Done', onPress: () => leave(router, '/settings') },
       ]),
   });
 
+  const messages = useFieldMessages(inviteMessages(form), () => void submit());
+
   return {
     form,
-    emailError: emailError(form.email, true),
+    messages,
     setName: (name: string) => setForm((f) => ({ ...f, name })),
     setEmail: (email: string) => setForm((f) => ({ ...f, email })),
     setRole: (role: string) => setForm((f) => ({ ...f, role: role as InviteRole })),
     saving,
     disabled,
-    save: submit,
+    save: messages.submit,
   };
 }

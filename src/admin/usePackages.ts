@@ -4,12 +4,14 @@ import { useState } from 'react';
 import type { PackageItem, PackageKind } from '@/model';
 import { useGym } from '@/store';
 import { countOf, isOwner } from '@/rules';
+import { useFieldMessages } from '@/ui';
 import {
   EMPTY_PACKAGE_FORM,
   filterDuration,
   isPackageValid,
   packageChange,
   packageFormFrom,
+  packageMessages,
   packagePath,
   packageRequest,
   packageSections,
@@ -44,57 +46,62 @@ export function usePlans() {
   };
 }
 
-/** The form's text and choices, each setter keeping what its field accepts. */
+/** The form's text and choices; the duration field keeps only what it accepts. */
 function usePackageForm(initial: () => PackageForm) {
   const [form, setForm] = useState<PackageForm>(initial);
   return {
     form,
     setName: (name: string) => setForm((f) => ({ ...f, name })),
     setKind: (kind: string) => setForm((f) => ({ ...f, kind: kind as PackageKind })),
-    setDuration: (text: string) => setForm((f) => ({ ...f, durationText: filterDuration(text) })),
+    setDuration: (durationText: string) => setForm((f) => ({ ...f, durationText })),
+    filterDuration,
     setUnit: (unit: DurationUnit) => setForm((f) => ({ ...f, unit })),
     setPrice: (priceText: string) => setForm((f) => ({ ...f, priceText })),
   };
 }
 
-export function useNewPackage() {
-  const fields = usePackageForm(() => EMPTY_PACKAGE_FORM);
+/** Where a refusal of the service belongs on the package form. */
+const PACKAGE_FIELDS = { name: 'name', durationValue: 'duration', pricePaise: 'price' } as const;
+
+/** A package form that sends `request`: messages beside its fields, Enter to send. */
+function usePackageSave(
+  fields: ReturnType<typeof usePackageForm>,
+  request: Omit<Parameters<typeof useSaveForm>[0], 'valid' | 'refused' | 'group' | 'fallback'>,
+) {
   const { saving, submit, disabled } = useSaveForm({
+    ...request,
     valid: isPackageValid(fields.form),
-    failureTitle: 'Could not create package',
-    path: '/api/packages',
-    body: () => packageRequest(fields.form),
     group: 'shell',
     fallback: '/plans',
+    refused: (failure) => messages.refuse(failure, PACKAGE_FIELDS),
   });
-
+  const messages = useFieldMessages(packageMessages(fields.form), () => void submit());
   return {
     ...fields,
+    messages,
     summary: packageSummary(fields.form),
     saving,
     disabled,
-    save: submit,
+    save: messages.submit,
   };
+}
+
+export function useNewPackage() {
+  const fields = usePackageForm(() => EMPTY_PACKAGE_FORM);
+  return usePackageSave(fields, {
+    failureTitle: 'Could not create package',
+    path: '/api/packages',
+    body: () => packageRequest(fields.form),
+  });
 }
 
 /** The edit of one package, its form taken once from the package as the store holds it. */
 export function useEditPackage(item: PackageItem) {
   const fields = usePackageForm(() => packageFormFrom(item));
-  const { saving, submit, disabled } = useSaveForm({
-    valid: isPackageValid(fields.form),
+  return usePackageSave(fields, {
     failureTitle: 'Could not save package',
     path: packagePath(item.id),
     method: 'PATCH',
     body: () => packageChange(fields.form),
-    group: 'shell',
-    fallback: '/plans',
   });
-
-  return {
-    ...fields,
-    summary: packageSummary(fields.form),
-    saving,
-    disabled,
-    save: submit,
-  };
 }

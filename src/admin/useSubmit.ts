@@ -14,16 +14,18 @@ export interface SubmitOptions {
   failureTitle: string;
   /** Sends the change and finishes; a failure it raises is shown, and the form stays as it is. */
   action: () => Promise<void>;
+  /** Shows a failure beside its field instead; false when it names none of the form's. */
+  refused?: (failure: unknown) => boolean;
 }
 
 export const SUBMIT_FALLBACK = 'Try again.';
 
 /** One save at a time for a form: a second tap before the busy button draws sends nothing. */
-export function useSubmit({ valid, failureTitle, action }: SubmitOptions) {
+export function useSubmit({ valid, failureTitle, action, refused }: SubmitOptions) {
   const { busy: saving, run } = useOneAtATime();
-  const latest = useRef({ valid, failureTitle, action });
+  const latest = useRef({ valid, failureTitle, action, refused });
   useLayoutEffect(() => {
-    latest.current = { valid, failureTitle, action };
+    latest.current = { valid, failureTitle, action, refused };
   });
 
   const submit = useCallback(async () => {
@@ -33,6 +35,7 @@ export function useSubmit({ valid, failureTitle, action }: SubmitOptions) {
       try {
         await current.action();
       } catch (failure) {
+        if (current.refused?.(failure)) return;
         showAlert(current.failureTitle, failureMessage(failure, SUBMIT_FALLBACK));
       }
     });
@@ -54,6 +57,7 @@ export interface SaveOptions<T> {
   fallback: Href;
   /** Runs instead of leaving, with the change's answer (the invitation's dialog). */
   done?: (answer: T) => void;
+  refused?: (failure: unknown) => boolean;
 }
 
 /**
@@ -66,6 +70,7 @@ export function useSaveForm<T = unknown>(options: SaveOptions<T>) {
   return useSubmit({
     valid: options.valid,
     failureTitle: options.failureTitle,
+    refused: options.refused,
     action: async () => {
       const answer = await mutate<T>(options.path, options.body(), options.method);
       await refresh(options.group);

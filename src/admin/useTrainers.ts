@@ -3,13 +3,14 @@ import { useState } from 'react';
 
 import type { TrainerItem } from '@/model';
 import { openAddress } from '@/platform/openAddress';
-import { countOf, filterPhone, isOwner } from '@/rules';
+import { countOf, isOwner } from '@/rules';
 import { useEnsureGroup, useGym } from '@/store';
+import { useFieldMessages } from '@/ui';
 import {
   EMPTY_TRAINER_FORM,
   isTrainerValid,
   trainerCallAddress,
-  trainerErrors,
+  trainerMessages,
   trainerRequest,
   type TrainerForm,
 } from './trainers';
@@ -43,17 +44,26 @@ export function useNewTrainer() {
     body: () => trainerRequest(form),
     group: 'trainers',
     fallback: '/trainers',
+    refused: (failure) =>
+      messages.refuse(failure, {
+        name: 'name',
+        phoneE164: 'mobile',
+        email: 'email',
+        specialty: 'specialty',
+      }),
   });
+
+  const messages = useFieldMessages(trainerMessages(form), () => void submit());
 
   return {
     form,
-    errors: trainerErrors(form),
+    messages,
     setName: (name: string) => setForm((f) => ({ ...f, name })),
-    setMobile: (text: string) => setForm((f) => ({ ...f, mobile: filterPhone(text) })),
+    setMobile: (mobile: string) => setForm((f) => ({ ...f, mobile })),
     setEmail: (email: string) => setForm((f) => ({ ...f, email })),
     setSpecialty: (specialty: string) => setForm((f) => ({ ...f, specialty })),
     saving,
     disabled,
-    save: submit,
+    save: messages.submit,
   };
 }

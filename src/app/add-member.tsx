@@ -6,12 +6,13 @@ export default function AddMember() {
   const enrolment = useEnrolment();
   const { isCreated, saving } = enrolment;
   const save = () => void enrolment.save();
+  const submit = enrolment.messages.submit;
 
   return (
     <Screen
       footer={
         isCreated ? undefined : (
-          <Button label="Save member" icon="check" loading={saving} onPress={save} />
+          <Button label="Save member" icon="check" loading={saving} onPress={submit} />
         )
       }
     >
@@ -37,6 +38,7 @@ export default function AddMember() {
           figures={enrolment.figures}
           trainers={enrolment.trainers}
           change={enrolment.change}
+          messages={enrolment.messages}
         />
       )}
     </Screen>

@@ -84,6 +84,7 @@ export default function RecordPayment() {
             onReference={form.setReference}
             method={form.method}
             onMethod={form.setMethod}
+            messages={form.messages}
           />
           <SectionTitle title="After this payment" />
           <PaymentPreview selected={selected} view={view} />

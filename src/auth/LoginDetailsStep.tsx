@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import type { TextInput as RNTextInput } from 'react-native';
 
-import { Button, Field, Segmented } from '@/ui';
+import { MAX_LENGTH, emailMessage, filterPhone, mobileMessage, nameMessage } from '@/rules';
+import { Button, Field, Segmented, useFieldMessages } from '@/ui';
 
 import type { LoginMode } from './loginForm';
 import { LoginTitles } from './LoginTitles';
@@ -47,6 +48,21 @@ export function LoginDetailsStep(props: LoginDetailsStepProps) {
   const copy = COPY[mode];
   const phoneRef = useRef<RNTextInput>(null);
   const emailRef = useRef<RNTextInput>(null);
+  const signup = mode === 'signup';
+  const messages = useFieldMessages(
+    {
+      name: signup ? nameMessage(props.name, 2) : undefined,
+      phone: signup ? mobileMessage(props.phone, true) : undefined,
+      email: emailMessage(props.email, true),
+    },
+    props.requestCode,
+  );
+  // Enter in a field before the last sends the form once it is complete, else moves on.
+  const sendOr = (next: 'phone' | 'email') => () => {
+    if (props.canRequest) messages.submit();
+    else (next === 'phone' ? phoneRef : emailRef).current?.focus();
+  };
+  const email = messages.field('email');
 
   return (
     <>
@@ -62,7 +78,9 @@ export function LoginDetailsStep(props: LoginDetailsStepProps) {
             autoComplete="name"
             textContentType="name"
             returnKeyType="next"
-            onSubmitEditing={() => phoneRef.current?.focus()}
+            maxLength={MAX_LENGTH.name}
+            {...messages.field('name')}
+            onSubmitEditing={sendOr('phone')}
           />
           <Field
             ref={phoneRef}
@@ -74,7 +92,9 @@ export function LoginDetailsStep(props: LoginDetailsStepProps) {
             autoComplete="tel"
             textContentType="telephoneNumber"
             returnKeyType="next"
-            onSubmitEditing={() => emailRef.current?.focus()}
+            filter={filterPhone}
+            {...messages.field('phone')}
+            onSubmitEditing={sendOr('email')}
           />
         </>
       ) : null}
@@ -88,8 +108,10 @@ export function LoginDetailsStep(props: LoginDetailsStepProps) {
         autoComplete="email"
         textContentType="emailAddress"
         returnKeyType="go"
-        onSubmitEditing={props.requestCode}
-        error={props.error}
+        maxLength={MAX_LENGTH.email}
+        onBlur={email.onBlur}
+        onSubmitEditing={email.onSubmitEditing}
+        error={email.error ?? props.error}
       />
       <Button
         label={copy.action}

@@ -5,7 +5,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C, R, SP, Text } from '@/theme';
-import { Picture, Reveal } from '@/ui';
+import { KEYBOARD_DISMISS_MODE, Picture, Reveal } from '@/ui';
 
 const LOGO = require('../../assets/brand/korvane-logo.png');
 
@@ -25,7 +25,7 @@ export function LoginLayout({ children }: { children: ReactNode }) {
         <ScrollView
           contentContainerStyle={[styles.scroll, { paddingTop: insets.top + SP.xl }]}
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={KEYBOARD_DISMISS_MODE}
           showsVerticalScrollIndicator={false}
         >
           <Reveal delay={0} style={[styles.column, styles.brand]}>

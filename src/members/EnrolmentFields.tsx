@@ -6,18 +6,20 @@ import {
   AmountField,
   Card,
   ChipRow,
-  Field,
+  DateField,
   KeyValue,
   MethodChips,
   Notice,
   OptionCard,
   SectionTitle,
   Segmented,
+  type FormMessages,
 } from '@/ui';
 
 import {
   MEMBERSHIP_KINDS,
   priceText,
+  type EnrolmentField,
   type EnrolmentFigures,
   type EnrolmentForm,
   type MembershipKind,
@@ -31,10 +33,17 @@ export interface EnrolmentFieldsProps {
   figures: EnrolmentFigures;
   trainers: readonly Pick<TrainerItem, 'id' | 'name'>[];
   change: (fields: Partial<EnrolmentForm>) => void;
+  messages: FormMessages<EnrolmentField>;
 }
 
 /** The new member's contact, membership and first payment, with the figures they lead to. */
-export function EnrolmentFields({ form, figures, trainers, change }: EnrolmentFieldsProps) {
+export function EnrolmentFields({
+  form,
+  figures,
+  trainers,
+  change,
+  messages,
+}: EnrolmentFieldsProps) {
   const { selected } = figures;
   const after = afterPaymentText(figures.outcome);
   const chooseKind = (value: string) => {
@@ -45,7 +54,7 @@ export function EnrolmentFields({ form, figures, trainers, change }: EnrolmentFi
   return (
     <>
       <SectionTitle title="Contact" />
-      <ContactFields value={form} change={change}>
+      <ContactFields value={form} change={change} bind={messages.field}>
         <MemberGstinField value={form.gstin ?? ''} onChange={(gstin) => change({ gstin })} />
       </ContactFields>
 
@@ -77,19 +86,18 @@ export function EnrolmentFields({ form, figures, trainers, change }: EnrolmentFi
       />
 
       <Card style={styles.card}>
-        <Field
+        <DateField
           label="Start date"
-          placeholder="YYYY-MM-DD"
-          hint={
-            figures.expiry ? `Valid until ${date(figures.expiry)}` : 'Use the YYYY-MM-DD format.'
-          }
+          hint={figures.expiry ? `Valid until ${date(figures.expiry)}` : undefined}
           value={form.startDate}
-          onChangeText={(startDate) => change({ startDate })}
+          onChange={(startDate) => change({ startDate })}
+          {...messages.field('startDate')}
         />
         <AmountField
           label="Initial payment"
           value={form.payment}
           onChangeText={(payment) => change({ payment })}
+          {...messages.field('payment')}
         />
         <MethodChips
           methods={PaymentMethod}

@@ -5,6 +5,12 @@ import type { CreateMemberRequest } from '@/model/requests';
 import { ApiError, failureMessage } from '@/net';
 import {
   checkGstin,
+  FIELD_MESSAGE,
+  amountMessage,
+  dateMessage,
+  emailMessage,
+  mobileMessage,
+  nameMessage,
   packageExpiryDate,
   paiseToRupees,
   paymentOutcome,
@@ -87,6 +93,21 @@ export function enrolmentFigures(
   const amountPaise = typedAmount(form.payment);
   const outcome = paymentOutcome(selected?.pricePaise ?? 0, 0, amountPaise ?? 0);
   return { offered, selected, expiry, amountPaise, outcome };
+}
+
+export type EnrolmentField = 'name' | 'phone' | 'email' | 'address' | 'startDate' | 'payment';
+
+/** What each field of the form is told, beside it; a missing contact is told at the mobile. */
+export function enrolmentMessages(form: EnrolmentForm): Record<EnrolmentField, string | undefined> {
+  const noContact = form.phone.trim() === '' && form.email.trim() === '';
+  return {
+    name: nameMessage(form.name),
+    phone: noContact ? FIELD_MESSAGE.contact : mobileMessage(form.phone),
+    email: emailMessage(form.email),
+    address: undefined,
+    startDate: dateMessage(form.startDate),
+    payment: amountMessage(form.payment),
+  };
 }
 
 export interface CheckFailure {

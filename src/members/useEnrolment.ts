@@ -12,7 +12,7 @@ import type { PreparedPhoto } from '@/platform/preparedPhoto';
 import { randomUUID } from '@/platform/randomId';
 import { indiaToday, overpaymentQuestion } from '@/rules';
 import { useEnsureGroup, useGym } from '@/store';
-import { ALL_MEMBERS, askBeforeTaking, closeTo } from '@/ui';
+import { ALL_MEMBERS, askBeforeTaking, closeTo, useFieldMessages, type FormMessages } from '@/ui';
 
 import {
   createdMemberId,
@@ -22,15 +22,27 @@ import {
   enrolmentBody,
   enrolmentCheck,
   enrolmentFigures,
+  enrolmentMessages,
   duplicateOf,
   duplicateQuestion,
   operationFor,
+  type EnrolmentField,
   type EnrolmentFigures,
   type EnrolmentForm,
   type KeptOperation,
 } from './enrolment';
 
 const MEMBERS_PATH = '/api/members';
+
+// The request's field names, as a refusal names them, against the form's.
+const ENROLMENT_FIELDS = {
+  name: 'name',
+  phoneE164: 'phone',
+  email: 'email',
+  address: 'address',
+  startDate: 'startDate',
+  amountPaise: 'payment',
+} as const;
 
 export interface Enrolment {
   form: EnrolmentForm;
@@ -44,6 +56,8 @@ export interface Enrolment {
   isCreated: boolean;
   /** Creates the member (once) and sends the portrait; also the retry of a failed upload. */
   save: () => Promise<void>;
+  /** The fields' messages; their `submit` shows them all and saves when there are none. */
+  messages: FormMessages<EnrolmentField>;
   /** Leaves for the member list; a held portrait is abandoned with the screen. */
   finishWithoutPhoto: () => void;
 }
@@ -127,6 +141,7 @@ export function useEnrolment(): Enrolment {
           ]);
           return;
         }
+        if (messages.refuse(failure, ENROLMENT_FIELDS)) return;
         showAlert(
           'Could not create member',
           failureMessage(failure, 'Check the details and try again.'),
@@ -156,9 +171,12 @@ export function useEnrolment(): Enrolment {
     });
   };
 
+  const messages = useFieldMessages(enrolmentMessages(form), () => void send(false));
+
   return {
     form,
     figures,
+    messages,
     trainers: data?.trainers ?? [],
     change,
     portrait,

@@ -7,9 +7,9 @@ import { useOneAtATime } from '@/hooks';
 import type { MemberItem, MutationResult, PackageItem, TrainerItem } from '@/model';
 import { failureMessage } from '@/net';
 import { showAlert } from '@/platform/alert';
-import { indiaToday, operationKey, overpaymentQuestion } from '@/rules';
+import { amountMessage, indiaToday, operationKey, overpaymentQuestion } from '@/rules';
 import { type MemberRecordState, useEnsureGroup, useGym, useMemberRecord } from '@/store';
-import { ALL_MEMBERS, askBeforeTaking, closeTo } from '@/ui';
+import { ALL_MEMBERS, askBeforeTaking, closeTo, useFieldMessages, type FormMessages } from '@/ui';
 
 import { operationFor, type KeptOperation } from './enrolment';
 import {
@@ -39,6 +39,8 @@ export interface Renewal {
   /** A member, a package and an amount that parses. */
   canSubmit: boolean;
   save: () => Promise<void>;
+  /** The amount's words beside it; `submit` (Enter in a field) renews when there are none. */
+  messages: FormMessages<'amount' | 'reference'>;
 }
 
 /** The renewal of the member `id`; on success its dialog leads back to the member's page. */
@@ -101,12 +103,24 @@ export function useRenewal(id: string): Renewal {
           },
         ]);
       } catch (failure) {
+        if (messages.refuse(failure, { amountPaise: 'amount', paymentReference: 'reference' })) {
+          return;
+        }
         showAlert('Could not renew', failureMessage(failure, 'Try again.'));
       }
     });
   };
 
+  const canSubmit = figures.amountPaise !== undefined && member !== null && selected !== null;
+  const messages = useFieldMessages<'amount' | 'reference'>(
+    { amount: amountMessage(figures.paymentText) },
+    () => {
+      if (canSubmit) void save();
+    },
+  );
+
   return {
+    messages,
     member,
     memberState,
     backToMembers: () => closeTo(router, ALL_MEMBERS),
@@ -116,7 +130,7 @@ export function useRenewal(id: string): Renewal {
     change,
     choose,
     saving,
-    canSubmit: figures.amountPaise !== undefined && member !== null && selected !== null,
+    canSubmit,
     save,
   };
 }

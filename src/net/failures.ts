@@ -34,3 +34,22 @@ export function failureMessage(failure: unknown, fallback: string): string {
   }
   return fallback;
 }
+
+export interface FieldRefusal {
+  /** The request field the service refused, as the answer's `field` names it. */
+  field: string;
+  message: string;
+}
+
+/** A 400 that names the field at fault, so a form can show its words beside that field. */
+export function fieldRefusal(failure: unknown): FieldRefusal | null {
+  if (typeof failure !== 'object' || failure === null) return null;
+  const { status, body, message } = failure as {
+    status?: unknown;
+    body?: unknown;
+    message?: unknown;
+  };
+  if (status !== 400 || typeof message !== 'string' || !message.trim()) return null;
+  const field = (body as { field?: unknown } | null | undefined)?.field;
+  return typeof field === 'string' && field ? { field, message } : null;
+}

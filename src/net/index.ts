@@ -30,6 +30,8 @@ export {
   TIMEOUT_MESSAGE,
   UNREACHABLE_MESSAGE,
   failureMessage,
+  fieldRefusal,
+  type FieldRefusal,
   type NetworkFailureKind,
 } from './failures';
 export {

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import { PaymentMethod, type PaymentMethodCode } from '@/model';
-import { AmountField, Card, Field, MethodChips } from '@/ui';
+import { MAX_LENGTH } from '@/rules';
+import { AmountField, Card, Field, MethodChips, type FormMessages } from '@/ui';
 
 export interface PaymentFieldsProps {
   /** "Amount received", "Paying now". */
@@ -14,6 +15,8 @@ export interface PaymentFieldsProps {
   onReference: (text: string) => void;
   method: PaymentMethodCode;
   onMethod: (method: PaymentMethodCode) => void;
+  /** The form's words beside its fields, and Enter to send it. */
+  messages: FormMessages<'amount' | 'reference'>;
 }
 
 /** Amount, reference and method of a payment, in one card (payment and renewal). */
@@ -25,12 +28,15 @@ export function PaymentFields(props: PaymentFieldsProps) {
         required={props.amountRequired}
         value={props.amountText}
         onChangeText={props.onAmountText}
+        {...props.messages.field('amount')}
       />
       <Field
         label="Reference"
         placeholder="UPI / bank / card last 4 (optional)"
         value={props.reference}
         onChangeText={props.onReference}
+        maxLength={MAX_LENGTH.text}
+        {...props.messages.field('reference')}
       />
       <MethodChips methods={PaymentMethod} value={props.method} onChange={props.onMethod} />
     </Card>

@@ -5,9 +5,9 @@ import { useOneAtATime } from '@/hooks';
 import { failureMessage } from '@/net';
 import type { MemberItem, MutationResponse, PaymentCandidate, PaymentMethodCode } from '@/model';
 import { showAlert } from '@/platform/alert';
-import { isClosedToPayments, overpaymentQuestion, shownMembers } from '@/rules';
+import { amountMessage, isClosedToPayments, overpaymentQuestion, shownMembers } from '@/rules';
 import { memberQuery, useGym, useMemberRecord, useMemberSearch } from '@/store';
-import { askBeforeTaking, closeTo } from '@/ui';
+import { askBeforeTaking, closeTo, useFieldMessages, type FormMessages } from '@/ui';
 
 import {
   type PaymentAttempt,
@@ -43,7 +43,11 @@ export interface RecordPayment {
   setReference: (text: string) => void;
   setSearch: (text: string) => void;
   save: () => Promise<void>;
+  /** The amount's words beside it; `submit` (Enter, the footer) saves when there are none. */
+  messages: FormMessages<PaymentFieldName>;
 }
+
+export type PaymentFieldName = 'amount' | 'reference';
 
 /** Members a payment can be taken for: a membership that is neither cancelled nor paused. */
 function payable(members: readonly MemberItem[]): MemberItem[] {
@@ -146,13 +150,20 @@ export function useRecordPayment(memberId: string): RecordPayment {
           { text: 'View payments', onPress: () => closeTo(router, '/(app)/payments') },
         ]);
       } catch (failure) {
+        if (messages.refuse(failure, { amountPaise: 'amount', reference: 'reference' })) return;
         showAlert('Could not record payment', failureMessage(failure, 'Try again.'));
       }
     });
   };
 
+  const messages = useFieldMessages<PaymentFieldName>(
+    { amount: amountMessage(view.amountText, { required: true, positive: true }) },
+    () => void save(),
+  );
+
   return {
     view,
+    messages,
     candidatesLoading: found.members === null && found.searching && candidates.length === 0,
     candidatesError: found.notice ?? '',
     hasCandidates: view.visible.length > 0,

@@ -106,3 +106,18 @@ export function packageExpiryDate(
   const day = Math.min(from.day, daysInMonth(year, month));
   return format(toDayNumber({ year, month, day }) - 1);
 }
+
+/** The calendar date a date picker's local day stands for, "YYYY-MM-DD". */
+export function calendarDateOf(day: Date): string {
+  const pad = (n: number, size: number) => String(n).padStart(size, '0');
+  return `${pad(day.getFullYear(), 4)}-${pad(day.getMonth() + 1, 2)}-${pad(day.getDate(), 2)}`;
+}
+
+/** Local noon of a calendar date, for a date picker to start on; undefined for no date. */
+export function pickerDayOf(text: string): Date | undefined {
+  const day = parse(text);
+  if (!day) return undefined;
+  const noon = new Date(2000, 0, 1, 12);
+  noon.setFullYear(day.year, day.month - 1, day.day);
+  return noon;
+}

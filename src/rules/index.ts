@@ -3,8 +3,14 @@
 export { money, moneyExact } from './money';
 export { date, shortDate, indiaToday, createDateFormatters } from './dates';
 export type { DateFormatters } from './dates';
-export { isCalendarDate, addCalendarDays, packageExpiryDate } from './calendar';
-export { rupeesToPaise, paiseToRupees, paymentOutcome } from './amounts';
+export {
+  isCalendarDate,
+  addCalendarDays,
+  packageExpiryDate,
+  calendarDateOf,
+  pickerDayOf,
+} from './calendar';
+export { rupeesToPaise, paiseToRupees, paymentOutcome, withoutGrouping } from './amounts';
 export type { PaymentOutcome } from './amounts';
 export { operationKey } from './operationKey';
 export { initials } from './initials';
@@ -60,3 +66,17 @@ export {
 export type { CaptionInput, MemberFilterKey, MembersHeading, SearchIndex } from './memberList';
 export { checkGstin, filterGstin, gstinCheckChar } from './gstin';
 export type { GstinCheck } from './gstin';
+export {
+  FIELD_MESSAGE,
+  MAX_DURATION,
+  MAX_LENGTH,
+  MAX_PAISE,
+  amountMessage,
+  caretAfterFilter,
+  dateMessage,
+  emailMessage,
+  mobileMessage,
+  nameMessage,
+  tooLongMessage,
+} from './fieldRules';
+export type { AmountRule } from './fieldRules';

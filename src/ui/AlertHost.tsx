@@ -1,9 +1,18 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dismissAlert, frontAlert, subscribeAlerts, type AlertButton } from '@/platform/alert';
 import { C, R, SP, Text } from '@/theme';
+import { useDialogFocus } from '@/ui/dialogFocus';
 import { Press } from '@/ui/Press';
+
+/**
+ * The button Escape stands for: the cancel button, else the only button (its one way out);
+ * none among several without a cancel, where Escape only closes.
+ */
+export function escapeButton(buttons: readonly AlertButton[]): AlertButton | null {
+  return buttons.find((b) => b.style === 'cancel') ?? (buttons.length === 1 ? buttons[0]! : null);
+}
 
 /**
  * Shows the front alert of the in-app queue as a dialog. Only the web queues alerts; on
@@ -11,17 +20,28 @@ import { Press } from '@/ui/Press';
  */
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribeAlerts, frontAlert, frontAlert);
-  if (!alert) return null;
-
-  const choose = (button: AlertButton) => {
+  const dialog = useRef<View>(null);
+  const choose = (button: AlertButton | null) => {
+    if (!alert) return;
     // Close first: the button's action may raise the next alert.
     dismissAlert(alert.id);
-    button.onPress?.();
+    button?.onPress?.();
   };
+  useDialogFocus(dialog, alert?.id ?? null, () =>
+    choose(alert ? escapeButton(alert.buttons) : null),
+  );
+  if (!alert) return null;
 
   return (
     <View style={styles.overlay}>
-      <View role="alertdialog" aria-label={alert.title} aria-modal style={styles.dialog}>
+      <View
+        ref={dialog}
+        role="alertdialog"
+        aria-label={alert.title}
+        aria-modal
+        tabIndex={-1}
+        style={styles.dialog}
+      >
         <Text style={styles.title}>{alert.title}</Text>
         {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
         <View style={styles.buttons}>

@@ -1,6 +1,10 @@
-import { Field } from '@/ui/Field';
+import { MAX_LENGTH } from '@/rules';
+import { Field, type FieldProps } from '@/ui/Field';
 
-export interface AmountFieldProps {
+export interface AmountFieldProps extends Pick<
+  FieldProps,
+  'error' | 'hint' | 'onBlur' | 'onSubmitEditing' | 'ref'
+> {
   label: string;
   /** Rupees as typed. */
   value: string;
@@ -10,5 +14,13 @@ export interface AmountFieldProps {
 
 /** A money amount in rupees: decimal keypad, "₹" before it, "0" while empty. */
 export function AmountField(props: AmountFieldProps) {
-  return <Field {...props} keyboardType="decimal-pad" prefix="₹" placeholder="0" />;
+  return (
+    <Field
+      {...props}
+      keyboardType="decimal-pad"
+      prefix="₹"
+      placeholder="0"
+      maxLength={MAX_LENGTH.amount}
+    />
+  );
 }

@@ -16,6 +16,7 @@ import { useAuth } from '@/session';
 import { useGym } from '@/store';
 import { C, R, Text, tabContentInset } from '@/theme';
 import { GroupItem } from '@/ui/Group';
+import { KEYBOARD_DISMISS_MODE } from '@/ui/keyboardDismiss';
 import { Press } from '@/ui/Press';
 import { Reveal } from '@/ui/Reveal';
 
@@ -65,11 +66,11 @@ function useFrameStatus() {
   return { inTabs, banner, loaded, placeholder };
 }
 
-// The one scroll behaviour of both frames: no indicator, and the keyboard leaves on a drag while
-// a tap on a control still reaches it.
+// The one scroll behaviour of both frames: no indicator, and on phones the keyboard leaves on a
+// drag while a tap on a control still reaches it.
 const SCROLLING = {
   showsVerticalScrollIndicator: false,
-  keyboardDismissMode: 'on-drag',
+  keyboardDismissMode: KEYBOARD_DISMISS_MODE,
   keyboardShouldPersistTaps: 'handled',
   automaticallyAdjustKeyboardInsets: false,
 } as const;

@@ -46,3 +46,6 @@ export * from './BlockingNotice';
 
 // Questions asked before an operation goes ahead
 export * from './askBeforeTaking';
+export { KEYBOARD_DISMISS_MODE } from './keyboardDismiss';
+export * from './useFieldMessages';
+export * from './DateField';

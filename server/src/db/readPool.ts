@@ -37,6 +37,8 @@ export class ReadFailure extends Error {
   constructor(
     message: string,
     readonly statusCode?: number,
+    /** The refused field of a bad query, for the app to show the words beside it. */
+    readonly field?: string,
   ) {
     super(message);
   }
@@ -50,7 +52,7 @@ export interface ReadRequest {
 
 export type ReadReply =
   | { id: number; ok: true; body: Uint8Array; dbMs: number }
-  | { id: number; ok: false; message: string; statusCode?: number };
+  | { id: number; ok: false; message: string; statusCode?: number; field?: string };
 
 const encoder = new TextEncoder();
 
@@ -68,9 +70,13 @@ export function runRead(db: Db, reads: ReadFunctions, request: ReadRequest): Rea
   } catch (error) {
     // Only a refusal of the request keeps its status and message; anything else stays a bare
     // failure, so that no SQL text can travel on.
-    const { name, message, statusCode } = error as Error & { statusCode?: unknown };
+    const { name, message, statusCode, details } = error as Error & {
+      statusCode?: unknown;
+      details?: { field?: unknown };
+    };
+    const field = typeof details?.field === 'string' ? { field: details.field } : {};
     return name === 'HttpError' && typeof statusCode === 'number'
-      ? { id: request.id, ok: false, message, statusCode }
+      ? { id: request.id, ok: false, message, statusCode, ...field }
       : { id: request.id, ok: false, message: 'The read failed.' };
   }
 }
@@ -79,7 +85,7 @@ export function runRead(db: Db, reads: ReadFunctions, request: ReadRequest): Rea
 function settle(reply: ReadReply, timer: DbTimer | undefined): Buffer {
   addDbTime(reply.ok ? reply.dbMs : 0, timer);
   if (reply.ok) return Buffer.from(reply.body.buffer, reply.body.byteOffset, reply.body.byteLength);
-  throw new ReadFailure(reply.message, reply.statusCode);
+  throw new ReadFailure(reply.message, reply.statusCode, reply.field);
 }
 
 const defaultSize = () => Math.max(1, Math.min(4, os.availableParallelism() - 1));

@@ -1,48 +1,103 @@
 import { z } from 'zod';
 
+import { FIELD_MESSAGE, tooLongMessage } from '../../../src/rules';
 import { HttpError } from './errors';
 
-const EXPECTED: Record<string, string> = {
-  string: 'text',
-  number: 'a number',
-  int: 'a whole number',
-  boolean: 'true or false',
-  object: 'an object',
-  array: 'a list',
+// A refused body is told in the words the app shows beside the field, never by the field's
+// name; the answer's `field` names the field, for the app to put the text in the right place.
+
+/** People's words for each field the app sends, as they read in "Choose a package." */
+const WHAT: Record<string, string> = {
+  name: 'name',
+  displayName: 'name',
+  branchName: 'branch name',
+  specialty: 'specialty',
+  email: 'email address',
+  phoneE164: 'mobile number',
+  phone: 'phone number',
+  address: 'address',
+  packageId: 'package',
+  membershipId: 'membership',
+  trainerId: 'trainer',
+  startDate: 'start date',
+  amountPaise: 'amount',
+  pricePaise: 'price',
+  durationValue: 'duration',
+  durationUnit: 'duration unit',
+  kind: 'package kind',
+  method: 'payment method',
+  paymentMethod: 'payment method',
+  reference: 'reference',
+  paymentReference: 'reference',
+  receiptPrefix: 'receipt prefix',
+  role: 'access level',
+  intent: 'sign-in choice',
+  token: 'code',
+  limit: 'page size',
+  offset: 'starting row',
+  period: 'report period',
+  q: 'search',
+  filter: 'member filter',
+  emergencyContact: 'emergency contact',
+  active: 'offered or retired choice',
+  reason: 'reason',
+  gstEnabled: 'GST choice',
+  gstin: 'GSTIN',
+  gstRateBasisPoints: 'GST rate',
 };
 
-function fieldName(path: PropertyKey[]): string {
-  return path.map(String).join('.');
+/** For a field the app fills itself: nothing a person typed is at fault. */
+const UNREADABLE = 'Some details could not be read. Reload the page and try again.';
+
+const AT_MOST = 'must be at most ';
+const MONEY = new Set(['amountPaise', 'pricePaise']);
+const NAMES = new Set(['name', 'displayName', 'branchName']);
+
+function moneyWords(issue: z.core.$ZodIssue): string {
+  if (issue.code === 'too_big' || issue.message.startsWith(AT_MOST)) {
+    return FIELD_MESSAGE.largeAmount;
+  }
+  if (issue.code === 'too_small' && Number(issue.minimum) >= 1) return FIELD_MESSAGE.positiveAmount;
+  return FIELD_MESSAGE.amount;
 }
 
-/** One clear sentence for the first problem of a body: which field, and what to send instead. */
+/** One sentence for the first problem of a body, without the field's name. */
 export function describeIssue(issue: z.core.$ZodIssue): string {
-  const field = fieldName(issue.path);
-  // A rule's own message, written to follow the field's name.
-  if (field && issue.message.startsWith('must ')) return `${field} ${issue.message}`;
+  const field = issue.path.length ? String(issue.path[issue.path.length - 1]) : '';
   if (!field) {
     return issue.code === 'invalid_type' ? 'Send the details as a JSON object.' : issue.message;
   }
+  if (MONEY.has(field)) return moneyWords(issue);
+  if (field === 'durationValue') return FIELD_MESSAGE.duration;
+  // Sent in basis points, read by people in percent.
+  if (field === 'gstRateBasisPoints') return 'Enter a GST rate from 0 to 28 percent.';
+  // A rule's own message is already in people's words.
+  if (issue.code === 'custom') return issue.message;
+  const what = WHAT[field];
+  if (!what) return UNREADABLE;
   switch (issue.code) {
     case 'invalid_type':
-      if (issue.message.endsWith('received undefined')) return `${field} is required.`;
-      return `${field} must be ${EXPECTED[issue.expected] ?? issue.expected}.`;
+      if (issue.message.endsWith('received undefined')) {
+        return NAMES.has(field) ? FIELD_MESSAGE.name : `Add the ${what}.`;
+      }
+      // A number past what JSON holds, told the true bound by `wholeNumber`.
+      if (issue.message.startsWith(AT_MOST)) {
+        return `Use a ${what} up to ${issue.message.slice(AT_MOST.length, -1)}.`;
+      }
+      return `The ${what} is not valid.`;
     case 'too_small':
       if (issue.origin === 'string') {
-        return Number(issue.minimum) <= 1
-          ? `${field} must not be empty.`
-          : `${field} must be at least ${issue.minimum} characters.`;
+        return NAMES.has(field) ? FIELD_MESSAGE.name : `Add the ${what}.`;
       }
-      return `${field} must be at least ${issue.minimum}${issue.inclusive ? '' : ' (exclusive)'}.`;
+      return `Use a ${what} of at least ${issue.minimum}.`;
     case 'too_big':
-      if (issue.origin === 'string') return `${field} must be at most ${issue.maximum} characters.`;
-      return `${field} must be at most ${issue.maximum}.`;
+      if (issue.origin === 'string') return tooLongMessage(Number(issue.maximum));
+      return `Use a ${what} up to ${issue.maximum}.`;
     case 'invalid_value':
-      return `${field} must be one of: ${issue.values.map(String).join(', ')}.`;
-    case 'invalid_format':
-      return `${field} is not valid.`;
+      // The allowed values are codes ("bank_transfer"), not words to show.
+      return `Choose the ${what}.`;
     default:
-      return issue.message.startsWith(field) ? issue.message : `${field}: ${issue.message}`;
+      return `The ${what} is not valid.`;
   }
 }
 
@@ -54,6 +109,6 @@ export function parseInput<S extends z.ZodType>(schema: S, input: unknown): z.ou
   const result = schema.safeParse(input);
   if (result.success) return result.data;
   const issue = result.error.issues[0]!;
-  const field = issue.path.length > 0 ? String(issue.path[0]) : undefined;
+  const field = issue.path.length ? String(issue.path[0]) : undefined;
   throw new HttpError(400, describeIssue(issue), field ? { field } : undefined);
 }

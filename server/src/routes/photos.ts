@@ -98,7 +98,7 @@ export function photoRoutes(ctx: AppContext): FastifyPluginAsync {
     app.post<{ Querystring: { kind?: unknown } }>('/api/profile/photo', upload, async (request) => {
       const kind = request.query.kind;
       if (kind !== 'account' && kind !== 'logo') {
-        throw badRequest('kind must be account or logo.');
+        throw badRequest('Choose whether the photo is your own or the gym logo.');
       }
       const { staff, gym } = request.auth;
       if (kind === 'logo') {

@@ -13,7 +13,11 @@ export async function sendRead(
     body = await answer;
   } catch (error) {
     if (error instanceof ReadFailure && error.statusCode) {
-      throw new HttpError(error.statusCode, error.message);
+      throw new HttpError(
+        error.statusCode,
+        error.message,
+        error.field ? { field: error.field } : undefined,
+      );
     }
     throw error;
   }

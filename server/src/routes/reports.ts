@@ -4,13 +4,15 @@ import type { AppContext } from '../context';
 import { exportFileName } from '../domain/paymentsCsv';
 import { isReportPeriod, REPORT_PERIODS } from '../domain/periods';
 import type { ReportPeriod } from '../../../src/model';
-import { badRequest } from '../http/errors';
+import { HttpError } from '../http/errors';
 import { sendRead } from './readAnswer';
 import { todayOf } from './today';
 
 function periodOf(value: unknown): ReportPeriod {
   if (typeof value !== 'string' || !isReportPeriod(value)) {
-    throw badRequest(`period must be one of: ${REPORT_PERIODS.join(', ')}.`);
+    throw new HttpError(400, `Choose the report period: ${REPORT_PERIODS.join(', ')}.`, {
+      field: 'period',
+    });
   }
   return value;
 }

@@ -1,20 +1,28 @@
 import { z } from 'zod';
 
-import { isCalendarDate, isEmail, isIndianMobile } from '../../../src/rules';
+import {
+  FIELD_MESSAGE,
+  MAX_DURATION as MOST_DAYS,
+  MAX_LENGTH,
+  MAX_PAISE as MOST_PAISE,
+  isCalendarDate,
+  isEmail,
+  isIndianMobile,
+} from '../../../src/rules';
 import { storedPhone } from '../domain/phones';
 
 // Field rules shared by the request bodies: names up to 120 characters, free texts up to 500,
 // amounts whole paise from 0 to 10^12. No text takes control characters (NUL, line breaks, escape
 // codes...): they would reach receipts, e-mail headers and logs. Addresses alone keep line breaks.
 // Every script and emoji is welcome.
-export const MAX_PAISE = 1_000_000_000_000;
+export const MAX_PAISE = MOST_PAISE;
 /** The largest package `durationValue`, whatever its unit (ten years of days). */
-export const MAX_DURATION = 3660;
+export const MAX_DURATION = MOST_DAYS;
 
-// Messages that start with "must" get the field's name in front (see describeIssue).
+// Rule messages are the words people read beside the field (see describeIssue).
 const CONTROL = /\p{Cc}/u;
-const NO_CONTROL = 'must not contain control characters or line breaks.';
-const NO_CONTROL_BUT_LINES = 'must not contain control characters other than line breaks.';
+const NO_CONTROL = FIELD_MESSAGE.oneLine;
+const NO_CONTROL_BUT_LINES = FIELD_MESSAGE.lines;
 
 const singleLine = (schema: z.ZodString) =>
   schema.refine((value) => !CONTROL.test(value), NO_CONTROL);
@@ -28,7 +36,7 @@ export const lines = () =>
     .trim()
     .max(500)
     .refine((value) => !CONTROL.test(value.replace(/\r?\n/g, '')), NO_CONTROL_BUT_LINES);
-export const phone = () => singleLine(z.string().trim().max(32));
+export const phone = () => singleLine(z.string().trim().max(MAX_LENGTH.listedPhone));
 export const id = () => z.string().trim().min(1).max(100);
 
 /**
@@ -56,33 +64,29 @@ export const idempotencyKey = () => z.string().trim().min(1).max(200);
 const emailText = () => singleLine(z.string().trim().max(254));
 
 /** An address or nothing; stored lower-cased. */
-export const optionalEmail = (field: string) =>
+export const optionalEmail = () =>
   emailText()
-    .refine((value) => value === '' || isEmail(value), `${field} must be a valid e-mail address.`)
+    .refine((value) => value === '' || isEmail(value), FIELD_MESSAGE.email)
     .transform((value) => value.toLowerCase());
 
-export const requiredEmail = (field: string) =>
+export const requiredEmail = () =>
   emailText()
-    .refine((value) => isEmail(value), `${field} must be a valid e-mail address.`)
+    .refine((value) => isEmail(value), FIELD_MESSAGE.email)
     .transform((value) => value.toLowerCase());
 
-export const calendarDate = (field: string) =>
-  z
-    .string()
-    .refine((value) => isCalendarDate(value), `${field} must be a real date written YYYY-MM-DD.`);
-
-const MOBILE = (field: string) => `${field} must be a valid 10-digit Indian mobile number.`;
+export const calendarDate = () =>
+  z.string().refine((value) => isCalendarDate(value), FIELD_MESSAGE.date);
 
 /** A mobile number, in its stored form ("+919876543210"). */
-export const indianMobile = (field: string) =>
+export const indianMobile = () =>
   phone()
-    .refine((value) => isIndianMobile(value), MOBILE(field))
+    .refine((value) => isIndianMobile(value), FIELD_MESSAGE.mobile)
     .transform(storedPhone);
 
 /** A mobile number in its stored form, or nothing (an empty text). */
-export const optionalIndianMobile = (field: string) =>
+export const optionalIndianMobile = () =>
   phone()
-    .refine((value) => value === '' || isIndianMobile(value), MOBILE(field))
+    .refine((value) => value === '' || isIndianMobile(value), FIELD_MESSAGE.mobile)
     .transform((value) => (value === '' ? '' : storedPhone(value)));
 
 /** An id that may be left out; an empty text counts as left out. */

@@ -18,7 +18,7 @@ import type {
   VerifyRequest,
   WorkspaceSwitchRequest,
 } from '../../../src/model';
-import { checkGstin, isIndianMobile, isOptionalPhone } from '../../../src/rules';
+import { checkGstin, FIELD_MESSAGE, isIndianMobile, isOptionalPhone } from '../../../src/rules';
 import { MAX_GST_RATE_BP } from '../domain/tax';
 import {
   calendarDate,
@@ -51,7 +51,7 @@ const gstin = () =>
 
 export const otpRequest: z.ZodType<OtpRequest> = z
   .object({
-    email: requiredEmail('email'),
+    email: requiredEmail(),
     intent: z.enum(['signin', 'signup']).optional(),
     displayName: name().optional(),
     phone: phone().optional(),
@@ -64,32 +64,30 @@ export const otpRequest: z.ZodType<OtpRequest> = z
       ctx.addIssue({
         code: 'custom',
         path: ['displayName'],
-        message: 'displayName is required to create an account.',
+        message: FIELD_MESSAGE.name,
       });
     } else if (Array.from(body.displayName).length < 2) {
       ctx.addIssue({
         code: 'custom',
         path: ['displayName'],
-        message: 'displayName must be at least 2 characters.',
+        message: FIELD_MESSAGE.shortName,
       });
     }
     if (!isIndianMobile(body.phone)) {
       ctx.addIssue({
         code: 'custom',
         path: ['phone'],
-        message: body.phone
-          ? 'phone must be a valid 10-digit Indian mobile number.'
-          : 'phone is required to create an account.',
+        message: FIELD_MESSAGE.mobile,
       });
     }
   });
 
 export const verifyRequest: z.ZodType<VerifyRequest> = z.object({
-  email: requiredEmail('email'),
+  email: requiredEmail(),
   token: z
     .string()
     .trim()
-    .refine((value) => /^\d{6}$/.test(value), 'token must be the six-digit code.'),
+    .refine((value) => /^\d{6}$/.test(value), FIELD_MESSAGE.code),
   native: z.boolean().optional(),
 });
 
@@ -100,11 +98,11 @@ export const refreshRequest: z.ZodType<RefreshRequest> = z.object({
 export const createMemberRequest: z.ZodType<CreateMemberRequest> = z
   .object({
     name: name(),
-    phoneE164: optionalIndianMobile('phoneE164'),
-    email: optionalEmail('email'),
+    phoneE164: optionalIndianMobile(),
+    email: optionalEmail(),
     address: lines(),
     packageId: id(),
-    startDate: calendarDate('startDate'),
+    startDate: calendarDate(),
     trainerId: optionalId(),
     amountPaise: paise(),
     paymentMethod: methodCode(),
@@ -117,7 +115,7 @@ export const createMemberRequest: z.ZodType<CreateMemberRequest> = z
       ctx.addIssue({
         code: 'custom',
         path: ['phoneE164'],
-        message: 'Add a mobile number or an email address.',
+        message: FIELD_MESSAGE.contact,
       });
     }
   });
@@ -125,8 +123,8 @@ export const createMemberRequest: z.ZodType<CreateMemberRequest> = z
 export const updateMemberRequest: z.ZodType<UpdateMemberRequest> = z
   .object({
     name: name().optional(),
-    phoneE164: optionalIndianMobile('phoneE164').optional(),
-    email: optionalEmail('email').optional(),
+    phoneE164: optionalIndianMobile().optional(),
+    email: optionalEmail().optional(),
     address: lines().optional(),
     emergencyContact: freeText().optional(),
     idempotencyKey: idempotencyKey(),
@@ -175,8 +173,8 @@ export const updatePackageRequest: z.ZodType<UpdatePackageRequest> = z
 
 export const createTrainerRequest: z.ZodType<CreateTrainerRequest> = z.object({
   name: name(),
-  phoneE164: indianMobile('phoneE164'),
-  email: optionalEmail('email').default(''),
+  phoneE164: indianMobile(),
+  email: optionalEmail().default(''),
   specialty: name().or(z.literal('')).default(''),
 });
 
@@ -184,21 +182,13 @@ export const updateGymRequest: z.ZodType<UpdateGymRequest & GstSettingsRequest> 
   name: name().optional(),
   branchName: name().optional(),
   address: lines().optional(),
-  phone: phone()
-    .refine(
-      isOptionalPhone,
-      'phone must be a phone number: digits, with +, blanks, brackets or hyphens.',
-    )
-    .optional(),
-  email: optionalEmail('email').optional(),
+  phone: phone().refine(isOptionalPhone, FIELD_MESSAGE.phone).optional(),
+  email: optionalEmail().optional(),
   receiptPrefix: z
     .string()
     .trim()
     .transform((value) => (value === '' ? 'KR' : value.toUpperCase()))
-    .refine(
-      (value) => /^[A-Z0-9]{1,10}$/.test(value),
-      'receiptPrefix must be 1 to 10 letters or digits.',
-    )
+    .refine((value) => /^[A-Z0-9]{1,10}$/.test(value), FIELD_MESSAGE.receiptPrefix)
     .optional(),
   gstEnabled: z.boolean().optional(),
   gstin: gstin().optional(),
@@ -211,18 +201,18 @@ export const voidPaymentRequest: z.ZodType<VoidPaymentRequest> = z.object({
     .trim()
     .refine(
       (value) => !/\p{Cc}/u.test(value),
-      'must not contain control characters or line breaks.',
+      'Write the reason on one line, without control characters.',
     )
     .refine((value) => {
       const length = Array.from(value).length;
       return length >= 3 && length <= 200;
-    }, 'must be 3 to 200 characters.'),
+    }, 'Give a reason of 3 to 200 characters.'),
   idempotencyKey: idempotencyKey(),
 });
 
 export const inviteRequest: z.ZodType<InviteRequest> = z.object({
   displayName: name(),
-  email: requiredEmail('email'),
+  email: requiredEmail(),
   role: z.enum(['owner', 'front_desk']),
 });
 
@@ -231,7 +221,11 @@ export const teamAccessChange: z.ZodType<TeamAccessChange> = z
   .strict()
   .superRefine((body, ctx) => {
     if ((body.role === undefined) === (body.disabled === undefined)) {
-      ctx.addIssue({ code: 'custom', path: [], message: 'Send either role or disabled.' });
+      ctx.addIssue({
+        code: 'custom',
+        path: [],
+        message: 'Change either the access level or whether the access is on, one at a time.',
+      });
     }
   }) as z.ZodType<TeamAccessChange>;
 
@@ -239,7 +233,7 @@ export const workspaceSwitchRequest: z.ZodType<WorkspaceSwitchRequest> = z
   .object({ gymId: optionalId(), invitationId: optionalId() })
   .superRefine((body, ctx) => {
     if (Boolean(body.gymId) === Boolean(body.invitationId)) {
-      ctx.addIssue({ code: 'custom', path: [], message: 'Send either gymId or invitationId.' });
+      ctx.addIssue({ code: 'custom', path: [], message: 'Choose a gym or an invitation.' });
     }
   })
   .transform((body): WorkspaceSwitchRequest =>

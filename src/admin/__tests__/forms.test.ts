@@ -16,7 +16,7 @@ import {
   packageFormFrom,
   packageRequest,
   packageSummary,
-  trainerErrors,
+  trainerMessages,
   trainerRequest,
   type PackageForm,
 } from '@/admin';
@@ -40,8 +40,9 @@ describe('trainer mobile number', () => {
     ['', false],
   ])('%j is valid: %s', (mobile, valid) => {
     expect(isTrainerValid(withMobile(mobile))).toBe(valid);
-    expect(trainerErrors(withMobile(mobile)).mobile).toBe(
-      valid || mobile === '' ? undefined : 'Enter a valid 10-digit Indian mobile number.',
+    // Required: an empty number is told too, once the field is left or the form sent.
+    expect(trainerMessages(withMobile(mobile)).mobile).toBe(
+      valid ? undefined : 'Enter a 10-digit mobile number',
     );
   });
 
@@ -82,7 +83,7 @@ describe('e-mail rules', () => {
     ['ravi@.in', false, false, true],
   ])('%j: optional %s, required %s', (email, optional, required, shown) => {
     expect(isTrainerValid(trainer(email))).toBe(optional);
-    expect(trainerErrors(trainer(email)).email !== undefined).toBe(shown);
+    expect(trainerMessages(trainer(email)).email !== undefined).toBe(shown);
     expect(isInviteValid(invite(email))).toBe(required);
     const gym = { ...gymFormFrom({ id: 'g', name: 'Iron', branch_name: 'Main' }), email };
     expect(isGymFormValid(gym)).toBe(optional);
@@ -190,7 +191,10 @@ describe('package form', () => {
     [{ priceText: '0' }, false],
     [{ priceText: '0.00' }, false],
     [{ priceText: 'abc' }, false],
-    [{ priceText: '12,000' }, false],
+    [{ priceText: '12,000' }, true],
+    [{ priceText: '12,00' }, false],
+    [{ durationText: '3661' }, false],
+    [{ priceText: '10000000001' }, false],
     [{ priceText: '1e3' }, false],
     [{ priceText: '-5' }, false],
     [{ priceText: '1.2.3' }, false],

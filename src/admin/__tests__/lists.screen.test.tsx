@@ -233,7 +233,7 @@ describe('Trainers', () => {
     await u.type(screen.getByLabelText('Full name'), 'Ravi Kumar');
     await u.type(screen.getByLabelText('Mobile number'), '58765x43210');
     expect(screen.getByLabelText('Mobile number')).toHaveDisplayValue('5876543210');
-    expect(screen.getByText('Enter a valid 10-digit Indian mobile number.')).toBeOnTheScreen();
+    expect(screen.getByText('Enter a 10-digit mobile number')).toBeOnTheScreen();
     expect(button('Add trainer')).toBeDisabled();
 
     await u.clear(screen.getByLabelText('Mobile number'));

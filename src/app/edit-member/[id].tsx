@@ -51,7 +51,7 @@ function EditMemberForm({ member }: { member: MemberItem }) {
         fallback={{ pathname: '/member/[id]', params: { id: member.id } }}
       />
       <SectionTitle title="Contact" />
-      <ContactFields value={form} change={change} errors={errors}>
+      <ContactFields value={form} change={change} bind={(key) => ({ error: errors[key] })}>
         <Field
           label="Emergency contact"
           placeholder="Name and phone"

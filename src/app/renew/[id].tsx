@@ -63,6 +63,7 @@ export default function Renew() {
         onReference={(reference) => change({ reference })}
         method={form.method}
         onMethod={(method) => change({ method })}
+        messages={renewal.messages}
       />
 
       <SectionTitle title="Renewal preview" />

@@ -6,6 +6,7 @@ import {
   useInviteTeam,
   SubmitButton,
 } from '@/admin';
+import { MAX_LENGTH } from '@/rules';
 import { BackHeader, Card, Field, Notice, Screen, SectionTitle, Segmented } from '@/ui';
 
 export default function InviteTeam() {
@@ -32,6 +33,8 @@ function InviteTeamForm() {
           textContentType="name"
           value={invite.form.name}
           onChangeText={invite.setName}
+          maxLength={MAX_LENGTH.name}
+          {...invite.messages.field('name')}
         />
         <Field
           label="Email address"
@@ -41,7 +44,8 @@ function InviteTeamForm() {
           textContentType="emailAddress"
           value={invite.form.email}
           onChangeText={invite.setEmail}
-          error={invite.emailError}
+          maxLength={MAX_LENGTH.email}
+          {...invite.messages.field('email')}
         />
       </Card>
       <SectionTitle title="Access level" />

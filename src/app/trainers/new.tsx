@@ -1,4 +1,5 @@
 import { TRAINER_OWNER_ONLY, OwnerOnly, adminStyles, useNewTrainer, SubmitButton } from '@/admin';
+import { MAX_LENGTH, filterPhone } from '@/rules';
 import { BackHeader, Card, Field, Screen } from '@/ui';
 
 export default function NewTrainer() {
@@ -22,6 +23,8 @@ function NewTrainerForm() {
           textContentType="name"
           value={trainer.form.name}
           onChangeText={trainer.setName}
+          maxLength={MAX_LENGTH.name}
+          {...trainer.messages.field('name')}
         />
         <Field
           label="Mobile number"
@@ -30,7 +33,8 @@ function NewTrainerForm() {
           placeholder="98765 43210"
           value={trainer.form.mobile}
           onChangeText={trainer.setMobile}
-          error={trainer.errors.mobile}
+          filter={filterPhone}
+          {...trainer.messages.field('mobile')}
         />
         <Field
           label="Email address"
@@ -39,13 +43,16 @@ function NewTrainerForm() {
           textContentType="emailAddress"
           value={trainer.form.email}
           onChangeText={trainer.setEmail}
-          error={trainer.errors.email}
+          maxLength={MAX_LENGTH.email}
+          {...trainer.messages.field('email')}
         />
         <Field
           label="Specialty"
           placeholder="Strength, mobility, conditioning"
           value={trainer.form.specialty}
           onChangeText={trainer.setSpecialty}
+          maxLength={MAX_LENGTH.name}
+          {...trainer.messages.field('specialty')}
         />
       </Card>
     </Screen>

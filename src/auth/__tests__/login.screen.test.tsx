@@ -1,5 +1,5 @@
 import { userEvent } from '@testing-library/react-native';
-import { act, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { openApp, rootStack } from '@/testing/routeHarness';
 import { fakeReduceMotion, fakeSession } from '@/testing/sessionDoubles';
@@ -110,6 +110,29 @@ describe('details step', () => {
     await user.type(field('Email address'), 'asha@gym.in', { submitEditing: true });
 
     expect(fakeSession.requestOtp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['Your name', 'Mobile number'])(
+    'Enter in %s sends a complete sign-up, and only moves on from an incomplete one',
+    async (label) => {
+      const { user } = await openLogin();
+      await fillSignUp(user, { name: 'Asha Rao', phone: '98765 43210' });
+      fireEvent(field(label), 'submitEditing');
+      expect(fakeSession.requestOtp).not.toHaveBeenCalled();
+      await user.type(field('Email address'), 'asha@gym.in');
+      fireEvent(field(label), 'submitEditing');
+      await act(async () => undefined);
+      expect(fakeSession.requestOtp).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('tells a short name, a wrong mobile and a wrong address beside their fields', async () => {
+    const { user } = await openLogin();
+    await fillSignUp(user, { name: 'A', phone: '58765 43210', email: 'asha@gym' });
+    expect(screen.getByText('Enter a name of at least 2 letters')).toBeOnTheScreen();
+    expect(screen.getByText('Enter a 10-digit mobile number')).toBeOnTheScreen();
+    expect(screen.getByText('Enter a valid email address.')).toBeOnTheScreen();
+    expect(fakeSession.requestOtp).not.toHaveBeenCalled();
   });
 
   it('shows a failed request under the address field and keeps every value', async () => {

@@ -112,25 +112,53 @@ describe('the form', () => {
     expect(creations()).toEqual([]);
   });
 
-  it('runs the four checks in order and sends nothing while one fails', async () => {
+  it('tells each wrong field beside it once it is left or Save is pressed', async () => {
     const { user } = await open();
-    const steps: [Record<string, string>, string][] = [
-      [{ 'Full name': '   ', 'Mobile number': '98765 43210' }, 'Missing details'],
-      [{ 'Full name': 'Asha Rao', 'Start date': '2024-02-30' }, 'Check start date'],
-      [{ 'Start date': '2025-01-31', 'Initial payment': '1,000' }, 'Check payment'],
-    ];
-    for (const [values, title] of steps) {
-      await fill(user, values);
-      await user.press(button('Save member'));
-      expect(lastAlert()?.[0]).toBe(title);
+    const mobile = field('Mobile number');
+    // Typing alone shows nothing; leaving the field shows its message.
+    fireEvent.changeText(mobile, '98765');
+    expect(screen.queryByText('Enter a 10-digit mobile number')).toBeNull();
+    fireEvent(mobile, 'blur');
+    expect(screen.getByText('Enter a 10-digit mobile number')).toBeOnTheScreen();
+
+    fireEvent.changeText(field('Full name'), '   ');
+    fireEvent.changeText(field('Email address'), 'asha@gym');
+    fireEvent.changeText(field('Initial payment'), '-100');
+    expect(screen.queryByText('Enter a name')).toBeNull();
+    await user.press(button('Save member'));
+    for (const text of [
+      'Enter a name',
+      'Enter a 10-digit mobile number',
+      'Enter a valid email address.',
+      'Enter an amount in rupees, like 1500 or 1499.50',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
     }
+    expect(alerts).not.toHaveBeenCalled();
+    expect(creations()).toEqual([]);
+
+    // Fixed fields lose their messages; what has no field of its own still asks in a dialog.
+    await fill(user, {
+      'Full name': 'Asha Rao',
+      'Mobile number': '98765 43210',
+      'Email address': '',
+      'Initial payment': '1,000',
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
     await user.press(screen.getByRole('tab', { name: 'Personal training' }));
     await user.press(button('Save member'));
     expect(lastAlert()).toEqual(['Trainer required', 'Assign a trainer for Personal Training.']);
     expect(creations()).toEqual([]);
-    // The form kept every value through the failed checks.
     expect(field('Full name').props.value).toBe('Asha Rao');
     expect(field('Initial payment').props.value).toBe('1,000');
+  });
+
+  it('keeps only what a phone number can hold and stops taking keys past the longest name', async () => {
+    const { user } = await open();
+    await user.type(field('Mobile number'), '+91 (98765) 43210 ext 9');
+    expect(field('Mobile number').props.value).toBe('+91 (98765) 4321');
+    expect(field('Full name')).toHaveProp('maxLength', 120);
+    expect(field('Address')).toHaveProp('maxLength', 500);
   });
 });
 
@@ -394,5 +422,35 @@ describe('the trainer', () => {
   it('offers no trainer chips for General in a gym without trainers', async () => {
     await open(PACKAGES, []);
     expect(screen.queryByRole('button', { name: 'No trainer' })).toBeNull();
+  });
+});
+
+// Last: the key counter of the random id double runs on across tests.
+describe('by keyboard', () => {
+  it('sends a grouped first payment as paise and Enter in a field saves', async () => {
+    const { user } = await open();
+    await fill(user, { 'Full name': 'Asha Rao', 'Mobile number': '98765 43210' });
+    await user.type(field('Initial payment'), '1,499.50');
+    fireEvent(field('Initial payment'), 'submitEditing');
+    await settle();
+    expect(creations()).toEqual([
+      expect.objectContaining({ name: 'Asha Rao', phoneE164: '98765 43210', amountPaise: 149950 }),
+    ]);
+  });
+
+  it('shows a refusal that names its field beside that field, not in a dialog', async () => {
+    const { user } = await open();
+    await fill(user, { 'Full name': 'Asha Rao', 'Email address': 'asha@gym.in' });
+    await user.press(button('Save member'));
+    const words = 'Enter an email address the service can deliver to';
+    await refuse('/api/members', new ApiError(words, 400, { error: words, field: 'email' }));
+    expect(screen.getByText(words)).toBeOnTheScreen();
+    expect(alerts).not.toHaveBeenCalled();
+    // Leaving the field after a fix takes the words away; a refusal without a field still asks.
+    fireEvent(field('Email address'), 'blur');
+    expect(screen.queryByText(words)).toBeNull();
+    await user.press(button('Save member'));
+    await refuse('/api/members', new ApiError('Service unavailable', 503));
+    expect(lastAlert()).toEqual(['Could not create member', 'Service unavailable']);
   });
 });

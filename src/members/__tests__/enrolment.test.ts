@@ -6,6 +6,7 @@ import {
   enrolmentBody,
   enrolmentCheck,
   enrolmentFigures,
+  enrolmentMessages,
   operationFor,
   priceText,
   type EnrolmentForm,
@@ -88,7 +89,8 @@ describe('enrolment checks', () => {
     { case: 'a leading blank', change: { startDate: ' 2024-02-01' }, title: 'Check start date' },
     { case: 'payment 12.345', change: { payment: '12.345' }, title: 'Check payment' },
     { case: 'payment -5', change: { payment: '-5' }, title: 'Check payment' },
-    { case: 'payment 1,000', change: { payment: '1,000' }, title: 'Check payment' },
+    { case: 'payment 1,000', change: { payment: '1,000' }, title: null },
+    { case: 'payment 1,0,00', change: { payment: '1,0,00' }, title: 'Check payment' },
     { case: 'an empty payment', change: { payment: '  ' }, title: null },
     { case: 'a valid member GSTIN', change: { gstin: '27AAPFU0939F1ZV' }, title: null },
     {
@@ -117,6 +119,47 @@ describe('enrolment checks', () => {
     const figures = enrolmentFigures(f, [pkg('odd', { durationValue: 1.5 })]);
     expect(figures.expiry).toBe('');
     expect(enrolmentCheck(f, figures)?.title).toBe('Check start date');
+  });
+});
+
+describe('enrolment messages', () => {
+  it.each([
+    { case: 'a complete form', change: {}, field: null, text: null },
+    { case: 'a blank name', change: { name: '  ' }, field: 'name', text: 'Enter a name' },
+    {
+      case: 'no contact at all',
+      change: { phone: ' ', email: '' },
+      field: 'phone',
+      text: 'Add a mobile number or an email address.',
+    },
+    {
+      case: 'a short mobile',
+      change: { phone: '98765' },
+      field: 'phone',
+      text: 'Enter a 10-digit mobile number',
+    },
+    {
+      case: 'a bad address',
+      change: { email: 'asha@gym' },
+      field: 'email',
+      text: 'Enter a valid email address.',
+    },
+    {
+      case: 'a day that is not',
+      change: { startDate: '2026-02-30' },
+      field: 'startDate',
+      text: 'Choose a real date',
+    },
+    {
+      case: 'letters for money',
+      change: { payment: 'abc' },
+      field: 'payment',
+      text: 'Enter an amount in rupees, like 1500 or 1499.50',
+    },
+  ])('$case', ({ change, field, text }) => {
+    const messages = enrolmentMessages(form(change));
+    const shown = Object.entries(messages).filter(([, message]) => message);
+    expect(shown).toEqual(field ? [[field, text]] : []);
   });
 });
 

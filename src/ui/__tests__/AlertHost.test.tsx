@@ -2,7 +2,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Alert, View } from 'react-native';
 
 import { dismissAlert, frontAlert, showAlert } from '@/platform/alert';
-import { AlertHost } from '@/ui/AlertHost';
+import { AlertHost, escapeButton } from '@/ui/AlertHost';
 
 // Jest runs as a phone; the host is exercised with the browser's queue in place.
 jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert.web'));
@@ -111,5 +111,20 @@ describe('phone alerts', () => {
     expect(system).toHaveBeenCalledWith('Check payment', 'Enter an amount.', buttons);
     expect(phone.frontAlert()).toBeNull();
     system.mockRestore();
+  });
+});
+
+describe('escapeButton', () => {
+  const ok = { text: 'OK' };
+  const cancel = { text: 'Cancel', style: 'cancel' as const };
+  const remove = { text: 'Remove', style: 'destructive' as const };
+  const open = { text: 'Open their page' };
+  it.each([
+    ['the only button', [ok], ok],
+    ['the cancel button, wherever it stands', [remove, cancel], cancel],
+    ['the cancel button among three', [open, cancel, remove], cancel],
+    ['nothing among several without a cancel', [open, remove], null],
+  ])('stands for %s', (_case, buttons, expected) => {
+    expect(escapeButton(buttons)).toBe(expected);
   });
 });

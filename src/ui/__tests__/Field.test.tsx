@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { TextInputProps } from 'react-native';
+import { createRef } from 'react';
+import type { TextInput, TextInputProps } from 'react-native';
 
 import { C } from '@/theme';
 import { Field, fieldBorderColor, fieldTyping, type FieldProps } from '@/ui/Field';
@@ -149,4 +150,55 @@ describe('Field typing', () => {
     fireEvent(input, 'submitEditing');
     expect(onSubmitEditing).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('Field filter and limits', () => {
+  const upperDigits = (text: string) => text.toUpperCase().replace(/[^A-Z0-9]/g, '');
+
+  it.each([
+    ['a refused key', 'AB', 'AB-', 'AB'],
+    ['a lower-case key', 'AB', 'ABc', 'ABC'],
+    ['a pasted mix', '', 'a-1 b', 'A1B'],
+  ])('%s: reports only what the filter keeps', (_case, value, typed, kept) => {
+    const { onChangeText, input } = renderField({ value, filter: upperDigits });
+    fireEvent.changeText(input, typed);
+    expect(onChangeText).toHaveBeenCalledWith(kept);
+  });
+
+  it('puts the caret after the kept part of a key typed mid-text', () => {
+    const platformInput = createRef<TextInput>();
+    render(
+      <Field
+        ref={platformInput}
+        label="Prefix"
+        value="AB12"
+        onChangeText={jest.fn()}
+        filter={upperDigits}
+      />,
+    );
+    // The platform input behind the field keeps the caret on a phone.
+    const setSelection = jest.fn();
+    Object.assign(platformInput.current!, { setSelection });
+    fireEvent.changeText(screen.getByLabelText('Prefix'), 'ABx12');
+    expect(setSelection).toHaveBeenLastCalledWith(3, 3);
+  });
+
+  it('passes the length limit on and tells the form when the field is left', () => {
+    const onBlur = jest.fn();
+    const { input } = renderField({ maxLength: 120, onBlur });
+    expect(input).toHaveProp('maxLength', 120);
+    fireEvent(input, 'blur');
+    expect(onBlur).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { multiline: false, behaviour: 'submit' },
+    { multiline: true, behaviour: undefined },
+  ])(
+    'multiline=$multiline: Enter submits and keeps focus → $behaviour',
+    ({ multiline, behaviour }) => {
+      const { input } = renderField({ multiline });
+      expect(input.props.submitBehavior).toBe(behaviour);
+    },
+  );
 });
