@@ -7,6 +7,7 @@ import { Readable } from 'node:stream';
 import { describe, it } from 'node:test';
 
 import type { WorkspacesResponse } from '../../src/model';
+import { DEFAULT_REMINDER_TEMPLATE } from '../../src/rules';
 import { setGymStaffActive } from '../src/db';
 import {
   JPEG,
@@ -362,6 +363,8 @@ describe('gym settings', () => {
       email: 'desk@korvane.test',
       timezone: 'Asia/Kolkata',
       receipt_prefix: 'KF',
+      max_pauses_per_membership: 2,
+      reminder_template: DEFAULT_REMINDER_TEMPLATE,
     });
   });
 });

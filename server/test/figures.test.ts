@@ -182,6 +182,8 @@ function dashboardFromList(
         membershipStatus: m.membershipStatus,
         duePaise: m.duePaise,
         expiryDate: m.expiryDate,
+        phone: m.phone,
+        lastRemindedAt: m.lastRemindedAt,
       })),
   };
 }

@@ -26,6 +26,10 @@ export interface GymProfile {
   timezone?: Maybe<string>;
   receipt_prefix?: Maybe<string>;
   logoUrl?: Maybe<string>;
+  /** How many times one membership may be paused. */
+  max_pauses_per_membership?: Maybe<number>;
+  /** The words of the renewal reminder, placeholders in braces; the default ones when unset. */
+  reminder_template?: Maybe<string>;
 }
 
 export interface PackageItem {
@@ -75,6 +79,8 @@ export interface MemberItem {
   packagePricePaise: number;
   emergencyContact?: Maybe<string>;
   address?: Maybe<string>;
+  /** When a reminder was last sent to the member by hand (WhatsApp). */
+  lastRemindedAt?: Maybe<string>;
 }
 
 export type RenewalItem = Pick<
@@ -87,6 +93,8 @@ export type RenewalItem = Pick<
   | 'membershipStatus'
   | 'duePaise'
   | 'expiryDate'
+  | 'phone'
+  | 'lastRemindedAt'
 >;
 
 export interface DashboardSummary {
@@ -206,6 +214,8 @@ export interface MutationResult {
   receipt_number?: Maybe<string>;
   outstanding_paise?: Maybe<number>;
   credit_paise?: Maybe<number>;
+  /** The membership's expiry after a pause or resume. */
+  expiry_date?: Maybe<string>;
 }
 
 // ---- Response bodies, one per read endpoint ----
@@ -302,3 +312,29 @@ export interface RefreshRequest {
 
 export * from './kinds';
 export * from './requests';
+
+/** One pause of a membership, as its member's page lists it. */
+export interface PauseItem {
+  id: string;
+  startDate: string;
+  /** The last paused day; the day before `startDate` when it was resumed on its first day. */
+  endDate: string;
+  /** The days it counts (those used when resumed early). */
+  days: number;
+  plannedDays: number;
+  /** "Scheduled", "Running" or "Ended". */
+  state: string;
+  reason: string;
+  pausedBy?: Maybe<string>;
+  resumedOn?: Maybe<string>;
+  resumedBy?: Maybe<string>;
+}
+
+/** GET /api/mobile/members/{id}/pauses: the current membership's pauses, latest first. */
+export interface MemberPausesResponse {
+  membershipId?: Maybe<string>;
+  pauses: PauseItem[];
+  /** Pauses the membership may still take, and the days it may still be paused. */
+  pausesLeft: number;
+  daysLeft: number;
+}

@@ -106,3 +106,11 @@ export function packageExpiryDate(
   const day = Math.min(from.day, daysInMonth(year, month));
   return format(toDayNumber({ year, month, day }) - 1);
 }
+
+/** Whole days from `from` to `to` (negative when `to` is earlier); NaN when either is invalid. */
+export function calendarDaysBetween(from: string, to: string): number {
+  const a = parse(from);
+  const b = parse(to);
+  if (!a || !b) return NaN;
+  return toDayNumber(b) - toDayNumber(a);
+}

@@ -3,7 +3,12 @@
 export { money, moneyExact } from './money';
 export { date, shortDate, indiaToday, createDateFormatters } from './dates';
 export type { DateFormatters } from './dates';
-export { isCalendarDate, addCalendarDays, packageExpiryDate } from './calendar';
+export {
+  isCalendarDate,
+  addCalendarDays,
+  packageExpiryDate,
+  calendarDaysBetween,
+} from './calendar';
 export { rupeesToPaise, paiseToRupees, paymentOutcome } from './amounts';
 export type { PaymentOutcome } from './amounts';
 export { operationKey } from './operationKey';
@@ -44,3 +49,24 @@ export type {
 } from './balance';
 export { overpaymentQuestion, LARGE_PAYMENT_PAISE } from './overpayment';
 export type { PaymentSize } from './overpayment';
+export {
+  MAX_PAUSE_DAYS,
+  DEFAULT_MAX_PAUSES,
+  MAX_PAUSES_SETTING,
+  MAX_PAUSE_REASON,
+  pauseLastDay,
+  pausedExpiry,
+  resumeOutcome,
+} from './pause';
+export type { ResumeOutcome } from './pause';
+export { whatsAppNumber, whatsAppLink, whatsAppUnavailable } from './whatsapp';
+export {
+  REMINDER_PLACEHOLDERS,
+  MAX_REMINDER_TEMPLATE,
+  DEFAULT_REMINDER_TEMPLATE,
+  reminderTemplateProblem,
+  reminderMessage,
+  receiptMessage,
+} from './reminderText';
+export type { ReminderPlaceholder, ReminderDetails } from './reminderText';
+export { remindedText } from './reminded';

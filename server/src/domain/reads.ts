@@ -3,6 +3,7 @@
 import type {
   DashboardResponse,
   MemberPaymentsResponse,
+  MemberPausesResponse,
   MemberResponse,
   MembersResponse,
   PaymentCandidatesResponse,
@@ -34,6 +35,7 @@ import {
 import { notFound } from '../http/errors';
 import { readPage } from '../http/paging';
 import { dashboardOf, reportOf } from './figures';
+import { memberPausesOf } from './pauseReads';
 import { memberMatchOf, paymentCandidateMatchOf } from './memberSearch';
 import {
   toGymProfile,
@@ -107,6 +109,12 @@ export const reads = {
       payments: rows.map(toPaymentItem),
       page,
     } satisfies MemberPaymentsResponse);
+  },
+
+  memberPauses(db: Db, gymId: string, memberId: string): string {
+    const answer = memberPausesOf(db, gymId, memberId);
+    if (!answer) throw notFound(MEMBER_NOT_FOUND);
+    return JSON.stringify(answer satisfies MemberPausesResponse);
   },
 
   payments(db: Db, gymId: string, query: unknown): string {

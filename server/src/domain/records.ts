@@ -25,6 +25,7 @@ import type {
   TeamRow,
   TrainerWithCountRow,
 } from '../db';
+import { DEFAULT_REMINDER_TEMPLATE } from '../../../src/rules';
 import { balanceOf } from './balances';
 import { durationText } from './durations';
 import { methodLabel } from './methods';
@@ -58,6 +59,8 @@ export function toGymProfile(gym: GymRow, publicUrl: string): GymProfile {
     timezone: gym.timezone,
     receipt_prefix: gym.receipt_prefix,
     logoUrl: mediaUrl(publicUrl, gym.logo_file),
+    max_pauses_per_membership: gym.max_pauses_per_membership,
+    reminder_template: gym.reminder_template ?? DEFAULT_REMINDER_TEMPLATE,
   };
 }
 
@@ -132,6 +135,7 @@ export function toMemberItem(row: MemberViewRow, today: string, publicUrl: strin
     packagePricePaise: row.price_paise ?? 0,
     emergencyContact: row.emergency_contact || null,
     address: row.address || null,
+    lastRemindedAt: row.last_reminded_at,
   };
 }
 
@@ -164,6 +168,8 @@ export function toRenewalItem(row: RenewalRow, status: string, publicUrl: string
     membershipStatus: status,
     duePaise: balanceOf(row.price_paise, row.paid_paise).duePaise,
     expiryDate: row.expiry_date,
+    phone: row.phone ? shownPhone(row.phone) : null,
+    lastRemindedAt: row.last_reminded_at,
   };
 }
 

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { requireOwner } from '../auth/guard';
 import type { AppContext } from '../context';
-import { updateGym } from '../db';
+import { updateGym, updateGymMessaging } from '../db';
 import { toGymProfile } from '../domain/records';
 import { parseInput } from '../http/validation';
 import { updateGymRequest } from '../validation/requests';
@@ -13,9 +13,10 @@ export function settingsRoutes(ctx: AppContext): FastifyPluginAsync {
     app.patch('/api/settings/gym', async (request) => {
       requireOwner(request, 'edit the gym profile');
       const body = parseInput(updateGymRequest, request.body);
-      const gym = (await runChange(ctx, request, () =>
-        updateGym(ctx.db, request.auth.gym.id, body),
-      ))!;
+      const gym = (await runChange(ctx, request, () => {
+        updateGymMessaging(ctx.db, request.auth.gym.id, body);
+        return updateGym(ctx.db, request.auth.gym.id, body);
+      }))!;
       return { gym: toGymProfile(gym, ctx.settings.publicUrl) };
     });
   };

@@ -4,17 +4,28 @@ import type {
   CreateMemberRequest,
   CreatePackageRequest,
   CreateTrainerRequest,
+  GymMessagingSettings,
   InviteRequest,
   TeamAccessChange,
   OtpRequest,
+  PauseRequest,
   RecordPaymentRequest,
+  ReminderSentRequest,
+  ResumeRequest,
   RefreshRequest,
   RenewRequest,
   UpdateGymRequest,
   VerifyRequest,
   WorkspaceSwitchRequest,
 } from '../../../src/model';
-import { isIndianMobile, isOptionalPhone } from '../../../src/rules';
+import {
+  isIndianMobile,
+  isOptionalPhone,
+  MAX_PAUSE_DAYS,
+  MAX_PAUSE_REASON,
+  MAX_PAUSES_SETTING,
+  reminderTemplateProblem,
+} from '../../../src/rules';
 import {
   calendarDate,
   freeText,
@@ -141,7 +152,7 @@ export const createTrainerRequest: z.ZodType<CreateTrainerRequest> = z.object({
   specialty: name().or(z.literal('')).default(''),
 });
 
-export const updateGymRequest: z.ZodType<UpdateGymRequest> = z.object({
+export const updateGymRequest: z.ZodType<UpdateGymRequest & GymMessagingSettings> = z.object({
   name: name().optional(),
   branchName: name().optional(),
   address: lines().optional(),
@@ -161,6 +172,39 @@ export const updateGymRequest: z.ZodType<UpdateGymRequest> = z.object({
       'receiptPrefix must be 1 to 10 letters or digits.',
     )
     .optional(),
+  maxPausesPerMembership: wholeNumber(0, MAX_PAUSES_SETTING).optional(),
+  reminderTemplate: z
+    .string()
+    .trim()
+    .superRefine((value, ctx) => {
+      const problem = reminderTemplateProblem(value);
+      if (problem) ctx.addIssue({ code: 'custom', message: problem });
+    })
+    .optional(),
+});
+
+export const pauseRequest: z.ZodType<PauseRequest> = z.object({
+  startDate: calendarDate('startDate'),
+  days: wholeNumber(1, MAX_PAUSE_DAYS),
+  reason: z
+    .string()
+    .trim()
+    .min(1)
+    .max(MAX_PAUSE_REASON)
+    .refine(
+      (value) => !/\p{Cc}/u.test(value),
+      'must be plain text, without control characters or line breaks.',
+    ),
+  idempotencyKey: idempotencyKey(),
+});
+
+export const resumeRequest: z.ZodType<ResumeRequest> = z.object({
+  idempotencyKey: idempotencyKey(),
+});
+
+export const reminderSentRequest: z.ZodType<ReminderSentRequest> = z.object({
+  channel: z.literal('WhatsApp').optional(),
+  idempotencyKey: idempotencyKey(),
 });
 
 export const inviteRequest: z.ZodType<InviteRequest> = z.object({
