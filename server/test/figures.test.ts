@@ -200,6 +200,7 @@ function candidatesFromList(list: MemberItem[]): PaymentCandidate[] {
       duePaise: m.duePaise,
       creditPaise: m.creditPaise,
       packagePricePaise: m.packagePricePaise,
+      phone: m.phone,
       amountPaidPaise: m.amountPaidPaise,
     }));
 }

@@ -223,6 +223,10 @@ describe('pause and resume days', () => {
         ]),
         [[used, addCalendarDays('2025-03-10', used - 1), 'Ended', resumeOn]],
       );
+      assert.deepEqual(
+        [listed.body.membershipStatus, listed.body.expiryDate, listed.body.pausesLeft],
+        [status, expiry, used === 0 ? 2 : 1],
+      );
       assert.deepEqual(keptFigureMismatches(h.db), []);
     });
   }

@@ -140,6 +140,8 @@ export interface PaymentItem {
   reference?: Maybe<string>;
   amountPaise: number;
   status: string;
+  /** The member's mobile, for sending the receipt on WhatsApp. */
+  memberPhone?: Maybe<string>;
 }
 
 export interface NotificationItem {
@@ -191,6 +193,8 @@ export interface PaymentCandidate {
   creditPaise?: Maybe<number>;
   packagePricePaise: number;
   amountPaidPaise: number;
+  /** The member's mobile, for sending the receipt on WhatsApp. */
+  phone?: Maybe<string>;
 }
 
 export interface WorkspaceItem {
@@ -333,6 +337,10 @@ export interface PauseItem {
 /** GET /api/mobile/members/{id}/pauses: the current membership's pauses, latest first. */
 export interface MemberPausesResponse {
   membershipId?: Maybe<string>;
+  /** The current membership's dates and status word, as the member record has them. */
+  startDate?: Maybe<string>;
+  expiryDate?: Maybe<string>;
+  membershipStatus?: Maybe<string>;
   pauses: PauseItem[];
   /** Pauses the membership may still take, and the days it may still be paused. */
   pausesLeft: number;

@@ -188,6 +188,7 @@ export interface PaymentViewRow {
   reference: string;
   amount_paise: number;
   status: PaymentStatus;
+  member_phone: string;
 }
 
 /** Payments of a range of India days: all of them, and the "Paid" ones per method. */

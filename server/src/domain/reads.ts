@@ -111,8 +111,8 @@ export const reads = {
     } satisfies MemberPaymentsResponse);
   },
 
-  memberPauses(db: Db, gymId: string, memberId: string): string {
-    const answer = memberPausesOf(db, gymId, memberId);
+  memberPauses(db: Db, gymId: string, memberId: string, today: string): string {
+    const answer = memberPausesOf(db, gymId, memberId, today);
     if (!answer) throw notFound(MEMBER_NOT_FOUND);
     return JSON.stringify(answer satisfies MemberPausesResponse);
   },

@@ -186,6 +186,7 @@ export function toPaymentCandidate(row: MemberViewRow, publicUrl: string): Payme
     creditPaise: balance.creditPaise,
     packagePricePaise: row.price_paise ?? 0,
     amountPaidPaise: row.paid_paise,
+    phone: row.phone ? shownPhone(row.phone) : null,
   };
 }
 
@@ -200,6 +201,7 @@ export function toPaymentItem(row: PaymentViewRow): PaymentItem {
     reference: row.reference || null,
     amountPaise: row.amount_paise,
     status: row.status,
+    memberPhone: row.member_phone ? shownPhone(row.member_phone) : null,
   };
 }
 

@@ -16,7 +16,10 @@ type WithId = { Params: { id: string } };
 export function pauseRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.get<WithId>('/api/mobile/members/:id/pauses', async (request, reply) =>
-      sendRead(reply, app.reads.run('memberPauses', request.auth.gym.id, request.params.id)),
+      sendRead(
+        reply,
+        app.reads.run('memberPauses', request.auth.gym.id, request.params.id, todayOf(ctx)),
+      ),
     );
 
     // The id is part of what a key stands for: the same key for another membership is another body.
