@@ -1,9 +1,12 @@
+import { View } from 'react-native';
+
 import type { PaymentItem } from '@/model';
 import { Row } from '@/ui';
 
 import { AmountStatus } from './AmountStatus';
 import { openReceipt } from './openReceipt';
 import { methodIcon, paymentIconTone, paymentSubtitle, receiptLabel } from './paymentList';
+import { ShareReceiptButton } from './ShareReceiptButton';
 
 /** One payment of the list; a press opens its receipt, when it has one. */
 export function PaymentRow({ payment }: { payment: PaymentItem }) {
@@ -14,7 +17,12 @@ export function PaymentRow({ payment }: { payment: PaymentItem }) {
       iconTone={paymentIconTone(payment.status)}
       title={payment.memberName}
       subtitle={paymentSubtitle(payment)}
-      trailing={<AmountStatus amountPaise={payment.amountPaise} status={payment.status} />}
+      trailing={
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+          <AmountStatus amountPaise={payment.amountPaise} status={payment.status} />
+          <ShareReceiptButton payment={payment} />
+        </View>
+      }
       accessibilityLabel={receiptLabel(payment)}
       disabled={!receiptId}
       onPress={() => {

@@ -17,3 +17,5 @@ export { ReportFailure } from './ReportFailure';
 export { ReportTransactions, type ReportTransactionsProps } from './ReportTransactions';
 export { PaymentRow } from './PaymentRow';
 export { usePaymentList, type PaymentList } from './usePaymentList';
+export { shareReceiptOnWhatsApp, type ReceiptShare } from './shareReceipt';
+export { ShareReceiptButton } from './ShareReceiptButton';

@@ -16,6 +16,7 @@ import { isClosedToPayments, overpaymentQuestion } from '@/rules';
 import { useGym } from '@/store';
 import { closeTo } from '@/ui';
 
+import { receiptShareButton } from './receiptShareButton';
 import {
   type PaymentAttempt,
   nextAttempt,
@@ -151,6 +152,7 @@ export function useRecordPayment(memberId: string): RecordPayment {
         setReference('');
         showAlert('Payment recorded', paymentRecordedMessage(answer, outcome), [
           { text: 'View payments', onPress: () => closeTo(router, '/(app)/payments') },
+          ...receiptShareButton(answer?.result, selected, details.amountPaise, data?.gym?.name),
         ]);
       } catch (failure) {
         showAlert('Could not record payment', failureMessage(failure, 'Try again.'));

@@ -30,6 +30,7 @@ export * from './ProgressBar';
 export * from './Notice';
 export * from './Empty';
 export * from './Caption';
+export * from './WhatsAppButton';
 
 // Navigation chrome
 export * from './TabBar';

@@ -1,5 +1,6 @@
 import { GYM_OWNER_ONLY, OwnerOnly, adminStyles, useEditGym, SubmitButton } from '@/admin';
 import { BackHeader, Card, Field, Screen } from '@/ui';
+import { ReminderSettings } from '@/whatsapp';
 
 export default function EditGym() {
   return (
@@ -47,6 +48,7 @@ function EditGymForm() {
           onChangeText={gym.setReceiptPrefix}
         />
       </Card>
+      <ReminderSettings />
     </Screen>
   );
 }
