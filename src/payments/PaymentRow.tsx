@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PaymentItem } from '@/model';
 import { Row } from '@/ui';
@@ -11,18 +11,13 @@ import { ShareReceiptButton } from './ShareReceiptButton';
 /** One payment of the list; a press opens its receipt, when it has one. */
 export function PaymentRow({ payment }: { payment: PaymentItem }) {
   const { receiptId } = payment;
-  return (
+  const row = (
     <Row
       icon={methodIcon(payment.method)}
       iconTone={paymentIconTone(payment.status)}
       title={payment.memberName}
       subtitle={paymentSubtitle(payment)}
-      trailing={
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-          <AmountStatus amountPaise={payment.amountPaise} status={payment.status} />
-          <ShareReceiptButton payment={payment} />
-        </View>
-      }
+      trailing={<AmountStatus amountPaise={payment.amountPaise} status={payment.status} />}
       accessibilityLabel={receiptLabel(payment)}
       disabled={!receiptId}
       onPress={() => {
@@ -30,4 +25,16 @@ export function PaymentRow({ payment }: { payment: PaymentItem }) {
       }}
     />
   );
+  // Beside the row, not inside it: one control may not hold another.
+  return (
+    <View style={styles.line}>
+      <View style={styles.row}>{row}</View>
+      <ShareReceiptButton payment={payment} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center' },
+  row: { flex: 1 },
+});

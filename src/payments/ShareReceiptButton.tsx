@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { PaymentItem } from '@/model';
 import { whatsAppUnavailable } from '@/rules';
@@ -29,12 +30,18 @@ export function ShareReceiptButton({ payment }: { payment: PaymentItem }) {
     }
   };
   return (
-    <WhatsAppButton
-      compact
-      label={`Share ${payment.memberName}'s receipt on WhatsApp`}
-      unavailable={whatsAppUnavailable(payment.memberPhone)}
-      loading={sending}
-      onPress={() => void share()}
-    />
+    <View style={styles.beside}>
+      <WhatsAppButton
+        compact
+        label={`Share ${payment.memberName}'s receipt on WhatsApp`}
+        unavailable={whatsAppUnavailable(payment.memberPhone)}
+        loading={sending}
+        onPress={() => void share()}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  beside: { marginRight: 12 },
+});
