@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 
 import type { MemberResponse, MembersResponse, MutationResponse, PackageItem } from '../src/model';
 import { addCalendarDays, date, indiaToday } from '../src/rules';
-import { asSignedIn, baseUrl, freshPages, signUpNewOwner } from './helpers';
+import { asSignedIn, baseUrl, freshPages, shot, signUpNewOwner } from './helpers';
 
 // A gym of its own: a member paused and resumed from their page, and the reminder sent on
 // WhatsApp, read from the address the page opens (window.open stands in for WhatsApp).
@@ -73,6 +73,7 @@ describe('pausing a membership and reminding on WhatsApp', () => {
       await page.getByRole('textbox', { name: 'Days' }).fill('10');
       await page.getByRole('textbox', { name: 'Reason' }).fill('Family wedding in Kochi');
       await page.getByText(date(addCalendarDays(expiry, 10))).waitFor();
+      await shot(page, 'pause-form');
       await page.getByRole('button', { name: 'Pause membership' }).click();
       const paused = page.getByRole('alertdialog', { name: 'Membership paused' });
       await paused.getByText(`now ends on ${date(addCalendarDays(expiry, 10))}`).waitFor();
@@ -80,6 +81,7 @@ describe('pausing a membership and reminding on WhatsApp', () => {
       await page.waitForURL(new RegExp(`/member/${memberId}$`));
       await page.getByText('Family wedding in Kochi · by Pooja Owner').waitFor();
       await page.getByText('Running · 10 days').waitFor();
+      await shot(page, 'pause-member-paused');
       let now = await record();
       assert.equal(now.member.membershipStatus, 'Paused');
       assert.equal(now.member.expiryDate, addCalendarDays(expiry, 10));
