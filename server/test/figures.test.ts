@@ -183,7 +183,7 @@ function dashboardFromList(
         duePaise: m.duePaise,
         expiryDate: m.expiryDate,
         phone: m.phone,
-        lastRemindedAt: m.lastRemindedAt,
+        ...(m.lastRemindedAt ? { lastRemindedAt: m.lastRemindedAt } : {}),
       })),
   };
 }

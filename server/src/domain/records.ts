@@ -169,7 +169,8 @@ export function toRenewalItem(row: RenewalRow, status: string, publicUrl: string
     duePaise: balanceOf(row.price_paise, row.paid_paise).duePaise,
     expiryDate: row.expiry_date,
     phone: row.phone ? shownPhone(row.phone) : null,
-    lastRemindedAt: row.last_reminded_at,
+    // Left out until a first reminder: the dashboard lists up to 200 of these.
+    ...(row.last_reminded_at ? { lastRemindedAt: row.last_reminded_at } : {}),
   };
 }
 
