@@ -1,4 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
+import { StyleSheet } from 'react-native';
 
 import { usePause } from '@/pauses';
 import { date } from '@/rules';
@@ -37,7 +38,7 @@ export default function PauseMembership() {
         subtitle={answer?.expiryDate ? `Ends ${date(answer.expiryDate)}` : undefined}
       />
       {pause.error ? <Caption>{pause.error}</Caption> : null}
-      <Card>
+      <Card style={styles.form}>
         <Field
           label="First day of the pause"
           required
@@ -79,3 +80,7 @@ export default function PauseMembership() {
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  form: { gap: 14 },
+});
