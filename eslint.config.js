@@ -9,7 +9,16 @@ const APP = './src/app';
 const UI = './src/ui';
 // Every feature folder, present and future: none may import another, so what two features share
 // lives in a layer below them.
-const FEATURE_NAMES = ['auth', 'members', 'payments', 'photos', 'admin'];
+const FEATURE_NAMES = [
+  'auth',
+  'members',
+  'payments',
+  'photos',
+  'admin',
+  'pauses',
+  'whatsapp',
+  'checkin',
+];
 const FEATURES = FEATURE_NAMES.map((name) => `./src/${name}`);
 const DATA = ['./src/store', './src/session', './src/net'];
 const BASE = ['./src/model', './src/rules', './src/theme', './src/platform', './src/hooks'];

@@ -33,6 +33,7 @@ import { mediaRoutes } from './routes/media';
 import { memberRoutes } from './routes/members';
 import { notificationRoutes } from './routes/notifications';
 import { packageRoutes } from './routes/packages';
+import { pauseRoutes } from './routes/pauses';
 import { paymentRoutes } from './routes/payments';
 import { PHOTO_LIMIT, photoRoutes } from './routes/photos';
 import { receiptLinkRoutes, receiptPageRoutes } from './routes/receipts';
@@ -215,6 +216,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     api.addHook('onRequest', authenticate(ctx));
     await api.register(shellRoutes(ctx));
     await api.register(memberRoutes(ctx));
+    await api.register(pauseRoutes(ctx));
     await api.register(paymentRoutes(ctx));
     await api.register(receiptLinkRoutes(ctx));
     await api.register(dashboardRoutes(ctx));

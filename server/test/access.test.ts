@@ -7,6 +7,7 @@ import { Readable } from 'node:stream';
 import { describe, it } from 'node:test';
 
 import type { WorkspacesResponse } from '../../src/model';
+import { DEFAULT_REMINDER_TEMPLATE } from '../../src/rules';
 import { setGymStaffActive } from '../src/db';
 import {
   JPEG,
@@ -365,6 +366,8 @@ describe('gym settings', () => {
       gst_enabled: false,
       gstin: '',
       gst_rate_basis_points: 500,
+      max_pauses_per_membership: 2,
+      reminder_template: DEFAULT_REMINDER_TEMPLATE,
     });
   });
 });

@@ -182,6 +182,8 @@ function dashboardFromList(
         membershipStatus: m.membershipStatus,
         duePaise: m.duePaise,
         expiryDate: m.expiryDate,
+        phone: m.phone,
+        ...(m.lastRemindedAt ? { lastRemindedAt: m.lastRemindedAt } : {}),
       })),
   };
 }
@@ -198,6 +200,7 @@ function candidatesFromList(list: MemberItem[]): PaymentCandidate[] {
       duePaise: m.duePaise,
       creditPaise: m.creditPaise,
       packagePricePaise: m.packagePricePaise,
+      phone: m.phone,
       amountPaidPaise: m.amountPaidPaise,
     }));
 }

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { addCalendarDays, indiaToday, packageExpiryDate } from '../../src/rules';
-import { all, get, openDatabase, reminderCandidates, type Db } from '../src/db';
+import { all, applyPausesDue, get, openDatabase, reminderCandidates, type Db } from '../src/db';
 import { balanceOf } from '../src/domain/balances';
 import { membershipStatus } from '../src/domain/status';
 import { DEMO_OWNER_EMAIL, SeedRefusedError, seedDemo, type SeedSummary } from '../src/seed';
@@ -382,6 +382,22 @@ describe('demo gym, team and delivery log', () => {
     assert.deepEqual(reminderCandidates(db, today, addCalendarDays(today, 3)), []);
     const claimed = get<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM membership_reminders')!;
     assert.ok(claimed.n > 0);
+  });
+
+  it('holds each paused membership by a pause that runs today, which the sweep keeps', () => {
+    const held = db
+      .prepare(
+        `SELECT ms.id, ps.state, ps.start_date <= ? AND ps.last_day >= ? AS today
+         FROM memberships ms LEFT JOIN membership_pauses ps ON ps.membership_id = ms.id
+         WHERE ms.hold = 'Paused'`,
+      )
+      .all(today, today) as { state: string | null; today: number }[];
+    assert.ok(held.length > 0);
+    assert.deepEqual(
+      new Set(held.map((row) => `${row.state} ${row.today}`)),
+      new Set(['running 1']),
+    );
+    assert.equal(applyPausesDue(db, today), 0, 'nothing for the sweep to change today');
   });
 
   it('has a second gym whose owner invited the demo owner', () => {

@@ -30,6 +30,10 @@ export interface GymProfile {
   gstin?: Maybe<string>;
   /** 500 = 5 %. */
   gst_rate_basis_points?: Maybe<number>;
+  /** How many times one membership may be paused. */
+  max_pauses_per_membership?: Maybe<number>;
+  /** The words of the renewal reminder, placeholders in braces; the default ones when unset. */
+  reminder_template?: Maybe<string>;
 }
 
 export interface PackageItem {
@@ -79,6 +83,8 @@ export interface MemberItem {
   packagePricePaise: number;
   emergencyContact?: Maybe<string>;
   address?: Maybe<string>;
+  /** When a reminder was last sent to the member by hand (WhatsApp). */
+  lastRemindedAt?: Maybe<string>;
 }
 
 export type RenewalItem = Pick<
@@ -91,6 +97,8 @@ export type RenewalItem = Pick<
   | 'membershipStatus'
   | 'duePaise'
   | 'expiryDate'
+  | 'phone'
+  | 'lastRemindedAt'
 >;
 
 export interface DashboardSummary {
@@ -138,6 +146,8 @@ export interface PaymentItem {
   status: string;
   /** Why it was voided; present on a voided payment. */
   voidReason?: Maybe<string>;
+  /** The member's mobile, for sending the receipt on WhatsApp. */
+  memberPhone?: Maybe<string>;
 }
 
 export interface NotificationItem {
@@ -208,6 +218,8 @@ export interface PaymentCandidate {
   creditPaise?: Maybe<number>;
   packagePricePaise: number;
   amountPaidPaise: number;
+  /** The member's mobile, for sending the receipt on WhatsApp. */
+  phone?: Maybe<string>;
 }
 
 export interface WorkspaceItem {
@@ -245,6 +257,8 @@ export interface MutationResult {
   credit_paise?: Maybe<number>;
   /** The credit note a void of a tax invoice issued. */
   credit_note_number?: Maybe<string>;
+  /** The membership's expiry after a pause or resume. */
+  expiry_date?: Maybe<string>;
 }
 
 // ---- Response bodies, one per read endpoint ----
@@ -344,3 +358,33 @@ export interface RefreshRequest {
 export * from './kinds';
 export * from './requests';
 export * from './headers';
+
+/** One pause of a membership, as its member's page lists it. */
+export interface PauseItem {
+  id: string;
+  startDate: string;
+  /** The last paused day; the day before `startDate` when it was resumed on its first day. */
+  endDate: string;
+  /** The days it counts (those used when resumed early). */
+  days: number;
+  plannedDays: number;
+  /** "Scheduled", "Running" or "Ended". */
+  state: string;
+  reason: string;
+  pausedBy?: Maybe<string>;
+  resumedOn?: Maybe<string>;
+  resumedBy?: Maybe<string>;
+}
+
+/** GET /api/mobile/members/{id}/pauses: the current membership's pauses, latest first. */
+export interface MemberPausesResponse {
+  membershipId?: Maybe<string>;
+  /** The current membership's dates and status word, as the member record has them. */
+  startDate?: Maybe<string>;
+  expiryDate?: Maybe<string>;
+  membershipStatus?: Maybe<string>;
+  pauses: PauseItem[];
+  /** Pauses the membership may still take, and the days it may still be paused. */
+  pausesLeft: number;
+  daysLeft: number;
+}

@@ -113,6 +113,32 @@ export interface VoidPaymentRequest {
   idempotencyKey: string;
 }
 
+/** PATCH /api/settings/gym also takes the gym's pause limit and reminder words, each on its own. */
+export interface GymMessagingSettings {
+  maxPausesPerMembership?: number;
+  /** An empty text goes back to the default words. */
+  reminderTemplate?: string;
+}
+
+/** POST /api/memberships/{id}/pause */
+export interface PauseRequest {
+  startDate: string;
+  days: number;
+  reason: string;
+  idempotencyKey: string;
+}
+
+/** POST /api/memberships/{id}/resume */
+export interface ResumeRequest {
+  idempotencyKey: string;
+}
+
+/** POST /api/members/{id}/reminders: a reminder the desk sent the member itself. */
+export interface ReminderSentRequest {
+  channel?: 'WhatsApp';
+  idempotencyKey: string;
+}
+
 export type InviteRole = 'owner' | 'front_desk';
 
 /** POST /api/team/invite (owners). */

@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
 
 import type { PaymentItem } from '@/model';
 import { openReceipt } from '@/net';
@@ -9,6 +10,7 @@ import { Row } from '@/ui';
 import { AmountStatus } from './AmountStatus';
 import { rememberPayment } from './openedPayments';
 import { methodIcon, paymentIconTone, paymentSubtitle } from './paymentList';
+import { ShareReceiptButton } from './ShareReceiptButton';
 
 /**
  * One payment of a list. An owner opens the payment itself (its receipt and its void); anyone
@@ -18,7 +20,7 @@ export function PaymentRow({ payment }: { payment: PaymentItem }) {
   const router = useRouter();
   const owner = isOwner(useGym().data?.profile);
   const { receiptId } = payment;
-  return (
+  const row = (
     <Row
       icon={methodIcon(payment.method)}
       iconTone={paymentIconTone(payment.status)}
@@ -36,4 +38,16 @@ export function PaymentRow({ payment }: { payment: PaymentItem }) {
       }}
     />
   );
+  // Beside the row, not inside it: one control may not hold another.
+  return (
+    <View style={styles.line}>
+      <View style={styles.row}>{row}</View>
+      <ShareReceiptButton payment={payment} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center' },
+  row: { flex: 1 },
+});

@@ -22,3 +22,5 @@ export { ReportExport } from './ReportExport';
 export { TaxCollected } from './TaxCollected';
 export { useReportExport, EXPORT_FAILURE_TITLE } from './useReportExport';
 export * from './reportExport';
+export { shareReceiptOnWhatsApp, type ReceiptShare } from './shareReceipt';
+export { ShareReceiptButton } from './ShareReceiptButton';

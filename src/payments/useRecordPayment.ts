@@ -9,6 +9,7 @@ import { amountMessage, isClosedToPayments, overpaymentQuestion, shownMembers } 
 import { memberQuery, useGym, useMemberRecord, useMemberSearch } from '@/store';
 import { askBeforeTaking, closeTo, useFieldMessages, type FormMessages } from '@/ui';
 
+import { receiptShareButton } from './receiptShareButton';
 import {
   type PaymentAttempt,
   nextAttempt,
@@ -148,6 +149,7 @@ export function useRecordPayment(memberId: string): RecordPayment {
         setReference('');
         showAlert('Payment recorded', paymentRecordedMessage(answer, outcome), [
           { text: 'View payments', onPress: () => closeTo(router, '/(app)/payments') },
+          ...receiptShareButton(answer?.result, selected, details.amountPaise, data?.gym?.name),
         ]);
       } catch (failure) {
         if (messages.refuse(failure, { amountPaise: 'amount', reference: 'reference' })) return;

@@ -121,3 +121,11 @@ export function pickerDayOf(text: string): Date | undefined {
   noon.setFullYear(day.year, day.month - 1, day.day);
   return noon;
 }
+
+/** Whole days from `from` to `to` (negative when `to` is earlier); NaN when either is invalid. */
+export function calendarDaysBetween(from: string, to: string): number {
+  const a = parse(from);
+  const b = parse(to);
+  if (!a || !b) return NaN;
+  return toDayNumber(b) - toDayNumber(a);
+}

@@ -9,6 +9,7 @@ export {
   packageExpiryDate,
   calendarDateOf,
   pickerDayOf,
+  calendarDaysBetween,
 } from './calendar';
 export { rupeesToPaise, paiseToRupees, paymentOutcome, withoutGrouping } from './amounts';
 export type { PaymentOutcome } from './amounts';
@@ -80,3 +81,24 @@ export {
   tooLongMessage,
 } from './fieldRules';
 export type { AmountRule } from './fieldRules';
+export {
+  MAX_PAUSE_DAYS,
+  DEFAULT_MAX_PAUSES,
+  MAX_PAUSES_SETTING,
+  MAX_PAUSE_REASON,
+  pauseLastDay,
+  pausedExpiry,
+  resumeOutcome,
+} from './pause';
+export type { ResumeOutcome } from './pause';
+export { whatsAppNumber, whatsAppLink, whatsAppUnavailable } from './whatsapp';
+export {
+  REMINDER_PLACEHOLDERS,
+  MAX_REMINDER_TEMPLATE,
+  DEFAULT_REMINDER_TEMPLATE,
+  reminderTemplateProblem,
+  reminderMessage,
+  receiptMessage,
+} from './reminderText';
+export type { ReminderPlaceholder, ReminderDetails } from './reminderText';
+export { remindedText } from './reminded';

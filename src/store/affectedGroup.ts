@@ -8,6 +8,7 @@ function isUnder(path: string, base: string): boolean {
 export function affectedGroup(path: string): GroupName | null {
   if (isUnder(path, '/api/payments')) return 'core';
   if (path === '/api/memberships/renew') return 'core';
+  if (/^\/api\/memberships\/[^/?]+\/(pause|resume)$/.test(path)) return 'core';
   if (isUnder(path, '/api/members')) return 'core';
   if (path.startsWith('/api/packages')) return 'shell';
   if (path.startsWith('/api/trainers')) return 'trainers';

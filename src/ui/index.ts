@@ -32,6 +32,7 @@ export * from './ProgressBar';
 export * from './Notice';
 export * from './Empty';
 export * from './Caption';
+export * from './WhatsAppButton';
 
 // Navigation chrome
 export * from './TabBar';

@@ -52,11 +52,22 @@ export function expiringMembers(
   limit: number,
 ): RenewalRow[] {
   const rows = tuples<
-    [string, string, string, string | null, string | null, string, number, number]
+    [
+      string,
+      string,
+      string,
+      string | null,
+      string | null,
+      string,
+      number,
+      number,
+      string,
+      string | null,
+    ]
   >(
     db,
     `SELECT m.id, m.name, m.member_number, m.photo_file, p.name,
-       ms.expiry_date, ms.price_paise, ms.paid_paise
+       ms.expiry_date, ms.price_paise, ms.paid_paise, m.phone, m.last_reminded_at
      FROM memberships ms
      JOIN members m ON m.id = ms.member_id
      LEFT JOIN packages p ON p.id = ms.package_id
@@ -66,14 +77,18 @@ export function expiringMembers(
      LIMIT @limit`,
     { gym: gymId, today: bounds.today, expiringUntil: bounds.expiringUntil, limit },
   );
-  return rows.map(([id, name, number, photo, packageName, expiry, price, paid]) => ({
-    id,
-    name,
-    member_number: number,
-    photo_file: photo,
-    package_name: packageName,
-    expiry_date: expiry,
-    price_paise: price,
-    paid_paise: paid,
-  }));
+  return rows.map(
+    ([id, name, number, photo, packageName, expiry, price, paid, phone, reminded]) => ({
+      id,
+      name,
+      member_number: number,
+      photo_file: photo,
+      package_name: packageName,
+      expiry_date: expiry,
+      price_paise: price,
+      paid_paise: paid,
+      phone,
+      last_reminded_at: reminded,
+    }),
+  );
 }

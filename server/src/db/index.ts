@@ -104,3 +104,4 @@ export * from './notifications';
 export * from './invitations';
 export * from './authStore';
 export * from './idempotency';
+export * from './pauses';

@@ -68,7 +68,8 @@ const MEMBER_COLUMNS = `
   m.id, m.name, m.phone, m.email, m.member_number, m.photo_file, m.address, m.emergency_contact,
   ms.id AS membership_id, ms.start_date, ms.covered_from, ms.expiry_date, ms.price_paise, ms.hold,
   ms.package_id, p.name AS package_name, p.kind AS package_kind,
-  ms.trainer_id, t.name AS trainer_name, COALESCE(ms.paid_paise, 0) AS paid_paise`;
+  ms.trainer_id, t.name AS trainer_name, COALESCE(ms.paid_paise, 0) AS paid_paise,
+  m.last_reminded_at`;
 const MEMBERSHIP_JOINS = `
   LEFT JOIN memberships ms ON ms.id = m.current_membership_id
   LEFT JOIN packages p ON p.id = ms.package_id

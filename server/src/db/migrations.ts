@@ -708,6 +708,50 @@ CREATE TABLE credit_notes (
 `,
   },
   {
+    // A membership can be paused: each pause is a row, and the membership's hold reads "Paused"
+    // while one runs (set when it starts, cleared when it ends), so that every figure the
+    // triggers keep leaves it out. A member's reminders on other channels are recorded, the
+    // latest on the member for its lists. A gym sets how often a membership may be paused and
+    // the words of its renewal reminder (NULL: the default words).
+    version: 10,
+    sql: `
+ALTER TABLE gyms ADD COLUMN max_pauses_per_membership INTEGER NOT NULL DEFAULT 2;
+ALTER TABLE gyms ADD COLUMN reminder_template TEXT;
+ALTER TABLE members ADD COLUMN last_reminded_at TEXT;
+
+CREATE TABLE membership_pauses (
+  id TEXT PRIMARY KEY,
+  gym_id TEXT NOT NULL REFERENCES gyms(id),
+  membership_id TEXT NOT NULL REFERENCES memberships(id),
+  start_date TEXT NOT NULL,
+  planned_days INTEGER NOT NULL CHECK (planned_days BETWEEN 1 AND 90),
+  -- The days it counts: the planned ones, or those used once resumed early.
+  days INTEGER NOT NULL CHECK (days BETWEEN 0 AND planned_days),
+  last_day TEXT NOT NULL,
+  state TEXT NOT NULL CHECK (state IN ('scheduled', 'running', 'done')),
+  reason TEXT NOT NULL,
+  created_by TEXT REFERENCES staff(id),
+  resumed_on TEXT,
+  resumed_by TEXT REFERENCES staff(id),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX membership_pauses_by_membership ON membership_pauses(membership_id, start_date);
+CREATE INDEX membership_pauses_to_start ON membership_pauses(start_date) WHERE state = 'scheduled';
+CREATE INDEX membership_pauses_to_end ON membership_pauses(last_day) WHERE state = 'running';
+
+CREATE TABLE member_reminders (
+  id TEXT PRIMARY KEY,
+  gym_id TEXT NOT NULL REFERENCES gyms(id),
+  member_id TEXT NOT NULL REFERENCES members(id),
+  membership_id TEXT REFERENCES memberships(id),
+  channel TEXT NOT NULL,
+  sent_by TEXT REFERENCES staff(id),
+  sent_at TEXT NOT NULL
+);
+CREATE INDEX member_reminders_by_member ON member_reminders(member_id, sent_at);
+`,
+  },
+  {
     // Team lists a gym's pending invitations with every shell read: one seek, not a walk over
     // every gym's invitations.
     version: 11,

@@ -111,7 +111,8 @@ export function getReceipt(db: Db, gymId: string, id: string): ReceiptRow | unde
 
 const PAYMENT_VIEW = `
   SELECT p.id, m.name AS member_name, r.id AS receipt_id, r.number AS receipt_number,
-    p.received_at, p.method, p.reference, p.amount_paise, p.status, p.void_reason
+    p.received_at, p.method, p.reference, p.amount_paise, p.status, p.void_reason,
+    m.phone AS member_phone
   FROM payments p
   JOIN members m ON m.id = p.member_id
   LEFT JOIN receipts r ON r.payment_id = p.id`;

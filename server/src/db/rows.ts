@@ -24,6 +24,9 @@ export interface GymRow {
   gst_enabled: number;
   gstin: string;
   gst_rate_bp: number;
+  max_pauses_per_membership: number;
+  /** The gym's own renewal reminder words; null for the default ones. */
+  reminder_template: string | null;
 }
 
 export interface StaffRow {
@@ -104,6 +107,7 @@ export interface MemberRow {
   current_hold: MembershipHold | null;
   current_owes: number;
   gstin: string;
+  last_reminded_at: string | null;
 }
 
 export interface MembershipRow {
@@ -147,6 +151,7 @@ export interface MemberViewRow {
   trainer_id: string | null;
   trainer_name: string | null;
   paid_paise: number;
+  last_reminded_at: string | null;
 }
 
 export interface PaymentRow {
@@ -191,6 +196,7 @@ export interface PaymentViewRow {
   amount_paise: number;
   status: PaymentStatus;
   void_reason: string | null;
+  member_phone: string;
 }
 
 /** Payments of a range of India days: all of them, and the "Paid" ones per method. */
@@ -349,6 +355,8 @@ export interface RenewalRow {
   expiry_date: string;
   price_paise: number;
   paid_paise: number;
+  phone: string;
+  last_reminded_at: string | null;
 }
 
 /** The compact member state the reminder job needs. */
@@ -360,4 +368,37 @@ export interface ReminderCandidateRow {
   expiry_date: string;
   package_name: string;
   gym_name: string;
+}
+
+export type PauseState = 'scheduled' | 'running' | 'done';
+
+export interface PauseRow {
+  id: string;
+  gym_id: string;
+  membership_id: string;
+  start_date: string;
+  planned_days: number;
+  /** The days it counts: the planned ones, or those used when it was resumed early. */
+  days: number;
+  last_day: string;
+  state: PauseState;
+  reason: string;
+  created_by: string | null;
+  resumed_on: string | null;
+  resumed_by: string | null;
+  created_at: string;
+}
+
+export interface PauseViewRow {
+  id: string;
+  start_date: string;
+  planned_days: number;
+  days: number;
+  last_day: string;
+  state: PauseState;
+  reason: string;
+  resumed_on: string | null;
+  created_at: string;
+  created_by_name: string | null;
+  resumed_by_name: string | null;
 }

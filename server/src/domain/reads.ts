@@ -3,6 +3,7 @@
 import type {
   DashboardResponse,
   MemberPaymentsResponse,
+  MemberPausesResponse,
   MemberResponse,
   MembersResponse,
   PaymentCandidatesResponse,
@@ -35,6 +36,7 @@ import {
 import { notFound } from '../http/errors';
 import { readPage } from '../http/paging';
 import { dashboardOf, reportOf } from './figures';
+import { memberPausesOf } from './pauseReads';
 import { memberMatchOf, paymentCandidateMatchOf } from './memberSearch';
 import { paymentsCsv } from './paymentsCsv';
 import {
@@ -111,6 +113,12 @@ export const reads = {
       payments: rows.map(toPaymentItem),
       page,
     } satisfies MemberPaymentsResponse);
+  },
+
+  memberPauses(db: Db, gymId: string, memberId: string, today: string): string {
+    const answer = memberPausesOf(db, gymId, memberId, today);
+    if (!answer) throw notFound(MEMBER_NOT_FOUND);
+    return JSON.stringify(answer satisfies MemberPausesResponse);
   },
 
   payments(db: Db, gymId: string, query: unknown): string {

@@ -27,6 +27,7 @@ import type {
   TeamRow,
   TrainerWithCountRow,
 } from '../db';
+import { DEFAULT_REMINDER_TEMPLATE } from '../../../src/rules';
 import { balanceOf } from './balances';
 import { durationText } from './durations';
 import { methodLabel } from './methods';
@@ -63,6 +64,8 @@ export function toGymProfile(gym: GymRow, publicUrl: string): GymProfile {
     gst_enabled: gym.gst_enabled === 1,
     gstin: gym.gstin,
     gst_rate_basis_points: gym.gst_rate_bp,
+    max_pauses_per_membership: gym.max_pauses_per_membership,
+    reminder_template: gym.reminder_template ?? DEFAULT_REMINDER_TEMPLATE,
   };
 }
 
@@ -148,6 +151,7 @@ export function toMemberItem(row: MemberViewRow, today: string, publicUrl: strin
     packagePricePaise: row.price_paise ?? 0,
     emergencyContact: row.emergency_contact || null,
     address: row.address || null,
+    lastRemindedAt: row.last_reminded_at,
   };
 }
 
@@ -180,6 +184,9 @@ export function toRenewalItem(row: RenewalRow, status: string, publicUrl: string
     membershipStatus: status,
     duePaise: balanceOf(row.price_paise, row.paid_paise).duePaise,
     expiryDate: row.expiry_date,
+    phone: row.phone ? shownPhone(row.phone) : null,
+    // Left out until a first reminder: the dashboard lists up to 200 of these.
+    ...(row.last_reminded_at ? { lastRemindedAt: row.last_reminded_at } : {}),
   };
 }
 
@@ -196,6 +203,7 @@ export function toPaymentCandidate(row: MemberViewRow, publicUrl: string): Payme
     creditPaise: balance.creditPaise,
     packagePricePaise: row.price_paise ?? 0,
     amountPaidPaise: row.paid_paise,
+    phone: row.phone ? shownPhone(row.phone) : null,
   };
 }
 
@@ -211,6 +219,7 @@ export function toPaymentItem(row: PaymentViewRow): PaymentItem {
     amountPaise: row.amount_paise,
     status: row.status,
     ...voidOf(row),
+    memberPhone: row.member_phone ? shownPhone(row.member_phone) : null,
   };
 }
 

@@ -44,6 +44,9 @@ const WHAT: Record<string, string> = {
   gstEnabled: 'GST choice',
   gstin: 'GSTIN',
   gstRateBasisPoints: 'GST rate',
+  maxPausesPerMembership: 'number of pauses a membership may take',
+  reminderTemplate: 'reminder words',
+  channel: 'channel',
 };
 
 /** For a field the app fills itself: nothing a person typed is at fault. */
@@ -69,6 +72,7 @@ export function describeIssue(issue: z.core.$ZodIssue): string {
   }
   if (MONEY.has(field)) return moneyWords(issue);
   if (field === 'durationValue') return FIELD_MESSAGE.duration;
+  if (field === 'days') return 'Pause for 1 to 90 days.';
   // Sent in basis points, read by people in percent.
   if (field === 'gstRateBasisPoints') return 'Enter a GST rate from 0 to 28 percent.';
   // A rule's own message is already in people's words.

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { requireOwner } from '../auth/guard';
 import type { AppContext } from '../context';
-import { getGym, updateGym } from '../db';
+import { getGym, updateGym, updateGymMessaging } from '../db';
 import { refuseGstWithoutGstin } from '../domain/gstSettings';
 import { toGymProfile } from '../domain/records';
 import { parseInput } from '../http/validation';
@@ -17,6 +17,7 @@ export function settingsRoutes(ctx: AppContext): FastifyPluginAsync {
       const gym = (await runChange(ctx, request, () => {
         const before = getGym(ctx.db, request.auth.gym.id)!;
         refuseGstWithoutGstin(before, body);
+        updateGymMessaging(ctx.db, request.auth.gym.id, body);
         return updateGym(ctx.db, request.auth.gym.id, body);
       }))!;
       return { gym: toGymProfile(gym, ctx.settings.publicUrl) };

@@ -12,6 +12,7 @@ import {
   insertPackage,
   insertPayment,
   insertReceipt,
+  insertPause,
   insertStaff,
   insertTrainer,
   membershipPaidPaise,
@@ -161,6 +162,22 @@ export function writeMainGym(
         hold: ms.hold,
         createdAt: atIndiaTime(ms.start, 6 * 60),
       });
+      // A paused member has the pause that holds it: begun a few days ago, its days already
+      // added to the expiry that was planned.
+      if (ms.hold === 'Paused') {
+        const start = [addCalendarDays(today, -3), ms.start].sort().at(-1)!;
+        insertPause(db, {
+          gymId: gym.id,
+          membershipId: ms.id,
+          startDate: start,
+          days: 14,
+          lastDay: addCalendarDays(start, 13),
+          running: true,
+          reason: 'Travelling for work',
+          createdBy: desk.id,
+          createdAt: atIndiaTime(start, 7 * 60),
+        });
+      }
     }
   }
 

@@ -5,12 +5,16 @@ import type {
   CreatePackageRequest,
   CreateTrainerRequest,
   GstSettingsRequest,
+  GymMessagingSettings,
   InviteRequest,
   TeamAccessChange,
   OtpRequest,
+  PauseRequest,
   UpdateMemberRequest,
   UpdatePackageRequest,
   RecordPaymentRequest,
+  ReminderSentRequest,
+  ResumeRequest,
   RefreshRequest,
   RenewRequest,
   UpdateGymRequest,
@@ -18,7 +22,16 @@ import type {
   VerifyRequest,
   WorkspaceSwitchRequest,
 } from '../../../src/model';
-import { checkGstin, FIELD_MESSAGE, isIndianMobile, isOptionalPhone } from '../../../src/rules';
+import {
+  checkGstin,
+  FIELD_MESSAGE,
+  isIndianMobile,
+  isOptionalPhone,
+  MAX_PAUSE_DAYS,
+  MAX_PAUSE_REASON,
+  MAX_PAUSES_SETTING,
+  reminderTemplateProblem,
+} from '../../../src/rules';
 import { MAX_GST_RATE_BP } from '../domain/tax';
 import {
   calendarDate,
@@ -178,7 +191,9 @@ export const createTrainerRequest: z.ZodType<CreateTrainerRequest> = z.object({
   specialty: name().or(z.literal('')).default(''),
 });
 
-export const updateGymRequest: z.ZodType<UpdateGymRequest & GstSettingsRequest> = z.object({
+export const updateGymRequest: z.ZodType<
+  UpdateGymRequest & GstSettingsRequest & GymMessagingSettings
+> = z.object({
   name: name().optional(),
   branchName: name().optional(),
   address: lines().optional(),
@@ -193,6 +208,39 @@ export const updateGymRequest: z.ZodType<UpdateGymRequest & GstSettingsRequest> 
   gstEnabled: z.boolean().optional(),
   gstin: gstin().optional(),
   gstRateBasisPoints: wholeNumber(0, MAX_GST_RATE_BP).optional(),
+  maxPausesPerMembership: wholeNumber(0, MAX_PAUSES_SETTING).optional(),
+  reminderTemplate: z
+    .string()
+    .trim()
+    .superRefine((value, ctx) => {
+      const problem = reminderTemplateProblem(value);
+      if (problem) ctx.addIssue({ code: 'custom', message: problem });
+    })
+    .optional(),
+});
+
+export const pauseRequest: z.ZodType<PauseRequest> = z.object({
+  startDate: calendarDate(),
+  days: wholeNumber(1, MAX_PAUSE_DAYS),
+  reason: z
+    .string()
+    .trim()
+    .min(1)
+    .max(MAX_PAUSE_REASON)
+    .refine(
+      (value) => !/\p{Cc}/u.test(value),
+      'Write the reason on one line, without control characters.',
+    ),
+  idempotencyKey: idempotencyKey(),
+});
+
+export const resumeRequest: z.ZodType<ResumeRequest> = z.object({
+  idempotencyKey: idempotencyKey(),
+});
+
+export const reminderSentRequest: z.ZodType<ReminderSentRequest> = z.object({
+  channel: z.literal('WhatsApp').optional(),
+  idempotencyKey: idempotencyKey(),
 });
 
 export const voidPaymentRequest: z.ZodType<VoidPaymentRequest> = z.object({

@@ -14,6 +14,7 @@ import {
   useDashboard,
 } from '@/members';
 import { Empty, Group, IconButton, Link, Screen, SectionTitle, Stat } from '@/ui';
+import { RenewalReminder } from '@/whatsapp';
 
 export default function Dashboard() {
   const { figures, greeting, today, refreshing, pullToRefresh, openMembers, openNotifications } =
@@ -64,7 +65,12 @@ export default function Dashboard() {
       />
       <Group>
         {figures.renewals.length > 0 ? (
-          figures.renewals.map((member) => <MemberRow key={member.id} member={member} />)
+          figures.renewals.map((member) => (
+            <View key={member.id}>
+              <MemberRow member={member} />
+              <RenewalReminder member={member} />
+            </View>
+          ))
         ) : (
           <Empty {...emptyRenewals(figures.expiringCount)} />
         )}

@@ -11,8 +11,10 @@ import {
   useMemberDetail,
 } from '@/members';
 import { PaymentRow } from '@/payments';
+import { MembershipPauses } from '@/pauses';
 import { balanceNotice, balanceStat, money } from '@/rules';
 import { C } from '@/theme';
+import { ReminderShare } from '@/whatsapp';
 import {
   BackHeader,
   Badge,
@@ -83,10 +85,12 @@ export default function MemberDetail() {
           onPress={renew}
         />
       </View>
+      <ReminderShare member={member} />
       <SectionTitle title="Membership" />
       <FactCard facts={membershipFacts(member)} />
       <SectionTitle title="Contact" />
       <FactCard facts={contactFacts(member)} />
+      <MembershipPauses memberId={member.id} />
       <SectionTitle title="Payments" />
       {payments.payments === null ? (
         payments.error ? (

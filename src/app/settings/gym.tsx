@@ -9,6 +9,7 @@ import {
 } from '@/admin';
 import { MAX_LENGTH } from '@/rules';
 import { BackHeader, Card, Field, Screen } from '@/ui';
+import { ReminderSettings } from '@/whatsapp';
 
 export default function EditGym() {
   return (
@@ -77,6 +78,7 @@ function EditGymForm() {
         />
       </Card>
       <GstSettings />
+      <ReminderSettings />
     </Screen>
   );
 }

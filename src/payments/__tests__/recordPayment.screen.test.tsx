@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import type { MemberItem } from '@/model';
 import { ApiError } from '@/net';
 import { PAYMENTS_PATH } from '@/payments';
+import { openLink } from '@/platform/openLink';
 import { member } from '@/testing/records';
 import { rootStack, settle } from '@/testing/routeHarness';
 import {
@@ -17,6 +18,7 @@ import {
 } from '@/testing/screenHarness';
 import { CORE_PATHS } from '@/testing/storeDoubles';
 
+jest.mock('@/platform/openLink', () => ({ openLink: jest.fn().mockResolvedValue(true) }));
 const owing = (id: string, name: string, duePaise: number, over: Partial<MemberItem> = {}) =>
   member({ id, name, duePaise, membershipId: `ms-${id}`, packagePricePaise: 640000, ...over });
 const asha = owing('a', 'Asha Rao', 100000);
@@ -315,5 +317,29 @@ describe('saving', () => {
     expect(app).toHavePathname('/payments');
     // Replaced, not pushed: back from the payments tab does not return to the paid form.
     expect(rootStack(app)).toEqual(['(app)']);
+  });
+
+  it.each([
+    ['a member with a mobile', '+91 98450 12345', ['View payments', 'Share on WhatsApp']],
+    ['a member without one', null, ['View payments']],
+  ])('offers the receipt on WhatsApp to %s', async (_label, phone, buttons) => {
+    jest.mocked(openLink).mockClear();
+    const { user } = await openPayment();
+    await answerCandidates([owing('a', 'Asha Rao', 100000, { phone })]);
+    await user.press(card('Asha Rao'));
+    await user.press(recordButton());
+    await answer(PAYMENTS_PATH, { result: { receipt_number: 'KR-0042', receipt_id: 'r-42' } });
+    await answerCore();
+    const dialog = lastAlert();
+    expect(dialog.buttons?.map((b) => b.text)).toEqual(buttons);
+    if (buttons.length === 1) return;
+
+    act(() => dialog.buttons?.[1].onPress?.());
+    await answer('/api/receipts/r-42/link', { token: 'tok-42' });
+    const url = new URL(jest.mocked(openLink).mock.calls[0]![0]);
+    expect(url.pathname).toBe('/919845012345');
+    const text = url.searchParams.get('text')!;
+    expect(text).toMatch(/^Hello Asha Rao, thank you for your payment of ₹1,000 at /);
+    expect(text).toMatch(/Your receipt KR-0042: http.*\/r\/tok-42$/);
   });
 });
