@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import type { MembersResponse } from '../src/model';
+import type { MembersResponse, PaymentsResponse, ShellResponse } from '../src/model';
 import { audit, countTable, isFailing, type Finding } from './audit';
 import {
   asSignedIn,
@@ -22,9 +22,16 @@ const SIZES = [
   { name: 'phone', viewport: { width: 390, height: 844 } },
 ];
 
+/** Records of the demo gym the screens below open. */
+interface Ids {
+  member: string;
+  package: string;
+  payment: string;
+}
+
 interface SignedInScreen {
   name: string;
-  path: (memberId: string) => string;
+  path: (ids: Ids) => string;
   ready: (page: Page) => Locator;
   /** A screen without a title of its own (the unknown address). */
   untitled?: boolean;
@@ -36,12 +43,23 @@ const heading = (name: string | RegExp) => (page: Page) =>
 const SCREENS: SignedInScreen[] = [
   { name: 'Home', path: () => '/dashboard', ready: heading('Needs attention') },
   { name: 'Members', path: () => '/members', ready: heading('Members') },
-  { name: 'Member', path: (id) => `/member/${id}`, ready: heading('Member') },
-  { name: 'Renew', path: (id) => `/renew/${id}`, ready: heading('Renew membership') },
-  { name: 'Member photo', path: (id) => `/member-photo/${id}`, ready: heading('Member photo') },
+  { name: 'Member', path: (ids) => `/member/${ids.member}`, ready: heading('Member') },
+  {
+    name: 'Edit member',
+    path: (ids) => `/edit-member/${ids.member}`,
+    ready: heading('Edit member'),
+  },
+  { name: 'Renew', path: (ids) => `/renew/${ids.member}`, ready: heading('Renew membership') },
+  { name: 'Pause', path: (ids) => `/pause/${ids.member}`, ready: heading('Pause membership') },
+  {
+    name: 'Member photo',
+    path: (ids) => `/member-photo/${ids.member}`,
+    ready: heading('Member photo'),
+  },
   { name: 'Add member', path: () => '/add-member', ready: heading('Add member') },
   { name: 'Record payment', path: () => '/record-payment', ready: heading('Record payment') },
   { name: 'Payments', path: () => '/payments', ready: heading('Payments') },
+  { name: 'Payment', path: (ids) => `/payment/${ids.payment}`, ready: heading('Payment') },
   { name: 'Reports', path: () => '/reports', ready: heading('Reports') },
   { name: 'More', path: () => '/more', ready: heading('More') },
   { name: 'Profile photo', path: () => '/profile-photo', ready: heading('Your profile photo') },
@@ -50,6 +68,7 @@ const SCREENS: SignedInScreen[] = [
   { name: 'Invite', path: () => '/settings/invite', ready: heading('Add team access') },
   { name: 'Plans', path: () => '/plans', ready: heading('Plans & packages') },
   { name: 'New package', path: () => '/plans/new', ready: heading('New package') },
+  { name: 'Edit package', path: (ids) => `/plans/${ids.package}`, ready: heading('Edit package') },
   { name: 'Trainers', path: () => '/trainers', ready: heading('Trainers') },
   { name: 'New trainer', path: () => '/trainers/new', ready: heading('Add trainer') },
   { name: 'Notifications', path: () => '/notifications', ready: heading('Notifications') },
@@ -87,10 +106,17 @@ async function checkLandmarks(page: Page, screen: SignedInScreen): Promise<void>
 }
 
 /** A member with a portrait when the gym has one, so the picture is audited too. */
-async function someMember(page: Page): Promise<string> {
+async function someRecords(page: Page): Promise<Ids> {
   const { members } = await asSignedIn<MembersResponse>(page, '/api/mobile/members');
   assert.ok(members.length, 'the demo gym has members');
-  return (members.find((m) => m.photoUrl) ?? members[0]).id;
+  const { packages } = await asSignedIn<ShellResponse>(page, '/api/mobile/shell');
+  const { payments } = await asSignedIn<PaymentsResponse>(page, '/api/mobile/payments');
+  assert.ok(packages.length && payments.length, 'the demo gym has packages and payments');
+  return {
+    member: (members.find((m) => m.photoUrl) ?? members[0]).id,
+    package: packages[0].id,
+    payment: payments[0].id,
+  };
 }
 
 async function auditEveryScreen(page: Page): Promise<Finding[]> {
@@ -113,9 +139,9 @@ async function auditEveryScreen(page: Page): Promise<Finding[]> {
   await page.getByRole('button', { name: 'Verify and continue' }).click();
   await page.waitForURL(/\/dashboard$/);
 
-  const memberId = await someMember(page);
+  const ids = await someRecords(page);
   for (const screen of SCREENS) {
-    await page.goto(baseUrl() + screen.path(memberId));
+    await page.goto(baseUrl() + screen.path(ids));
     found.push(...(await auditWhenReady(page, screen.name, screen.ready(page))));
     await checkLandmarks(page, screen);
   }

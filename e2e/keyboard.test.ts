@@ -268,8 +268,9 @@ describe('every form by keyboard at laptop size', () => {
       ]);
       await page.keyboard.press('Enter');
       await expectFocusTrapped(page, 'Payment recorded');
+      // Two ways on ("View payments", "Share on WhatsApp") and no Cancel: Escape only closes.
       await page.keyboard.press('Escape');
-      await page.waitForURL(/\/payments$/);
+      await dialogNamed(page, 'Payment recorded').waitFor({ state: 'detached' });
 
       // A renewal paid with a grouped amount.
       await page.goto(baseUrl() + `/renew/${encodeURIComponent(member.id)}`);
