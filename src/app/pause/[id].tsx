@@ -2,12 +2,13 @@ import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { usePause } from '@/pauses';
-import { date } from '@/rules';
+import { MAX_PAUSE_REASON, date } from '@/rules';
 import {
   BackHeader,
   Button,
   Caption,
   Card,
+  DateField,
   Field,
   KeyValue,
   Notice,
@@ -15,6 +16,8 @@ import {
   SectionTitle,
   firstParam,
 } from '@/ui';
+
+const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
 export default function PauseMembership() {
   const id = firstParam(useLocalSearchParams<{ id?: string }>().id);
@@ -39,13 +42,12 @@ export default function PauseMembership() {
       />
       {pause.error ? <Caption>{pause.error}</Caption> : null}
       <Card style={styles.form}>
-        <Field
+        <DateField
           label="First day of the pause"
           required
-          placeholder="YYYY-MM-DD"
           value={form.startDate}
-          onChangeText={(startDate) => change({ startDate })}
-          hint={`Today (${pause.today}) or later.`}
+          onChange={(startDate) => change({ startDate })}
+          hint={`Today (${date(pause.today)}) or later.`}
         />
         <Field
           label="Days"
@@ -53,6 +55,8 @@ export default function PauseMembership() {
           keyboardType="number-pad"
           value={form.days}
           onChangeText={(days) => change({ days })}
+          filter={digitsOnly}
+          maxLength={2}
           hint="1 to 90 days."
         />
         <Field
@@ -61,6 +65,7 @@ export default function PauseMembership() {
           placeholder="Travel, injury, exams…"
           value={form.reason}
           onChangeText={(reason) => change({ reason })}
+          maxLength={MAX_PAUSE_REASON}
         />
       </Card>
       <SectionTitle title="After this pause" />

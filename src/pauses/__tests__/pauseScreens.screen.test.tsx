@@ -1,4 +1,4 @@
-import { userEvent } from '@testing-library/react-native';
+import { fireEvent, userEvent } from '@testing-library/react-native';
 import { act, screen } from 'expo-router/testing-library';
 
 import * as pauseScreen from '@/app/pause/[id]';
@@ -11,6 +11,11 @@ import { openApp } from '@/testing/routeHarness';
 import { answer, answerCore, refuse, screenApi, startScreenTest } from '@/testing/screenHarness';
 
 jest.mock('@/platform/haptics', () => ({ selectionPulse: jest.fn() }));
+// The calendar is the platform's own: a host element here, whose change the test raises.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, default: (props: object) => <View testID="calendar" {...props} /> };
+});
 jest.mock('@/platform/openLink', () => ({ openLink: jest.fn().mockResolvedValue(true) }));
 jest.mock('@/platform/randomId', () => ({ randomUUID: () => 'uuid-1' }));
 jest.mock('@/platform/alert', () => ({
@@ -144,6 +149,18 @@ describe('the member page’s pauses', () => {
   });
 });
 
+/** Chooses `day` ("YYYY-MM-DD") in the start field's calendar. */
+async function pickStart(day: string) {
+  await user().press(screen.getByRole('button', { name: 'First day of the pause' }));
+  const [year, month, dayOfMonth] = day.split('-').map(Number);
+  fireEvent(
+    screen.getByTestId('calendar'),
+    'change',
+    { type: 'set' },
+    new Date(year!, month! - 1, dayOfMonth!, 12),
+  );
+}
+
 describe('the pause screen', () => {
   async function openPause() {
     const app = await openMember(asha(), pausesAnswer());
@@ -200,10 +217,7 @@ describe('the pause screen', () => {
         await u.clear(screen.getByLabelText('Days'));
         await u.type(screen.getByLabelText('Days'), over.days);
       }
-      if (over.start !== undefined) {
-        await u.clear(screen.getByLabelText('First day of the pause'));
-        await u.type(screen.getByLabelText('First day of the pause'), over.start);
-      }
+      if (over.start !== undefined) await pickStart(over.start);
       const reason = over.reason ?? 'Exams';
       if (reason) await u.type(screen.getByLabelText('Reason'), reason);
       const send = screen.getByRole('button', { name: 'Pause membership' });
