@@ -9,7 +9,7 @@ import type {
   MemberResponse,
   MembersResponse,
 } from '../../src/model';
-import { addCalendarDays } from '../../src/rules';
+import { addCalendarDays, indiaToday } from '../../src/rules';
 import Database from 'better-sqlite3';
 
 import {
@@ -43,7 +43,7 @@ import {
 } from './helpers';
 
 const TODAY = '2025-03-10';
-const FILTERS: MemberFilter[] = ['All', 'Active', 'Expiring', 'Expired', 'Due', 'Photo'];
+const FILTERS: MemberFilter[] = ['All', 'Active', 'Expiring', 'Expired', 'Due', 'Photo', 'Unseen'];
 
 const list = (h: Harness, token: string, query: string) =>
   call<MembersResponse & { error?: string }>(h, 'GET', `/api/mobile/members?${query}`, { token });
@@ -253,6 +253,8 @@ describe('member filters', () => {
         'Renewed Ren',
         'Starts Sam',
       ],
+      // Nobody has checked in: every running member is unseen.
+      Unseen: ['Active Ann', 'Expiring Eve', 'Renewed Ren'],
     };
     for (const filter of FILTERS) {
       const answer = await list(h, token, `filter=${filter}&limit=3`);
@@ -302,7 +304,7 @@ describe('member filters', () => {
     const h = await harness(t);
     const owner = await signUp(h, 'owner@example.com');
     const cases: [string, RegExp][] = [
-      ['filter=x', /^filter must be one of: All, Active, Expiring, Expired, Due, Photo\.$/],
+      ['filter=x', /^filter must be one of: All, Active, Expiring, Expired, Due, Photo, Unseen\.$/],
       ['filter=active', /^filter must be one of/],
       [`q=${'a'.repeat(101)}`, /^q must be at most 100 characters\.$/],
       ['q=a&q=b', /^q must be text\.$/],
@@ -514,6 +516,12 @@ describe('the dashboard and the list agree', () => {
       Expired: all.filter((m) => m.membershipStatus === 'Expired').length,
       Due: all.filter((m) => m.duePaise > 0).length,
       Photo: all.filter((m) => !m.photoUrl).length,
+      // Running, and no visit on today's or the 13 India days before.
+      Unseen: all.filter(
+        (m) =>
+          (m.membershipStatus === 'Active' || m.membershipStatus.startsWith('Expiring')) &&
+          (!m.lastVisitAt || indiaToday(new Date(m.lastVisitAt)) < addCalendarDays(TODAY, -13)),
+      ).length,
     };
     assert.deepEqual(totals, counted);
     const { summary } = (
@@ -528,6 +536,7 @@ describe('the dashboard and the list agree', () => {
         membersWithDue: summary.membersWithDue,
         missingPhotos: summary.missingPhotos,
         outstandingPaise: summary.outstandingPaise,
+        notSeenMembers: summary.notSeenMembers,
       },
       {
         totalMembers: counted.All,
@@ -537,9 +546,12 @@ describe('the dashboard and the list agree', () => {
         membersWithDue: counted.Due,
         missingPhotos: counted.Photo,
         outstandingPaise: all.reduce((sum, m) => sum + m.duePaise, 0),
+        notSeenMembers: counted.Unseen,
       },
     );
     assert.ok(counted.Expired > 0 && counted.Expiring > 0 && counted.Due > 0 && counted.Photo > 0);
+    // The seeded visits leave some running members seen and some not.
+    assert.ok(counted.Unseen > 0 && counted.Unseen < counted.Active + counted.Expiring);
   });
 });
 

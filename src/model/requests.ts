@@ -81,3 +81,12 @@ export type TeamAccessChange = { role: InviteRole } | { disabled: boolean };
 
 /** POST /api/workspaces: switch to a gym, or accept an invitation and switch to its gym. */
 export type WorkspaceSwitchRequest = { gymId: string } | { invitationId: string };
+
+/** POST /api/checkins: a card scanned at the desk, or a member found by search. */
+export type CheckinRequest =
+  { cardCode: string; idempotencyKey: string } | { memberId: string; idempotencyKey: string };
+
+/** POST /api/members/{id}/card: a new card code; the old one stops working. */
+export interface RenewCardRequest {
+  idempotencyKey: string;
+}

@@ -44,3 +44,12 @@ export type {
 } from './balance';
 export { overpaymentQuestion, LARGE_PAYMENT_PAISE } from './overpayment';
 export type { PaymentSize } from './overpayment';
+export {
+  checkinState,
+  daysLeftOf,
+  isGoodStanding,
+  cardScanText,
+  cardCodeOfScan,
+  isCardCode,
+} from './checkin';
+export type { CheckinState } from './checkin';

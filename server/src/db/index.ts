@@ -103,3 +103,4 @@ export * from './notifications';
 export * from './invitations';
 export * from './authStore';
 export * from './idempotency';
+export * from './visits';

@@ -1,5 +1,6 @@
 import { nextMemberSeq } from './gyms';
 import { newId, nowIso } from './ids';
+import { newCardCode } from './visits';
 import type { MemberFilter } from '../../../src/model';
 import type {
   MemberRow,
@@ -30,8 +31,8 @@ export function insertMember(db: Db, member: NewMember): MemberRow {
   const number = formatMemberNumber(nextMemberSeq(db, member.gymId));
   run(
     db,
-    `INSERT INTO members (id, gym_id, member_number, name, phone, email, address, emergency_contact, photo_file, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO members (id, gym_id, member_number, name, phone, email, address, emergency_contact, photo_file, created_at, card_code)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     id,
     member.gymId,
     number,
@@ -42,6 +43,7 @@ export function insertMember(db: Db, member: NewMember): MemberRow {
     member.emergencyContact ?? '',
     member.photoFile ?? null,
     member.createdAt ?? nowIso(),
+    newCardCode(),
   );
   return getMember(db, member.gymId, id)!;
 }
@@ -65,7 +67,8 @@ const MEMBER_COLUMNS = `
   m.id, m.name, m.phone, m.email, m.member_number, m.photo_file, m.address, m.emergency_contact,
   ms.id AS membership_id, ms.start_date, ms.covered_from, ms.expiry_date, ms.price_paise, ms.hold,
   ms.package_id, p.name AS package_name, p.kind AS package_kind,
-  ms.trainer_id, t.name AS trainer_name, COALESCE(ms.paid_paise, 0) AS paid_paise`;
+  ms.trainer_id, t.name AS trainer_name, COALESCE(ms.paid_paise, 0) AS paid_paise,
+  m.card_code, m.last_visit_at`;
 const MEMBERSHIP_JOINS = `
   LEFT JOIN memberships ms ON ms.id = m.current_membership_id
   LEFT JOIN packages p ON p.id = ms.package_id
@@ -129,6 +132,8 @@ export interface MemberMatch {
   /** Today's India date, and the last expiry date that reads "Expiring …". */
   today: string;
   expiringUntil: string;
+  /** A running member last seen before this moment (or never) is "Unseen". */
+  unseenBefore: string;
 }
 
 // Each status class on the columns the triggers keep from the current membership. A membership
@@ -142,6 +147,8 @@ const FILTER_SQL: Record<ListingFilter, string | null> = {
   Due: 'current_owes = 1',
   Photo: "COALESCE(photo_file, '') = ''",
   Payable: "current_owes = 1 AND current_hold IS NOT 'Cancelled'",
+  Unseen:
+    'current_hold IS NULL AND current_from <= @today AND current_until >= @today AND (last_visit_at IS NULL OR last_visit_at < @unseenBefore)',
 };
 
 /**
@@ -181,6 +188,7 @@ function matchClause(match: MemberMatch): { sql: string; params: Record<string, 
     terms.push(filter);
     if (filter.includes('@today')) params.today = match.today;
     if (filter.includes('@expiringUntil')) params.expiringUntil = match.expiringUntil;
+    if (filter.includes('@unseenBefore')) params.unseenBefore = match.unseenBefore;
   }
   // The covering index holds every column a term reads: the walk never visits the table. A search
   // the trigram index answers starts from its few hits (CROSS JOIN keeps them the outer loop) and

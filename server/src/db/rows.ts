@@ -100,6 +100,8 @@ export interface MemberRow {
   current_until: string | null;
   current_hold: MembershipHold | null;
   current_owes: number;
+  card_code: string | null;
+  last_visit_at: string | null;
 }
 
 export interface MembershipRow {
@@ -143,6 +145,10 @@ export interface MemberViewRow {
   trainer_id: string | null;
   trainer_name: string | null;
   paid_paise: number;
+  card_code: string | null;
+  last_visit_at: string | null;
+  /** Visits since the bound the read asked for; filled in by `withVisitCounts`. */
+  visits_since?: number;
 }
 
 export interface PaymentRow {

@@ -30,11 +30,13 @@ import {
   type MemberMatch,
   type StaffRole,
   type StaffRow,
+  withVisitCounts,
 } from '../db';
 import { notFound } from '../http/errors';
 import { readPage } from '../http/paging';
 import { dashboardOf, reportOf } from './figures';
 import { memberMatchOf, paymentCandidateMatchOf } from './memberSearch';
+import { visitCountSince, visitReads } from './visits';
 import {
   toGymProfile,
   toMemberItem,
@@ -80,7 +82,9 @@ export const reads = {
           (limit, offset, total) => listMemberViews(db, gymId, limit, offset, total),
         );
     return JSON.stringify({
-      members: rows.map((row) => toMemberItem(row, today, publicUrl)),
+      members: withVisitCounts(db, gymId, rows, visitCountSince(today)).map((row) =>
+        toMemberItem(row, today, publicUrl),
+      ),
       page,
     } satisfies MembersResponse);
   },
@@ -88,6 +92,7 @@ export const reads = {
   member(db: Db, gymId: string, memberId: string, today: string, publicUrl: string): string {
     const row = getMemberView(db, gymId, memberId);
     if (!row) throw notFound(MEMBER_NOT_FOUND);
+    withVisitCounts(db, gymId, [row], visitCountSince(today));
     return JSON.stringify({
       member: toMemberItem(row, today, publicUrl),
       memberships: listMembershipViews(db, gymId, memberId, MEMBERSHIPS_SHOWN).map((ms) =>
@@ -139,6 +144,8 @@ export const reads = {
   report(db: Db, gymId: string, period: ReportPeriod, today: string): string {
     return JSON.stringify(reportOf(db, gymId, period, today) satisfies ReportData);
   },
+
+  ...visitReads,
 };
 
 export type Reads = typeof reads;

@@ -132,6 +132,9 @@ export function toMemberItem(row: MemberViewRow, today: string, publicUrl: strin
     packagePricePaise: row.price_paise ?? 0,
     emergencyContact: row.emergency_contact || null,
     address: row.address || null,
+    cardCode: row.card_code,
+    lastVisitAt: row.last_visit_at,
+    visitsLast30Days: row.visits_since ?? 0,
   };
 }
 

@@ -1,0 +1,60 @@
+// How the desk reads a member at the door, and what a member card's QR code holds. Shared by the
+// app (the result panel) and the service (the state kept on each visit).
+
+import type { MemberItem } from '../model';
+
+/** The door's reading of a membership: green, amber, or red with what is wrong. */
+export type CheckinState = 'active' | 'expiring' | 'expired' | 'paused' | 'owing' | 'none';
+
+type Standing = Pick<MemberItem, 'membershipStatus' | 'membershipId' | 'duePaise'>;
+
+const EXPIRING = /^Expiring (today|in (\d+) days?)$/;
+
+/**
+ * Red first: paused, no running membership (none, cancelled, not started), expired, owing; then
+ * amber for an expiring one, else green.
+ */
+export function checkinState(member: Standing): CheckinState {
+  const word = member.membershipStatus;
+  if (word === 'Paused') return 'paused';
+  if (!member.membershipId || word === 'Cancelled' || word === 'No membership') return 'none';
+  if (word.startsWith('Starts')) return 'none';
+  if (word === 'Expired') return 'expired';
+  if (member.duePaise > 0) return 'owing';
+  if (EXPIRING.test(word)) return 'expiring';
+  return 'active';
+}
+
+/** Days left on an expiring membership ("Expiring today" is 0); null for any other word. */
+export function daysLeftOf(word: string): number | null {
+  const match = EXPIRING.exec(word);
+  if (!match) return null;
+  return match[2] === undefined ? 0 : Number(match[2]);
+}
+
+/** Green and amber let the member in without a question; red ones are let in on purpose. */
+export function isGoodStanding(state: CheckinState): boolean {
+  return state === 'active' || state === 'expiring';
+}
+
+// The QR code holds this prefix and the card code, so that a scan of any other code (a UPI
+// sticker, a product) is told apart at once, without asking the service.
+const CARD_PREFIX = 'KORVANE-CARD:';
+const CARD_CODE = /^[A-Za-z0-9_-]{16,64}$/;
+
+export function cardScanText(cardCode: string): string {
+  return `${CARD_PREFIX}${cardCode}`;
+}
+
+/** The card code a scanned text carries; null when the text is not a Korvane card. */
+export function cardCodeOfScan(text: string): string | null {
+  const trimmed = text.trim();
+  if (!trimmed.startsWith(CARD_PREFIX)) return null;
+  const code = trimmed.slice(CARD_PREFIX.length);
+  return CARD_CODE.test(code) ? code : null;
+}
+
+/** Whether a text has the shape of a card code (the service refuses others before a lookup). */
+export function isCardCode(text: string): boolean {
+  return CARD_CODE.test(text);
+}
