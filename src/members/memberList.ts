@@ -3,7 +3,15 @@
 // is lower-cased once per loaded list, and a keystroke costs one substring test per member.
 
 import type { MemberItem } from '@/model';
-import { countOf, isActive, isDue, isExpired, isExpiring, isMissingPhoto } from '@/rules';
+import {
+  countOf,
+  isActive,
+  isDue,
+  isExpired,
+  isExpiring,
+  isMissingPhoto,
+  isNotSeen,
+} from '@/rules';
 
 export const MEMBER_FILTERS = [
   { key: 'All', label: 'All' },
@@ -12,6 +20,7 @@ export const MEMBER_FILTERS = [
   { key: 'Expired', label: 'Expired' },
   { key: 'Due', label: 'Balance due' },
   { key: 'Photo', label: 'Missing photo' },
+  { key: 'Unseen', label: 'Not seen in 14 days' },
 ] as const;
 
 export type MemberFilterKey = (typeof MEMBER_FILTERS)[number]['key'];
@@ -23,6 +32,7 @@ const PASSES: Record<MemberFilterKey, (member: MemberItem) => boolean> = {
   Expired: isExpired,
   Due: isDue,
   Photo: isMissingPhoto,
+  Unseen: (member) => isNotSeen(member),
 };
 
 function isFilterKey(key: string): key is MemberFilterKey {

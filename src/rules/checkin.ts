@@ -2,6 +2,8 @@
 // app (the result panel) and the service (the state kept on each visit).
 
 import type { MemberItem } from '../model';
+import { addCalendarDays } from './calendar';
+import { indiaToday } from './dates';
 
 /** The door's reading of a membership: green, amber, or red with what is wrong. */
 export type CheckinState = 'active' | 'expiring' | 'expired' | 'paused' | 'owing' | 'none';
@@ -35,6 +37,23 @@ export function daysLeftOf(word: string): number | null {
 /** Green and amber let the member in without a question; red ones are let in on purpose. */
 export function isGoodStanding(state: CheckinState): boolean {
   return state === 'active' || state === 'expiring';
+}
+
+const UNSEEN_DAYS = 14;
+
+/**
+ * "Not seen in 14 days": a running member (active or expiring) with no visit on today's or the
+ * 13 India days before.
+ */
+export function isNotSeen(
+  member: Pick<MemberItem, 'membershipStatus' | 'lastVisitAt'>,
+  now: Date | number = Date.now(),
+): boolean {
+  const word = member.membershipStatus;
+  if (word !== 'Active' && !EXPIRING.test(word)) return false;
+  if (!member.lastVisitAt) return true;
+  const firstDay = addCalendarDays(indiaToday(now), 1 - UNSEEN_DAYS);
+  return indiaToday(new Date(member.lastVisitAt)) < firstDay;
 }
 
 // The QR code holds this prefix and the card code, so that a scan of any other code (a UPI

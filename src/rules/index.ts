@@ -51,5 +51,6 @@ export {
   cardScanText,
   cardCodeOfScan,
   isCardCode,
+  isNotSeen,
 } from './checkin';
 export type { CheckinState } from './checkin';
