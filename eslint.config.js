@@ -7,7 +7,10 @@ const expoConfig = require('eslint-config-expo/flat');
 // includes the shared hooks that hold no screen code.
 const APP = './src/app';
 const UI = './src/ui';
-const FEATURES = ['./src/auth', './src/members', './src/payments', './src/photos', './src/admin'];
+// Every feature folder, present and future: none may import another, so what two features share
+// lives in a layer below them.
+const FEATURE_NAMES = ['auth', 'members', 'payments', 'photos', 'admin', 'checkin'];
+const FEATURES = FEATURE_NAMES.map((name) => `./src/${name}`);
 const DATA = ['./src/store', './src/session', './src/net'];
 const BASE = ['./src/model', './src/rules', './src/theme', './src/platform', './src/hooks'];
 const TESTING = './src/testing';
@@ -32,6 +35,12 @@ const layerZones = [
     from: FEATURES,
     message: 'The UI kit knows no feature: pass what it shows in through props.',
   },
+  ...FEATURES.map((feature) => ({
+    target: feature,
+    from: FEATURES.filter((other) => other !== feature),
+    message:
+      'Feature folders never import one another: move the shared piece to the kit (src/ui), src/rules, src/hooks, src/store, src/model, src/net or src/platform.',
+  })),
   {
     target: DATA,
     from: [UI, ...FEATURES],

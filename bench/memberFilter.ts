@@ -1,7 +1,7 @@
 // The member list's search, keystroke by keystroke, over a large loaded list: what one keystroke
 // costs once the search texts are built, and what building them costs when the list changes.
 import { benchMembers } from './memberFixtures';
-import { buildSearchIndex, filterIndex, searchIndex } from '../src/members/memberList';
+import { buildSearchIndex, filterIndex, searchIndex } from '../src/rules/memberList';
 
 /** What a front-desk worker types, one keystroke at a time. */
 const TYPED = ['98450', 'asha r', 'M-04', 'kulkarni', 'zzz'];

@@ -110,6 +110,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
+    // Behind a named proxy the client is the address it forwards, for the code limits.
+    trustProxy: ctx.settings.trustProxy,
     return503OnClosing: true,
     // A request, body included, must arrive within the limit: a client that stops sending (a
     // body shorter than its Content-Length) is answered 408 instead of holding the connection.

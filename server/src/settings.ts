@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 import { PRIVATE_FILE, privateDir } from './privateFiles';
@@ -40,6 +41,11 @@ export interface Settings {
   webDir?: string;
   corsOrigins: string[];
   region: string;
+  /**
+   * Which peers may say who the client is (X-Forwarded-For): false, or the proxies' addresses
+   * and ranges. A client is otherwise the address it connects from.
+   */
+  trustProxy: false | string[];
 }
 
 export interface GymLimitSettings {
@@ -168,6 +174,40 @@ function connectionCaps(env: Env, fileLimit = openFileLimit()) {
   };
 }
 
+const PROXY_KEYWORDS = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** One trusted proxy: an address, an address range ("10.0.0.0/8") or one of proxy-addr's names. */
+function isProxyEntry(entry: string): boolean {
+  if (PROXY_KEYWORDS.has(entry)) return true;
+  const [address, bits, extra] = entry.split('/');
+  const family = net.isIP(address ?? '');
+  if (family === 0 || extra !== undefined) return false;
+  if (bits === undefined) return true;
+  const width = Number(bits);
+  return /^\d+$/.test(bits) && width <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * KORVANE_TRUST_PROXY: off unless set. Trusting every peer, or a count of hops, would let a
+ * client that reaches the service directly name its own address and walk past the code limits,
+ * so the proxies are named.
+ */
+function trustProxy(env: Env): Settings['trustProxy'] {
+  const raw = text(env, 'KORVANE_TRUST_PROXY');
+  if (raw === undefined) return false;
+  const entries = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  const wrong = entries.find((entry) => !isProxyEntry(entry));
+  if (wrong !== undefined || entries.length === 0) {
+    throw new Error(
+      `KORVANE_TRUST_PROXY must be the proxies' addresses or ranges (like 10.0.0.5 or 10.0.0.0/8), separated by commas${wrong === undefined ? '' : `; "${wrong}" is not one`}.`,
+    );
+  }
+  return entries;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const port = whole(env, 'PORT', 4000, 0, 65535);
   const host = text(env, 'HOST') ?? '127.0.0.1';
@@ -231,5 +271,6 @@ export function loadSettings(env: Env = process.env): Settings {
       .map((origin) => origin.trim())
       .filter(Boolean),
     region: text(env, 'KORVANE_REGION') ?? 'local',
+    trustProxy: trustProxy(env),
   };
 }

@@ -172,6 +172,28 @@ describe('sign-in by e-mail code', () => {
     assert.equal((await ask('198.51.100.200')).status, 200);
   });
 
+  it('counts a proxied client by the address its named proxy forwards, and only then', async (t) => {
+    const ask = (h: Harness, forwarded: string) =>
+      call(h, 'POST', '/api/auth/otp', {
+        body: { email: 'desk@example.com', intent: 'signin' },
+        headers: { 'x-forwarded-for': forwarded },
+        remoteAddress: '10.0.0.5',
+      });
+    const proxied = await harness(t, {
+      env: { KORVANE_TRUST_PROXY: '10.0.0.5', KORVANE_OTP_PER_ADDRESS: '2' },
+    });
+    await signUp(proxied, 'desk@example.com');
+    for (let i = 0; i < 2; i++) assert.equal((await ask(proxied, '203.0.113.9')).status, 200);
+    assert.equal((await ask(proxied, '203.0.113.9')).status, 429);
+    assert.equal((await ask(proxied, '198.51.100.1')).status, 200, 'another client behind it');
+
+    // Unset, the header is anyone's to write: every request is the proxy's own address.
+    const direct = await harness(t, { env: { KORVANE_OTP_PER_ADDRESS: '2' } });
+    await signUp(direct, 'desk@example.com');
+    for (let i = 0; i < 2; i++) assert.equal((await ask(direct, `198.51.100.${i}`)).status, 200);
+    assert.equal((await ask(direct, '198.51.100.7')).status, 429);
+  });
+
   it('stops strangers filling the address ceiling from locking its owner out', async (t) => {
     const h = await harness(t);
     await signUp(h, 'owner@example.com');

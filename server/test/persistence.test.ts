@@ -307,6 +307,14 @@ describe('settings', () => {
     const generous = loadSettings({ KORVANE_DATA_DIR: dir, KORVANE_OTP_PER_ADDRESS: '50' });
     assert.equal(generous.otpAddressCeiling, 50, 'the ceiling follows a raised per-address limit');
     assert.deepEqual(s.corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:8081']);
+    assert.equal(s.trustProxy, false, 'no peer names the client unless set');
+    for (const [given, kept] of [
+      ['10.0.0.5', ['10.0.0.5']],
+      [' 10.0.0.0/8 , ::1, loopback ', ['10.0.0.0/8', '::1', 'loopback']],
+    ] as const) {
+      const proxied = loadSettings({ KORVANE_DATA_DIR: dir, KORVANE_TRUST_PROXY: given });
+      assert.deepEqual(proxied.trustProxy, kept, given);
+    }
     const custom = loadSettings({ KORVANE_DATA_DIR: dir, PORT: '5000', HOST: '0.0.0.0' });
     assert.equal(custom.publicUrl, 'http://0.0.0.0:5000');
     for (const env of [
@@ -316,6 +324,11 @@ describe('settings', () => {
       { KORVANE_MAIL: 'smtp' },
       { KORVANE_REQUEST_TIMEOUT_S: '0' },
       { KORVANE_OTP_ADDRESS_CEILING: 'many' },
+      { KORVANE_TRUST_PROXY: 'true' },
+      { KORVANE_TRUST_PROXY: '*' },
+      { KORVANE_TRUST_PROXY: '2' },
+      { KORVANE_TRUST_PROXY: '10.0.0.0/33' },
+      { KORVANE_TRUST_PROXY: '10.0.0.1, proxy.example' },
     ]) {
       assert.throws(() => loadSettings({ KORVANE_DATA_DIR: dir, ...env }), /KORVANE|PORT/);
     }

@@ -34,7 +34,7 @@ export default function RecordPayment() {
         />
       }
     >
-      <BackHeader title="Record payment" subtitle="Memberships with a balance due" />
+      <BackHeader title="Record payment" subtitle={view.listSubtitle} />
       <Search
         value={form.search}
         onChange={form.setSearch}

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { TrainerItem } from '@/model';
+import { PaymentMethod, type TrainerItem } from '@/model';
 import { afterPaymentText, date, money } from '@/rules';
-import { MethodChips } from '@/payments/MethodChips';
 import {
   AmountField,
   Card,
   ChipRow,
   Field,
   KeyValue,
+  MethodChips,
   Notice,
   OptionCard,
   SectionTitle,
@@ -116,7 +116,11 @@ export function EnrolmentFields({ form, figures, trainers, change }: EnrolmentFi
           value={form.payment}
           onChangeText={(payment) => change({ payment })}
         />
-        <MethodChips value={form.method} onChange={(method) => change({ method })} />
+        <MethodChips
+          methods={PaymentMethod}
+          value={form.method}
+          onChange={(method) => change({ method })}
+        />
         {selected ? (
           <View style={styles.summary}>
             <KeyValue label="Package value" value={money(selected.pricePaise)} />

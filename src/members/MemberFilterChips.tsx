@@ -2,7 +2,7 @@ import { memo } from 'react';
 
 import { Chip, ChipRow } from '@/ui';
 
-import { MEMBER_FILTERS } from './memberList';
+import { MEMBER_FILTERS } from '@/rules';
 
 export interface MemberFilterChipsProps {
   filter: string;

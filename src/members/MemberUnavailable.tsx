@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { C } from '@/theme';
 import { Button, Empty, Group } from '@/ui';
 
-import type { MemberRecordState } from './useMemberRecord';
+import type { MemberRecordState } from '@/store';
 
 export interface MemberUnavailableProps {
   state: MemberRecordState;

@@ -11,8 +11,6 @@ import {
   isMissingPhoto,
   money,
 } from '@/rules';
-import type { AccountData } from '@/store';
-
 import {
   fieldOf,
   numberOrNone,
@@ -20,7 +18,8 @@ import {
   readMembersPage,
   readRenewals,
   textOf,
-} from './records';
+  type AccountData,
+} from '@/store';
 
 /** How many renewals the dashboard lists before "See all". */
 export const RENEWAL_ROWS = 4;

@@ -6,7 +6,7 @@ import { ApiError, failureMessage } from '@/net';
 import { packageExpiryDate, paiseToRupees, paymentOutcome, rupeesToPaise } from '@/rules';
 import type { PaymentOutcome } from '@/rules';
 
-import { fieldOf, textOf } from './records';
+import { fieldOf, textOf } from '@/store';
 
 export type MembershipKind = 'General' | 'Personal Training';
 

@@ -1,7 +1,5 @@
 // Members: status-driven figures, the member list and one member's page.
-export * from './records';
 export * from './dashboard';
-export * from './memberList';
 export * from './memberDetail';
 export { MemberRow, type MemberRowProps } from './MemberRow';
 export { MemberFilterChips, type MemberFilterChipsProps } from './MemberFilterChips';
@@ -17,11 +15,7 @@ export { TrainerChips, type TrainerChipsProps } from './TrainerChips';
 export { useDashboard } from './useDashboard';
 export { useMemberList } from './useMemberList';
 export { useMemberDetail } from './useMemberDetail';
-export { askBeforeTaking } from './askBeforeTaking';
-export { useMemberRecord, type MemberRecord, type MemberRecordState } from './useMemberRecord';
 export { useMemberPayments, type MemberPayments } from './useMemberPayments';
-export { useMemberSearch, type MemberSearch } from './useMemberSearch';
-export * from './memberRequests';
 export { EnrolmentFields, type EnrolmentFieldsProps } from './EnrolmentFields';
 export {
   CreatedMemberNotice,

@@ -5,13 +5,6 @@ import { date, isClosedToPayments, isExpired, money } from '@/rules';
 import type { ToneName } from '@/theme';
 import type { IconName } from '@/ui';
 
-/** The loaded member with exactly this id, or null: the page then shows its unavailable state. */
-export function findMember(members: readonly MemberItem[], id: unknown): MemberItem | null {
-  const wanted = Array.isArray(id) ? id[0] : id;
-  if (typeof wanted !== 'string' || wanted === '') return null;
-  return members.find((member) => member.id === wanted) ?? null;
-}
-
 /** A payment can be taken: a membership that is neither cancelled nor paused. */
 export function isPayable(member: MemberItem): boolean {
   return !isClosedToPayments(member);

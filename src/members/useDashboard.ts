@@ -1,10 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
-import { useGym } from '@/store';
+import { fieldOf, useGym } from '@/store';
 
 import { dashboardFigures, dateLine, greetingLine } from './dashboard';
-import { fieldOf } from './records';
 
 /** The dashboard's figures and texts, fresh with every snapshot, and where its taps lead. */
 export function useDashboard() {

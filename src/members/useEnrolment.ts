@@ -4,16 +4,15 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
-import { useOneAtATime } from '@/hooks';
+import { useHeldPhoto, useOneAtATime } from '@/hooks';
 import type { MutationResult, TrainerItem } from '@/model';
-import { failureMessage } from '@/net';
-import { memberPhotoPath, uploadPhoto, useHeldPhoto, type PreparedPhoto } from '@/photos';
+import { failureMessage, memberPhotoPath, openReceipt, uploadPhoto } from '@/net';
 import { showAlert } from '@/platform/alert';
+import type { PreparedPhoto } from '@/platform/preparedPhoto';
 import { randomUUID } from '@/platform/randomId';
-import { openReceipt } from '@/payments/openReceipt';
 import { indiaToday, overpaymentQuestion } from '@/rules';
 import { useEnsureGroup, useGym } from '@/store';
-import { ALL_MEMBERS, closeTo } from '@/ui';
+import { ALL_MEMBERS, askBeforeTaking, closeTo } from '@/ui';
 
 import {
   createdMemberId,
@@ -30,7 +29,6 @@ import {
   type EnrolmentForm,
   type KeptOperation,
 } from './enrolment';
-import { askBeforeTaking } from './askBeforeTaking';
 
 const MEMBERS_PATH = '/api/members';
 

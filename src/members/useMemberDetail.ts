@@ -3,11 +3,11 @@ import { useCallback } from 'react';
 
 import { openAddress } from '@/platform/openAddress';
 import { indiaToday } from '@/rules';
+import { useMemberRecord } from '@/store';
 import { ALL_MEMBERS, closeTo, firstParam } from '@/ui';
 
 import { type HeroAction, membershipLines, startsNotice } from './memberDetail';
 import { useMemberPayments } from './useMemberPayments';
-import { useMemberRecord } from './useMemberRecord';
 
 /** The member named by the route's `id`, their history, and what their page can do. */
 export function useMemberDetail() {

@@ -1,9 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useGym } from '@/store';
-import { firstParam } from '@/ui';
-
 import {
   buildSearchIndex,
   chosenFilter,
@@ -11,10 +8,9 @@ import {
   membersHeading,
   resultsCaption,
   searchIndex,
-} from './memberList';
-import { memberQuery } from './memberRequests';
-import { readMembers, readMembersPage } from './records';
-import { useMemberSearch } from './useMemberSearch';
+} from '@/rules';
+import { memberQuery, readMembers, readMembersPage, useGym, useMemberSearch } from '@/store';
+import { firstParam } from '@/ui';
 
 /** Everything the members tab shows and does, for the route to lay out. */
 export function useMemberList() {

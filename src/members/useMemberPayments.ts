@@ -2,10 +2,7 @@ import { useCallback } from 'react';
 
 import type { MemberPaymentsResponse, PaymentItem } from '@/model';
 import { api, failureMessage } from '@/net';
-import { usePagedRead, useGym } from '@/store';
-
-import { memberPaymentsPath } from './memberRequests';
-import { readPayments } from './records';
+import { memberPaymentsPath, readPayments, usePagedRead, useGym } from '@/store';
 
 export interface MemberPayments {
   /** Newest first; null until the first page has answered. */

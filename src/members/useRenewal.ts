@@ -8,12 +8,10 @@ import type { MemberItem, MutationResult, PackageItem, TrainerItem } from '@/mod
 import { failureMessage } from '@/net';
 import { showAlert } from '@/platform/alert';
 import { indiaToday, operationKey, overpaymentQuestion } from '@/rules';
-import { useEnsureGroup, useGym } from '@/store';
-import { ALL_MEMBERS, closeTo } from '@/ui';
+import { type MemberRecordState, useEnsureGroup, useGym, useMemberRecord } from '@/store';
+import { ALL_MEMBERS, askBeforeTaking, closeTo } from '@/ui';
 
-import { askBeforeTaking } from './askBeforeTaking';
 import { operationFor, type KeptOperation } from './enrolment';
-import { type MemberRecordState, useMemberRecord } from './useMemberRecord';
 import {
   EMPTY_RENEWAL,
   choosePackage,

@@ -41,3 +41,10 @@ export {
   errorMessage,
   type ApiOptions,
 } from './api';
+export { openReceipt, receiptLinkPath, receiptPageUrl } from './openReceipt';
+export {
+  memberPhotoPath,
+  profilePhotoPath,
+  uploadPhoto,
+  type ProfilePhotoKind,
+} from './photoUpload';

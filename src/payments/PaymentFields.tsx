@@ -1,9 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import type { PaymentMethodCode } from '@/model';
-import { AmountField, Card, Field } from '@/ui';
-
-import { MethodChips } from './MethodChips';
+import { PaymentMethod, type PaymentMethodCode } from '@/model';
+import { AmountField, Card, Field, MethodChips } from '@/ui';
 
 export interface PaymentFieldsProps {
   /** "Amount received", "Paying now". */
@@ -34,7 +32,7 @@ export function PaymentFields(props: PaymentFieldsProps) {
         value={props.reference}
         onChangeText={props.onReference}
       />
-      <MethodChips value={props.method} onChange={props.onMethod} />
+      <MethodChips methods={PaymentMethod} value={props.method} onChange={props.onMethod} />
     </Card>
   );
 }

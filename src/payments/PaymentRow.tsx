@@ -2,7 +2,7 @@ import type { PaymentItem } from '@/model';
 import { Row } from '@/ui';
 
 import { AmountStatus } from './AmountStatus';
-import { openReceipt } from './openReceipt';
+import { openReceipt } from '@/net';
 import { methodIcon, paymentIconTone, paymentSubtitle, receiptLabel } from './paymentList';
 
 /** One payment of the list; a press opens its receipt, when it has one. */

@@ -3,8 +3,6 @@ export * from './paymentAttempt';
 export * from './paymentList';
 export * from './report';
 export { AmountStatus } from './AmountStatus';
-export { MethodChips, type MethodChipsProps } from './MethodChips';
-export { openReceipt, receiptLinkPath, receiptPageUrl } from './openReceipt';
 export { useRecordPayment, PAYMENTS_PATH } from './useRecordPayment';
 export type { RecordPayment } from './useRecordPayment';
 export { useReport } from './useReport';

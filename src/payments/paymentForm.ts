@@ -38,6 +38,8 @@ export interface PaymentFormView {
   canSubmit: boolean;
   /** The record button: it names the member and the amount that will be taken. */
   submitLabel: string;
+  /** What the cards on screen are. */
+  listSubtitle: string;
 }
 
 /**
@@ -102,6 +104,7 @@ export function paymentFormView(state: PaymentFormState): PaymentFormView {
     preview: paymentPreviewRow(outcome),
     visible,
     canSubmit,
+    listSubtitle: listSubtitle(state.search),
     submitLabel:
       selected === null
         ? 'Select a member'
@@ -109,6 +112,12 @@ export function paymentFormView(state: PaymentFormState): PaymentFormView {
           ? `Record ${money(amountPaise)} for ${selected.name}`
           : `Record payment for ${selected.name}`,
   };
+}
+
+/** What the cards are: a search lists every member it finds, owing or not. */
+export function listSubtitle(search: string): string {
+  const typed = search.trim();
+  return typed === '' ? 'Memberships with a balance due' : `Members matching “${typed}”`;
 }
 
 /** What the payment sends; null without a membership to pay against or a positive amount. */

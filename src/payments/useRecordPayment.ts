@@ -2,19 +2,12 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useOneAtATime } from '@/hooks';
-import {
-  askBeforeTaking,
-  memberQuery,
-  shownMembers,
-  useMemberRecord,
-  useMemberSearch,
-} from '@/members';
 import { failureMessage } from '@/net';
 import type { MemberItem, MutationResponse, PaymentCandidate, PaymentMethodCode } from '@/model';
 import { showAlert } from '@/platform/alert';
-import { isClosedToPayments, overpaymentQuestion } from '@/rules';
-import { useGym } from '@/store';
-import { closeTo } from '@/ui';
+import { isClosedToPayments, overpaymentQuestion, shownMembers } from '@/rules';
+import { memberQuery, useGym, useMemberRecord, useMemberSearch } from '@/store';
+import { askBeforeTaking, closeTo } from '@/ui';
 
 import {
   type PaymentAttempt,

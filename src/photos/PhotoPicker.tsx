@@ -13,8 +13,7 @@ import type { IconName } from '@/ui/iconName';
 import { PhotoPickerController, type CheckState, type PickerServices } from './pickerController';
 import { detectPortrait } from './portrait';
 import { preparePhoto } from './prepare';
-import type { PreparedPhoto } from './types';
-import { deleteCachedPhoto } from './upload';
+import { deleteCachedPhoto, type PreparedPhoto } from '@/platform/preparedPhoto';
 
 export interface PhotoPickerProps {
   /** The photo the owner holds now. */

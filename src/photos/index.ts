@@ -10,16 +10,8 @@ export {
   type PreparationStep,
 } from './prepare';
 export { FACE_CHECK_LIMIT_MS, detectPortrait, type FaceDetector } from './portrait';
-export {
-  deleteCachedPhoto,
-  memberPhotoPath,
-  profilePhotoPath,
-  uploadPhoto,
-  type ProfilePhotoKind,
-} from './upload';
-export type { PortraitResult, PreparedPhoto } from './types';
+export type { PortraitResult } from './types';
 export { PhotoSaveFooter, type PhotoSaveFooterProps } from './PhotoSaveFooter';
 export { usePhotoSave, type PhotoSaveOptions } from './usePhotoSave';
-export { useHeldPhoto, type HeldPhoto } from './useHeldPhoto';
 export { useMemberPhoto } from './useMemberPhoto';
 export { useProfilePhoto } from './useProfilePhoto';

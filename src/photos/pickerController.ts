@@ -4,8 +4,9 @@
 import { failureMessage } from '@/net';
 import type { AlertButton } from '@/platform/alert';
 import type { PickedPicture, PictureSource } from '@/platform/imagePicker';
+import type { PreparedPhoto } from '@/platform/preparedPhoto';
 
-import type { PortraitResult, PreparedPhoto } from './types';
+import type { PortraitResult } from './types';
 
 export type CheckState = 'checking' | PortraitResult;
 

@@ -2,9 +2,9 @@
 // at falling sizes and qualities until one fits the upload limit.
 import * as deviceFiles from '@/platform/photoFiles';
 import { decodePicture, type DecodedPicture } from '@/platform/imageManipulator';
+import type { PreparedPhoto } from '@/platform/preparedPhoto';
 
 import { PHOTO_SIZE_LIMIT, PREPARATION_STEPS, PREPARE_FAILED } from './steps';
-import type { PreparedPhoto } from './types';
 
 export { PHOTO_SIZE_LIMIT, PREPARATION_STEPS, PREPARE_FAILED, type PreparationStep } from './steps';
 

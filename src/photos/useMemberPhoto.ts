@@ -1,9 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
-import { useMemberRecord } from '@/members/useMemberRecord';
+import { memberPhotoPath } from '@/net';
+import { useMemberRecord } from '@/store';
 import { ALL_MEMBERS, closeTo, firstParam } from '@/ui';
 
-import { memberPhotoPath } from './upload';
 import { usePhotoSave } from './usePhotoSave';
 
 /**

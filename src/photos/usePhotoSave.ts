@@ -1,12 +1,9 @@
 // The save of the photo screens: upload the held photo, wait for the store to show it, delete
 // the prepared file and leave. A failure keeps the photo, so the next press sends it again.
-import { useOneAtATime } from '@/hooks';
-import { failureMessage } from '@/net';
+import { useHeldPhoto, useOneAtATime } from '@/hooks';
+import { failureMessage, uploadPhoto } from '@/net';
 import { showAlert } from '@/platform/alert';
 import { useGym, type GroupName } from '@/store';
-
-import { uploadPhoto } from './upload';
-import { useHeldPhoto } from './useHeldPhoto';
 
 export interface PhotoSaveOptions {
   /** The upload path; null while the screen has nothing to upload to. */

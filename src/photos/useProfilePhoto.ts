@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 
 import { closeTo, firstParam } from '@/ui';
 
-import { profilePhotoPath } from './upload';
+import { profilePhotoPath } from '@/net';
 import { usePhotoSave } from './usePhotoSave';
 
 /**

@@ -54,3 +54,17 @@ export {
   isNotSeen,
 } from './checkin';
 export type { CheckinState } from './checkin';
+export {
+  MEMBER_FILTERS,
+  buildSearchIndex,
+  chosenFilter,
+  filterIndex,
+  filterLabel,
+  membersHeading,
+  passesFilter,
+  resultsCaption,
+  searchIndex,
+  searchText,
+  shownMembers,
+} from './memberList';
+export type { CaptionInput, MemberFilterKey, MembersHeading, SearchIndex } from './memberList';

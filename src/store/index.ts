@@ -22,3 +22,26 @@ export type {
   StoreSnapshot,
   StoreStorage,
 } from './types';
+export {
+  fieldOf,
+  findMember,
+  numberOrNone,
+  readMember,
+  readMembers,
+  readMembersPage,
+  readMemberships,
+  readPayments,
+  readRenewals,
+  textOf,
+} from './records';
+export {
+  MEMBER_PAYMENTS_PAGE_SIZE,
+  QUERY_PAGE_SIZE,
+  memberPath,
+  memberPaymentsPath,
+  memberQuery,
+  memberQueryPath,
+  type MemberQuery,
+} from './memberRequests';
+export { useMemberRecord, type MemberRecord, type MemberRecordState } from './useMemberRecord';
+export { useMemberSearch, type MemberSearch } from './useMemberSearch';

@@ -1,10 +1,8 @@
 // Screen tests over the real account store: the app's `api` is `screenApi` (see screenApi.ts),
-// the session is `fakeSession`, the device cache is the AsyncStorage mock. Besides the router's
-// own plumbing (standard-navigation, reanimated), a screen test file mocks these two modules:
-//   jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
-//   jest.mock('@/net', () => require('@/testing/screenApi').netModule());
-// calls `startScreenTest()` before each test, and answers what the screens send with the steps
-// below, in any order.
+// the session is `fakeSession`, the device cache is the AsyncStorage mock. A screen test file is
+// named `*.screen.test.tsx`, which gives it those mocks (jest.screens.setup.ts); it calls
+// `startScreenTest()` before each test, and answers what the screens send with the steps below,
+// in any order.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from 'expo-router/testing-library';
 

@@ -78,6 +78,13 @@ export const loadedStoreModule = {
     jest
       .requireActual<typeof import('@/store/usePagedRead')>('@/store/usePagedRead')
       .usePagedRead(...args),
+  // Reading records and building member requests are pure: the real ones.
+  ...jest.requireActual<typeof import('@/store/records')>('@/store/records'),
+  ...jest.requireActual<typeof import('@/store/memberRequests')>('@/store/memberRequests'),
+  useMemberSearch: (...args: Parameters<typeof import('@/store').useMemberSearch>) =>
+    jest
+      .requireActual<typeof import('@/store/useMemberSearch')>('@/store/useMemberSearch')
+      .useMemberSearch(...args),
 };
 
 /**

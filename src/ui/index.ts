@@ -14,6 +14,7 @@ export * from './AmountField';
 export * from './Segmented';
 export * from './Chip';
 export * from './ChipRow';
+export * from './MethodChips';
 export * from './OptionCard';
 
 // Display components
@@ -39,3 +40,6 @@ export * from './navigation';
 // The web's in-app alert dialog, mounted once by the root layout
 export * from './AlertHost';
 export * from './Waiting';
+
+// Questions asked before an operation goes ahead
+export * from './askBeforeTaking';

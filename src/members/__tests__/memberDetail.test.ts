@@ -1,12 +1,6 @@
 import type { MemberItem } from '@/model';
-import {
-  contactFacts,
-  findMember,
-  heroActions,
-  isPayable,
-  membershipFacts,
-  readMembers,
-} from '@/members';
+import { contactFacts, heroActions, isPayable, membershipFacts } from '@/members';
+import { findMember, readMembers } from '@/store';
 import { member } from '@/testing/records';
 
 describe('member lookup', () => {

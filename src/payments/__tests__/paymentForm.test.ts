@@ -51,6 +51,16 @@ describe('shown candidates', () => {
   });
 });
 
+describe('what the cards are', () => {
+  it.each([
+    ['', 'Memberships with a balance due'],
+    ['   ', 'Memberships with a balance due'],
+    [' asha ', 'Members matching “asha”'],
+  ])('with %j typed: %j', (search, subtitle) => {
+    expect(paymentFormView(state({ search })).listSubtitle).toBe(subtitle);
+  });
+});
+
 describe('the record button', () => {
   it.each([
     [null, '100', 'Select a member', false],

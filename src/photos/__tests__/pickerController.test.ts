@@ -8,7 +8,9 @@ import {
   type CheckState,
   type PickerServices,
 } from '../pickerController';
-import type { PortraitResult, PreparedPhoto } from '../types';
+import type { PreparedPhoto } from '@/platform/preparedPhoto';
+
+import type { PortraitResult } from '../types';
 
 /** A promise whose outcome the test decides. */
 function deferred<T>() {

@@ -3,11 +3,10 @@ import { useCallback, useMemo, useState } from 'react';
 import { useFocusedLoad } from '@/hooks';
 import type { MemberItem, MemberResponse, MembershipItem } from '@/model';
 import { ApiError, api } from '@/net';
-import { useGym } from '@/store';
 
-import { findMember } from './memberDetail';
 import { memberPath } from './memberRequests';
-import { readMember, readMembers, readMemberships } from './records';
+import { findMember, readMember, readMembers, readMemberships } from './records';
+import { useGym } from './useGym';
 
 /** "loading" until the member is known; "missing" when the service has no such member. */
 export type MemberRecordState = 'loading' | 'ready' | 'missing';

@@ -6,12 +6,6 @@ import { openApp } from '@/testing/routeHarness';
 import { fakeReduceMotion, fakeSession } from '@/testing/sessionDoubles';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
-jest.mock(
-  'standard-navigation',
-  () => require('@/testing/sessionDoubles').standardNavigationModule,
-);
-jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));
-jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
 jest.mock('@/store', () => require('@/testing/sessionDoubles').loadedStoreModule);
 // The browser tab's storage, as the web twin keeps it.
 const mockTab = new Map<string, string>();

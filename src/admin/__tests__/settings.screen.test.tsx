@@ -16,15 +16,6 @@ import {
   startScreenTest,
 } from '@/testing/screenHarness';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
-jest.mock(
-  'standard-navigation',
-  () => require('@/testing/sessionDoubles').standardNavigationModule,
-);
-jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));
-jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
-jest.mock('@/net', () => require('@/testing/screenApi').netModule());
-
 let alert: jest.SpyInstance;
 
 beforeEach(async () => {

@@ -18,14 +18,6 @@ import {
   type CoreAnswer,
 } from '@/testing/screenHarness';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
-jest.mock(
-  'standard-navigation',
-  () => require('@/testing/sessionDoubles').standardNavigationModule,
-);
-jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));
-jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
-jest.mock('@/net', () => require('@/testing/screenApi').netModule());
 jest.mock('@/platform/alert', () => ({
   ...jest.requireActual('@/platform/alert'),
   showAlert: jest.fn(),

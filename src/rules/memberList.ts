@@ -2,16 +2,10 @@
 // and the header. Searching must keep up with typing at gym scale, so every member's search text
 // is lower-cased once per loaded list, and a keystroke costs one substring test per member.
 
-import type { MemberItem } from '@/model';
-import {
-  countOf,
-  isActive,
-  isDue,
-  isExpired,
-  isExpiring,
-  isMissingPhoto,
-  isNotSeen,
-} from '@/rules';
+import type { MemberItem } from '../model';
+import { countOf } from './counts';
+import { isActive, isDue, isExpired, isExpiring, isMissingPhoto } from './membership';
+import { isNotSeen } from './checkin';
 
 export const MEMBER_FILTERS = [
   { key: 'All', label: 'All' },

@@ -20,14 +20,6 @@ import {
 } from '@/testing/screenHarness';
 import { CORE_PATHS } from '@/testing/storeDoubles';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
-jest.mock(
-  'standard-navigation',
-  () => require('@/testing/sessionDoubles').standardNavigationModule,
-);
-jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));
-jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
-jest.mock('@/net', () => require('@/testing/screenApi').netModule());
 jest.mock('@/platform/haptics', () => ({ selectionPulse: jest.fn() }));
 jest.mock('@/platform/openAddress', () => ({
   openAddress: jest.fn().mockResolvedValue(true),

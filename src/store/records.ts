@@ -2,8 +2,9 @@
 // a missing field, a null list or a number sent as text must show a fallback, never break a
 // screen. Sound records pass through untouched (same object), so memoised rows stay memoised.
 
-import type { AccountData } from '@/store';
 import type { MemberItem, MembershipItem, PageState, PaymentItem, RenewalItem } from '@/model';
+
+import type { AccountData } from './types';
 
 type Kind = 'text' | 'maybeText' | 'paise' | 'maybePaise';
 type Spec<T> = readonly (readonly [keyof T & string, Kind])[];
@@ -195,4 +196,11 @@ export function readMembersPage(data: AccountData | null | undefined): PageState
 /** A field of an object the service sent, or undefined when the object is not there. */
 export function fieldOf(value: unknown, key: string): unknown {
   return isRecord(value) ? value[key] : undefined;
+}
+
+/** The loaded member with exactly this id, or null: the page then shows its unavailable state. */
+export function findMember(members: readonly MemberItem[], id: unknown): MemberItem | null {
+  const wanted = Array.isArray(id) ? id[0] : id;
+  if (typeof wanted !== 'string' || wanted === '') return null;
+  return members.find((member) => member.id === wanted) ?? null;
 }

@@ -5,12 +5,6 @@ import { openApp, settle } from '@/testing/routeHarness';
 import { fakeReduceMotion, fakeSession } from '@/testing/sessionDoubles';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
-jest.mock(
-  'standard-navigation',
-  () => require('@/testing/sessionDoubles').standardNavigationModule,
-);
-jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));
-jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
 jest.mock('@/store', () => require('@/testing/sessionDoubles').loadedStoreModule);
 
 beforeEach(() => {

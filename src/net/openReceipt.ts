@@ -1,9 +1,12 @@
 // Opening a payment's receipt page: a fresh link from the service on every tap, then the page in
 // the in-app browser. Links are never kept.
 import type { ReceiptLinkResponse } from '@/model';
-import { api, API_URL, failureMessage } from '@/net';
 import { showAlert } from '@/platform/alert';
 import { prepareInAppBrowser } from '@/platform/inAppBrowser';
+
+import { api } from './api';
+import { API_URL } from './config';
+import { failureMessage } from './failures';
 
 // Ids and tokens come from the service; encoding keeps an odd one from reaching another path.
 export function receiptLinkPath(receiptId: string): string {

@@ -1,8 +1,8 @@
-// Sending a prepared photo to the service, and removing prepared files nobody needs any more.
-import { api } from '@/net';
-import { appendFilePart, deleteFile } from '@/platform/photoFiles';
+// Sending a prepared photo to the service.
+import type { PreparedPhoto } from '@/platform/preparedPhoto';
+import { appendFilePart } from '@/platform/photoFiles';
 
-import type { PreparedPhoto } from './types';
+import { api } from './api';
 
 export type ProfilePhotoKind = 'account' | 'logo';
 
@@ -22,14 +22,4 @@ export async function uploadPhoto<T = unknown>(path: string, photo: PreparedPhot
   const form = new FormData();
   await appendFilePart(form, 'photo', photo.uri, 'profile.jpg', 'image/jpeg');
   return api<T>(path, { method: 'POST', body: form });
-}
-
-/** Deletes a prepared file; nothing given, a missing file or a failure all do nothing. */
-export function deleteCachedPhoto(uri?: string | null): void {
-  if (!uri) return;
-  try {
-    deleteFile(uri);
-  } catch {
-    // Deletion is best effort by design.
-  }
 }

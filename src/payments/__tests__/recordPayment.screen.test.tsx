@@ -17,15 +17,6 @@ import {
 } from '@/testing/screenHarness';
 import { CORE_PATHS } from '@/testing/storeDoubles';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
-jest.mock(
-  'standard-navigation',
-  () => require('@/testing/sessionDoubles').standardNavigationModule,
-);
-jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));
-jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
-jest.mock('@/net', () => require('@/testing/screenApi').netModule());
-
 const owing = (id: string, name: string, duePaise: number, over: Partial<MemberItem> = {}) =>
   member({ id, name, duePaise, membershipId: `ms-${id}`, packagePricePaise: 640000, ...over });
 const asha = owing('a', 'Asha Rao', 100000);

@@ -1,7 +1,7 @@
 // The member reads that go past the store's loaded pages: a search or filter over the whole gym,
 // one member by id and that member's payments. Each is asked of the service, never worked out from
 // what happens to be loaded.
-import { MEMBER_FILTERS } from './memberList';
+import { MEMBER_FILTERS } from '@/rules';
 
 /** Entries per page of a search answer and of a member's payments. */
 export const QUERY_PAGE_SIZE = 40;

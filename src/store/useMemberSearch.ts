@@ -2,10 +2,10 @@ import { useCallback, useMemo } from 'react';
 
 import type { MemberItem, MembersResponse } from '@/model';
 import { api, failureMessage } from '@/net';
-import { usePagedRead } from '@/store';
 
 import { type MemberQuery, memberQueryPath } from './memberRequests';
 import { readMembers } from './records';
+import { usePagedRead } from './usePagedRead';
 
 /** Typing pauses this long before the service is asked. */
 export const SEARCH_DELAY_MS = 250;

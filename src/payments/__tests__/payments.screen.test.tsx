@@ -9,14 +9,6 @@ import { page, payment } from '@/testing/records';
 import { settle } from '@/testing/routeHarness';
 import { answer, openLoaded, refuse, screenApi, startScreenTest } from '@/testing/screenHarness';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
-jest.mock(
-  'standard-navigation',
-  () => require('@/testing/sessionDoubles').standardNavigationModule,
-);
-jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));
-jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
-jest.mock('@/net', () => require('@/testing/screenApi').netModule());
 jest.mock('@/platform/inAppBrowser', () => ({ prepareInAppBrowser: jest.fn() }));
 
 const browser = { show: jest.fn(), cancel: jest.fn() };

@@ -6,14 +6,6 @@ import { fakeReduceMotion, fakeSession } from '@/testing/sessionDoubles';
 import { C } from '@/theme';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
-jest.mock(
-  'standard-navigation',
-  () => require('@/testing/sessionDoubles').standardNavigationModule,
-);
-// The router's test kit swaps in reanimated's bare mock, which lacks the reduce-motion hook
-// the theme reads; keep the real library that every other test runs with.
-jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));
-jest.mock('@/session', () => require('@/testing/sessionDoubles').fakeSessionModule);
 jest.mock('@/store', () => require('@/testing/sessionDoubles').loadedStoreModule);
 
 beforeEach(() => {

@@ -2,8 +2,7 @@
 // with the photo still unsent; `sent` hands the file over once the upload has it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { PreparedPhoto } from './types';
-import { deleteCachedPhoto } from './upload';
+import { deleteCachedPhoto, type PreparedPhoto } from '@/platform/preparedPhoto';
 
 export interface HeldPhoto {
   photo: PreparedPhoto | null;

@@ -10,7 +10,7 @@ import {
   searchIndex,
   searchText,
   shownMembers,
-} from '@/members';
+} from '@/rules';
 import { member } from '@/testing/records';
 
 const KEYS = MEMBER_FILTERS.map((filter) => filter.key);
