@@ -192,7 +192,12 @@ export async function serviceBench(options: ServiceBenchOptions): Promise<boolea
         label: 'POST /api/checkins, new keys',
         method: 'POST',
         path: '/api/checkins',
-        body: { memberIds: visitors, idempotencyKey: `bench-checkin-${Date.now()}` },
+        // Let in whatever their standing, so that every request records a visit.
+        body: {
+          memberIds: visitors,
+          allowEntry: true,
+          idempotencyKey: `bench-checkin-${Date.now()}`,
+        },
         bars: [{ kind: 'p50', maxMs: 3 }],
       },
     ];

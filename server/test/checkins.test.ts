@@ -4,6 +4,7 @@ import { describe, it, type TestContext } from 'node:test';
 import type {
   CheckinResponse,
   DashboardResponse,
+  EntryRefusal,
   MembersResponse,
   VisitsResponse,
 } from '../../src/model';
@@ -32,6 +33,10 @@ const checkIn = (h: Harness, token: string, body: Record<string, unknown>) =>
     body: { idempotencyKey: newKey(), ...body },
   });
 
+// Members paid in full, so that they walk in without the desk's say-so.
+const PAID = { amountPaise: 150000 };
+const paidGym = (h: Harness, email?: string) => enrolledGym(h, { email, member: PAID });
+
 const visitRows = (h: Harness): number =>
   (h.db.prepare('SELECT COUNT(*) AS n FROM visits').get() as { n: number }).n;
 
@@ -41,7 +46,7 @@ const todayVisits = (h: Harness, token: string, query = '') =>
 describe('check-in', () => {
   it('records one visit per operation key, by card or by member', async (t) => {
     const h = await open(t);
-    const { owner, member } = await enrolledGym(h);
+    const { owner, member } = await paidGym(h);
     assert.match(member.cardCode, /^[A-Za-z0-9_-]{22}$/);
     const key = newKey();
     const body = { cardCode: member.cardCode, idempotencyKey: key };
@@ -84,7 +89,7 @@ describe('check-in', () => {
 
   it('treats the same member within 30 minutes as the same visit, either side', async (t) => {
     const h = await open(t);
-    const { owner, member } = await enrolledGym(h);
+    const { owner, member } = await paidGym(h);
     const start = h.clock.now.getTime();
     const first = await checkIn(h, owner.accessToken, { memberId: member.id });
     const cases: [label: string, offsetMs: number, same: boolean][] = [
@@ -145,16 +150,39 @@ describe('check-in', () => {
     }
     const byName = new Map((await members(h, owner.accessToken)).map((m) => [m.name, m]));
     setMembershipHold(h.db, owner.gymId, byName.get('Paused Pam')!.membershipId, 'Paused');
-    const expected: [name: string, state: string, word: string, flagged: boolean][] = [
-      ['Active Ann', 'active', 'Active', false],
-      ['Expiring Eve', 'expiring', 'Expiring today', false],
-      ['Expired Ed', 'expired', 'Expired', true],
-      ['Owing Ola', 'owing', 'Active', true],
-      ['Paused Pam', 'paused', 'Paused', true],
+    // name, state, status word, what the desk is told when it is not in good standing
+    const expected: [name: string, state: string, word: string, problem: string | null][] = [
+      ['Active Ann', 'active', 'Active', null],
+      ['Expiring Eve', 'expiring', 'Expiring today', null],
+      ['Expired Ed', 'expired', 'Expired', 'The membership has expired.'],
+      ['Owing Ola', 'owing', 'Active', '₹1,000 is due on this membership.'],
+      ['Paused Pam', 'paused', 'Paused', 'The membership is paused.'],
     ];
-    for (const [name, state, word, flagged] of expected) {
-      const answer = await checkIn(h, owner.accessToken, { memberId: byName.get(name)!.id });
+    for (const [name, state, word, problem] of expected) {
+      const memberId = byName.get(name)!.id;
+      const flagged = problem !== null;
+      if (flagged) {
+        // Without the desk's say-so: what is wrong, the member and the state; nothing recorded.
+        const before = visitRows(h);
+        const refused = await call<EntryRefusal>(h, 'POST', '/api/checkins', {
+          token: owner.accessToken,
+          body: { memberId, idempotencyKey: newKey() },
+        });
+        assert.equal(refused.status, 409, name);
+        assert.deepEqual(
+          [refused.body.error, refused.body.state, refused.body.member.id],
+          [problem, state, memberId],
+          name,
+        );
+        assert.equal(visitRows(h), before, name);
+      }
+      const answer = await checkIn(h, owner.accessToken, { memberId, allowEntry: true });
       assert.equal(answer.status, 201, name);
+      if (flagged) {
+        // Once let in, the same visit within 30 minutes needs no second say-so.
+        const again = await checkIn(h, owner.accessToken, { memberId });
+        assert.deepEqual([again.status, again.body.visit.id], [200, answer.body.visit.id], name);
+      }
       assert.deepEqual(
         [answer.body.visit.state, answer.body.visit.membershipStatus, answer.body.visit.flagged],
         [state, word, flagged],
@@ -180,8 +208,8 @@ describe('check-in', () => {
 
   it('refuses a renewed card, an unknown one and another gym’s, recording nothing', async (t) => {
     const h = await open(t);
-    const { owner, member } = await enrolledGym(h);
-    const other = await enrolledGym(h, { email: 'other@example.com' });
+    const { owner, member } = await paidGym(h);
+    const other = await paidGym(h, 'other@example.com');
     const oldCode = member.cardCode as string;
     const renewKey = newKey();
     const renew = () =>
@@ -253,7 +281,12 @@ describe('check-in', () => {
     const owner = await signUp(h, 'owner@example.com');
     const pkg = await createPackage(h, owner.accessToken);
     for (const name of ['Asha', 'Bala', 'Chitra', 'Dev', 'Esha']) {
-      await enrol(h, owner.accessToken, { packageId: pkg.id, name, startDate: '2025-03-09' });
+      await enrol(h, owner.accessToken, {
+        packageId: pkg.id,
+        name,
+        startDate: '2025-03-09',
+        ...PAID,
+      });
     }
     const people = await members(h, owner.accessToken);
     await checkIn(h, owner.accessToken, { memberId: people[0]!.id });
@@ -302,7 +335,12 @@ describe('check-in', () => {
       durationUnit: 'months',
     });
     for (const name of ['Seen Sia', 'Long Gone Lal', 'Never Nia', 'Edge Eli', 'Paused Pia']) {
-      await enrol(h, owner.accessToken, { packageId: pkg.id, name, startDate: '2025-01-01' });
+      await enrol(h, owner.accessToken, {
+        packageId: pkg.id,
+        name,
+        startDate: '2025-01-01',
+        ...PAID,
+      });
     }
     const byName = new Map((await members(h, owner.accessToken)).map((m) => [m.name, m]));
     setMembershipHold(h.db, owner.gymId, byName.get('Paused Pia')!.membershipId, 'Paused');

@@ -5,18 +5,42 @@ import type { MemberItem } from '@/model';
 import { R, Text, tone } from '@/theme';
 import { Avatar, Button } from '@/ui';
 
-import { checkinResultView } from './checkinResult';
+import { type ResultAction, checkinResultView } from './checkinResult';
 
 export interface CheckinResultProps {
   member: MemberItem;
+  /** False while the service holds the member at the door for the desk to decide. */
+  admitted?: boolean;
   /** Still waiting on the device to be sent. */
   waiting?: boolean;
+  /** "Let in anyway": the check-in again, with the desk's say-so. */
+  onLetIn?: () => void;
+  /** The say-so is on its way. */
+  lettingIn?: boolean;
 }
 
+const ICONS = {
+  'Let in anyway': 'door-open',
+  Renew: 'refresh',
+  'Record payment': 'cash-plus',
+} as const;
+
 /** The member at the door, large: portrait, name, number and their standing. */
-export function CheckinResult({ member, waiting = false }: CheckinResultProps) {
+export function CheckinResult({
+  member,
+  admitted = true,
+  waiting = false,
+  onLetIn,
+  lettingIn = false,
+}: CheckinResultProps) {
   const router = useRouter();
-  const view = checkinResultView(member);
+  const view = checkinResultView(member, admitted);
+  const act = (action: ResultAction) => {
+    if (action === 'Let in anyway') onLetIn?.();
+    else if (action === 'Renew')
+      router.push({ pathname: '/renew/[id]', params: { id: member.id } });
+    else router.push({ pathname: '/record-payment', params: { memberId: member.id } });
+  };
   const colours = tone(view.tone);
   return (
     <View
@@ -37,12 +61,9 @@ export function CheckinResult({ member, waiting = false }: CheckinResultProps) {
             key={action}
             label={action}
             variant={action === view.actions[0] ? 'primary' : 'secondary'}
-            icon={action === 'Renew' ? 'refresh' : 'cash-plus'}
-            onPress={() =>
-              action === 'Renew'
-                ? router.push({ pathname: '/renew/[id]', params: { id: member.id } })
-                : router.push({ pathname: '/record-payment', params: { memberId: member.id } })
-            }
+            icon={ICONS[action]}
+            loading={action === 'Let in anyway' && lettingIn}
+            onPress={() => act(action)}
           />
         ))}
       </View>

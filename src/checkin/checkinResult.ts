@@ -2,9 +2,9 @@
 // and the actions that fix it.
 
 import type { MemberItem } from '@/model';
-import { checkinState, daysLeftOf, money, type CheckinState } from '@/rules';
+import { checkinState, daysLeftOf, entryProblem, money, type CheckinState } from '@/rules';
 
-export type ResultAction = 'Renew' | 'Record payment';
+export type ResultAction = 'Let in anyway' | 'Renew' | 'Record payment';
 
 export interface CheckinResultView {
   state: CheckinState;
@@ -17,7 +17,21 @@ export interface CheckinResultView {
 
 type Member = Pick<MemberItem, 'membershipStatus' | 'membershipId' | 'duePaise'>;
 
-export function checkinResultView(member: Member): CheckinResultView {
+/**
+ * The panel of a member let in (`admitted`), or of one the service held at the door: then the
+ * desk reads what is wrong and decides, "Let in anyway" first among the actions.
+ */
+export function checkinResultView(member: Member, admitted = true): CheckinResultView {
+  const view = admittedView(member);
+  if (admitted || view.tone !== 'danger') return view;
+  return {
+    ...view,
+    detail: entryProblem(member) ?? view.detail,
+    actions: ['Let in anyway', ...view.actions],
+  };
+}
+
+function admittedView(member: Member): CheckinResultView {
   const state = checkinState(member);
   switch (state) {
     case 'active':

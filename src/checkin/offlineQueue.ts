@@ -2,6 +2,7 @@
 // sent when it answers again: in the order they were made, one at a time, each with the
 // operation key it was made with, so that a send whose answer was lost is repeated, not doubled.
 
+import type { CheckinRequest } from '@/model';
 import { ApiError } from '@/net';
 
 export interface PendingCheckin {
@@ -13,6 +14,21 @@ export interface PendingCheckin {
   checkedInAt: string;
   /** What the waiting row shows: the member's name, or "Card" for a scan. */
   label: string;
+}
+
+/**
+ * What a waiting check-in sends. The desk already let the member in from what the device knew,
+ * so the service is not asked to hold them at the door.
+ */
+export function pendingRequest(item: PendingCheckin): CheckinRequest {
+  const who =
+    item.cardCode !== undefined ? { cardCode: item.cardCode } : { memberId: item.memberId ?? '' };
+  return {
+    ...who,
+    idempotencyKey: item.idempotencyKey,
+    checkedInAt: item.checkedInAt,
+    allowEntry: true,
+  };
 }
 
 export interface QueueStorage {

@@ -320,6 +320,18 @@ export interface CheckinResponse {
   repeat: boolean;
 }
 
+/**
+ * POST /api/checkins without `allowEntry` for a member without good standing: 409, nothing
+ * recorded; the desk decides whether to let them in.
+ */
+export interface EntryRefusal {
+  /** What is wrong, in the desk's words. */
+  error: string;
+  member: MemberItem;
+  /** As `VisitItem.state`. */
+  state: string;
+}
+
 /** GET /api/mobile/visits (today's, newest first) and /api/mobile/members/{id}/visits. */
 export interface VisitsResponse {
   visits: VisitItem[];

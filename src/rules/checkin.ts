@@ -4,6 +4,7 @@
 import type { MemberItem } from '../model';
 import { addCalendarDays } from './calendar';
 import { indiaToday } from './dates';
+import { money } from './money';
 
 /** The door's reading of a membership: green, amber, or red with what is wrong. */
 export type CheckinState = 'active' | 'expiring' | 'expired' | 'paused' | 'owing' | 'none';
@@ -37,6 +38,27 @@ export function daysLeftOf(word: string): number | null {
 /** Green and amber let the member in without a question; red ones are let in on purpose. */
 export function isGoodStanding(state: CheckinState): boolean {
   return state === 'active' || state === 'expiring';
+}
+
+/**
+ * What stands between a member and the door, in the desk's words; null for good standing. The
+ * service refuses such a check-in with it until the desk lets the member in anyway.
+ */
+export function entryProblem(member: Standing): string | null {
+  switch (checkinState(member)) {
+    case 'expired':
+      return 'The membership has expired.';
+    case 'paused':
+      return 'The membership is paused.';
+    case 'owing':
+      return `${money(member.duePaise)} is due on this membership.`;
+    case 'none':
+      return member.membershipStatus.startsWith('Starts')
+        ? `The membership has not started: ${member.membershipStatus.toLowerCase()}.`
+        : 'No running membership.';
+    default:
+      return null;
+  }
 }
 
 const UNSEEN_DAYS = 14;

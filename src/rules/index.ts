@@ -48,6 +48,7 @@ export {
   checkinState,
   daysLeftOf,
   isGoodStanding,
+  entryProblem,
   cardScanText,
   cardCodeOfScan,
   isCardCode,

@@ -1,5 +1,11 @@
 import type { CheckinResponse, VisitItem, VisitsResponse } from '../../../src/model';
-import { addCalendarDays, checkinState, isCardCode, isGoodStanding } from '../../../src/rules';
+import {
+  addCalendarDays,
+  checkinState,
+  entryProblem,
+  isCardCode,
+  isGoodStanding,
+} from '../../../src/rules';
 import {
   countMemberVisits,
   countVisitsBetween,
@@ -17,7 +23,7 @@ import {
   type Db,
   type VisitViewRow,
 } from '../db';
-import { notFound } from '../http/errors';
+import { conflict, notFound } from '../http/errors';
 import { readPage } from '../http/paging';
 import { indiaDayStart } from './periods';
 import { mediaUrl, toMemberItem } from './records';
@@ -61,13 +67,16 @@ export interface CheckinInput {
   memberId?: string;
   /** When the desk let the member in, for a check-in kept on a device while offline. */
   checkedInAt?: string;
+  /** The desk lets in a member without good standing. */
+  allowEntry?: boolean;
 }
 
 /**
  * Lets a member in: by card (another gym's card reads exactly as an unknown one) or by id. A
  * member with a visit within 30 minutes either side is on that visit; otherwise a new one is
- * recorded with the membership state the member had, whatever it was: the desk decides who
- * comes in, and a visit without good standing is marked so. Call inside the change.
+ * recorded with the membership state the member had. A member without good standing is refused
+ * (409, what is wrong) unless the desk lets them in anyway, and that visit is marked so. Call
+ * inside the change.
  */
 export function checkIn(
   db: Db,
@@ -98,6 +107,11 @@ export function checkIn(
   );
   const before = getMemberView(db, gymId, memberId)!;
   const standing = toMemberItem(before, today, publicUrl);
+  const state = checkinState(standing);
+  const problem = entryProblem(standing);
+  if (!near && problem !== null && input.allowEntry !== true) {
+    throw conflict(problem, { member: standing, state });
+  }
   const visit =
     near ??
     insertVisit(db, {
@@ -105,7 +119,7 @@ export function checkIn(
       memberId,
       checkedInAt: when,
       membershipStatus: standing.membershipStatus,
-      state: checkinState(standing),
+      state,
       via: input.cardCode !== undefined ? 'card' : 'search',
       staffId,
       createdAt: at,

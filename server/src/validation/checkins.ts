@@ -8,9 +8,9 @@ import { id, idempotencyKey } from './fields';
 const KEPT_FOR_MS = 24 * 3_600_000;
 const DRIFT_MS = 60_000;
 
-export type CheckinBody = { cardCode?: string; memberId?: string; checkedInAt?: string } & Pick<
+export type CheckinBody = { cardCode?: string; memberId?: string } & Pick<
   CheckinRequest,
-  'idempotencyKey'
+  'idempotencyKey' | 'allowEntry' | 'checkedInAt'
 >;
 
 /** A check-in body: a card code (any text: one of the wrong shape is simply not recognised) or a member id. */
@@ -30,6 +30,7 @@ export function checkinRequest(now: Date): z.ZodType<CheckinBody> {
       memberId: id().optional(),
       idempotencyKey: idempotencyKey(),
       checkedInAt,
+      allowEntry: z.boolean().optional(),
     })
     .refine(
       (body) => (body.cardCode === undefined) !== (body.memberId === undefined),

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { member } from '@/testing/records';
 import { C } from '@/theme';
@@ -73,6 +73,38 @@ describe('CheckinResult', () => {
       [{ pathname: '/renew/[id]', params: { id: 'mem-9' } }],
       [{ pathname: '/record-payment', params: { memberId: 'mem-9' } }],
     ]);
+  });
+
+  it.each([
+    // word, due, membership, what the desk is told, buttons after "Let in anyway"
+    ['Expired', 0, 'ms-1', 'The membership has expired.', ['Renew']],
+    ['Expired', 50000, 'ms-1', 'The membership has expired.', ['Renew', 'Record payment']],
+    ['Paused', 0, 'ms-1', 'The membership is paused.', ['Renew']],
+    ['Active', 120000, 'ms-1', '₹1,200 is due on this membership.', ['Record payment']],
+    ['No membership', 0, null, 'No running membership.', ['Renew']],
+  ] as const)(
+    'held at the door: %s with %i paise due offers to let in anyway',
+    (word, due, membershipId, problem, fixes) => {
+      const onLetIn = jest.fn();
+      const asha = member({ membershipStatus: word, duePaise: due, membershipId });
+      render(<CheckinResult member={asha} admitted={false} onLetIn={onLetIn} />);
+      expect(screen.getByText(problem)).toBeOnTheScreen();
+      expect(screen.queryByText(/^Let in, |^Let in while/)).toBeNull();
+      const buttons = screen.getAllByRole('button');
+      expect(buttons).toHaveLength(fixes.length + 1);
+      ['Let in anyway', ...fixes].forEach((label, i) =>
+        expect(within(buttons[i]!).getByText(label)).toBeOnTheScreen(),
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Let in anyway' }));
+      expect(onLetIn).toHaveBeenCalledTimes(1);
+      expect(mockPush).not.toHaveBeenCalled();
+    },
+  );
+
+  it('lets a member in good standing in without a question, even when asked to hold', () => {
+    render(<CheckinResult member={member({ membershipStatus: 'Active' })} admitted={false} />);
+    expect(screen.getByText('Checked in')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Let in anyway' })).toBeNull();
   });
 
   it('says when the check-in is still waiting on the device', () => {

@@ -1,6 +1,6 @@
 import { ApiError, NetworkError } from '@/net';
 
-import { CheckinQueue, queueKey, type PendingCheckin } from '../offlineQueue';
+import { CheckinQueue, pendingRequest, queueKey, type PendingCheckin } from '../offlineQueue';
 
 function memoryStorage(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));
@@ -94,5 +94,24 @@ describe('CheckinQueue', () => {
     const queue = new CheckinQueue(storage, 'staff-1');
     await queue.add(item(2));
     expect(queue.pending().map((p) => p.idempotencyKey)).toEqual(['key-1', 'key-2']);
+  });
+});
+
+describe('pendingRequest', () => {
+  it.each([
+    [{ cardCode: 'c0de-c0de-c0de-c0de', label: 'Card' }, { cardCode: 'c0de-c0de-c0de-c0de' }],
+    [{ memberId: 'mem-1', label: 'Asha Rao' }, { memberId: 'mem-1' }],
+  ])('sends %o with its key, its time and the desk’s say-so', (who, sent) => {
+    const item: PendingCheckin = {
+      idempotencyKey: 'key-1',
+      checkedInAt: '2025-03-10T04:00:00.000Z',
+      ...who,
+    };
+    expect(pendingRequest(item)).toEqual({
+      ...sent,
+      idempotencyKey: 'key-1',
+      checkedInAt: '2025-03-10T04:00:00.000Z',
+      allowEntry: true,
+    });
   });
 });
