@@ -3,7 +3,7 @@
 
 import type { MemberItem } from '../model';
 import { addCalendarDays } from './calendar';
-import { indiaToday } from './dates';
+import { INDIA_TIME_ZONE, indiaToday } from './dates';
 import { money } from './money';
 
 /** The door's reading of a membership: green, amber, or red with what is wrong. */
@@ -98,4 +98,31 @@ export function cardCodeOfScan(text: string): string | null {
 /** Whether a text has the shape of a card code (the service refuses others before a lookup). */
 export function isCardCode(text: string): boolean {
   return CARD_CODE.test(text);
+}
+
+const CLOCK = new Intl.DateTimeFormat('en-IN', {
+  timeZone: INDIA_TIME_ZONE,
+  hour: 'numeric',
+  minute: '2-digit',
+  hour12: true,
+});
+
+/** The India clock time of a visit, e.g. "9:05 am"; "" for an invalid instant. */
+export function visitTime(iso: string): string {
+  const at = new Date(iso);
+  return Number.isNaN(at.getTime()) ? '' : CLOCK.format(at).toLowerCase();
+}
+
+/** The member page's line on visits: "Last visit 10 Mar 2025, 9:05 am · 4 visits in 30 days". */
+export function visitsSummary(
+  member: Pick<MemberItem, 'lastVisitAt' | 'visitsLast30Days'>,
+  formatDate: (iso: string) => string,
+): { last: string; count: string } {
+  const count = member.visitsLast30Days ?? 0;
+  return {
+    last: member.lastVisitAt
+      ? `${formatDate(member.lastVisitAt)}, ${visitTime(member.lastVisitAt)}`
+      : 'No visit yet',
+    count: `${count} visit${count === 1 ? '' : 's'} in the last 30 days`,
+  };
 }

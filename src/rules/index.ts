@@ -53,6 +53,8 @@ export {
   cardCodeOfScan,
   isCardCode,
   isNotSeen,
+  visitTime,
+  visitsSummary,
 } from './checkin';
 export type { CheckinState } from './checkin';
 export {

@@ -45,3 +45,4 @@ export {
 } from './memberRequests';
 export { useMemberRecord, type MemberRecord, type MemberRecordState } from './useMemberRecord';
 export { useMemberSearch, type MemberSearch } from './useMemberSearch';
+export { useServiceReached } from './useServiceReached';

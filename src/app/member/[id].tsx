@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { MemberVisits } from '@/checkin';
 import {
   FactCard,
   MemberHero,
@@ -77,6 +78,7 @@ export default function MemberDetail() {
           onPress={renew}
         />
       </View>
+      <MemberVisits member={member} />
       <SectionTitle title="Membership" />
       <FactCard facts={membershipFacts(member)} />
       <SectionTitle title="Contact" />
