@@ -7,3 +7,5 @@ export { WaitingCheckins } from './WaitingCheckins';
 export { useCheckin, type Checkin } from './useCheckin';
 export { MemberVisits } from './MemberVisits';
 export { useCheckInOnOpen } from './useCheckInOnOpen';
+export { CheckedInToday } from './CheckedInToday';
+export { TodayVisits } from './TodayVisits';

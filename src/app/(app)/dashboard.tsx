@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { money } from '@/rules';
+import { CheckedInToday } from '@/checkin';
 import {
   AttentionRow,
   attentionEntries,
@@ -57,6 +58,7 @@ export default function Dashboard() {
           tone="warning"
         />
       </View>
+      <CheckedInToday count={figures.checkedInToday} />
       <QuickActions />
       <SectionTitle
         title="Renewals due"

@@ -1,4 +1,12 @@
-import { cardCodeOfScan, cardScanText, checkinState, isNotSeen } from '../checkin';
+import {
+  cardCodeOfScan,
+  cardScanText,
+  checkinState,
+  entryProblem,
+  isNotSeen,
+  visitTime,
+  visitsSummary,
+} from '../checkin';
 
 describe('check-in rules', () => {
   it.each([
@@ -34,5 +42,44 @@ describe('check-in rules', () => {
     ['Paused', null, false],
   ] as const)('%s last seen %s is unseen: %s', (word, lastVisitAt, unseen) => {
     expect(isNotSeen({ membershipStatus: word, lastVisitAt }, NOW)).toBe(unseen);
+  });
+});
+
+describe('what the desk is told', () => {
+  it.each([
+    ['Active', 0, 'ms', null],
+    ['Expiring today', 0, 'ms', null],
+    ['Expired', 0, 'ms', 'The membership has expired.'],
+    ['Paused', 0, 'ms', 'The membership is paused.'],
+    ['Active', 250000, 'ms', '₹2,500 is due on this membership.'],
+    ['Starts 12 Mar', 0, 'ms', 'The membership has not started: starts 12 mar.'],
+    ['No membership', 0, null, 'No running membership.'],
+  ] as const)('%s with %i due: %s', (word, due, membershipId, problem) => {
+    expect(entryProblem({ membershipStatus: word, duePaise: due, membershipId })).toBe(problem);
+  });
+
+  it.each([
+    ['2025-03-10T03:35:00.000Z', '9:05 am'],
+    ['2025-03-10T18:29:00.000Z', '11:59 pm'],
+    ['2025-03-10T18:30:00.000Z', '12:00 am'],
+    ['not a time', ''],
+  ])('the visit at %s is at %s India time', (iso, shown) => {
+    expect(visitTime(iso)).toBe(shown);
+  });
+
+  it.each([
+    [{ lastVisitAt: null, visitsLast30Days: 0 }, 'No visit yet', '0 visits in the last 30 days'],
+    [
+      { lastVisitAt: '2025-03-10T03:35:00.000Z', visitsLast30Days: 1 },
+      'day 2025-03-10T03:35:00.000Z, 9:05 am',
+      '1 visit in the last 30 days',
+    ],
+    [
+      { lastVisitAt: undefined, visitsLast30Days: undefined },
+      'No visit yet',
+      '0 visits in the last 30 days',
+    ],
+  ])('the member page reads %o', (member, last, count) => {
+    expect(visitsSummary(member, (iso) => `day ${iso}`)).toEqual({ last, count });
   });
 });
