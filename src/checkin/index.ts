@@ -9,3 +9,5 @@ export { MemberVisits } from './MemberVisits';
 export { useCheckInOnOpen } from './useCheckInOnOpen';
 export { CheckedInToday } from './CheckedInToday';
 export { TodayVisits } from './TodayVisits';
+export { MemberCardView } from './MemberCardView';
+export { useMemberCard } from './useMemberCard';
