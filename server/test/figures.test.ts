@@ -258,12 +258,13 @@ describe('dashboard', () => {
       h.clock.set(`${today}T06:30:00.000Z`);
       await call(h, 'POST', '/api/auth/otp', { body: { email: owner.email } });
       const { accessToken } = await signIn(h, owner.email);
-      // Some days the first two members come in, so that seen and unseen members both change.
+      // Some days the first two members come in (let in whatever their standing), so that seen
+      // and unseen members both change.
       if (days % 2 === 0) {
         for (const m of (await members(h, accessToken)).slice(0, 2)) {
           const visit = await call(h, 'POST', '/api/checkins', {
             token: accessToken,
-            body: { memberId: m.id, idempotencyKey: newKey() },
+            body: { memberId: m.id, allowEntry: true, idempotencyKey: newKey() },
           });
           assert.equal(visit.status, 201);
         }
