@@ -59,6 +59,8 @@ describe('check-in', () => {
     assert.ok(first.body.result.visit_id);
     assert.equal(first.body.member.visitsLast30Days, 1);
     assert.equal(first.body.member.lastVisitAt, h.clock.now.toISOString());
+    // The visit answered is the visit listed.
+    assert.deepEqual((await todayVisits(h, owner.accessToken)).body.visits, [first.body.visit]);
     // Parallel repeats of the same request: one visit, the same answer.
     const repeats = await Promise.all(
       [1, 2, 3].map(() =>

@@ -56,20 +56,30 @@ export interface NewVisit {
  * device may arrive after a later one). Use inside the change's transaction.
  */
 export function insertVisit(db: Db, visit: NewVisit): VisitRow {
-  const id = visit.id ?? newId();
+  const row: VisitRow = {
+    id: visit.id ?? newId(),
+    gym_id: visit.gymId,
+    member_id: visit.memberId,
+    checked_in_at: visit.checkedInAt,
+    membership_status: visit.membershipStatus,
+    state: visit.state,
+    via: visit.via,
+    staff_id: visit.staffId ?? null,
+    created_at: visit.createdAt ?? visit.checkedInAt,
+  };
   run(
     db,
     `INSERT INTO visits (id, gym_id, member_id, checked_in_at, membership_status, state, via, staff_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    id,
-    visit.gymId,
-    visit.memberId,
-    visit.checkedInAt,
-    visit.membershipStatus,
-    visit.state,
-    visit.via,
-    visit.staffId ?? null,
-    visit.createdAt ?? visit.checkedInAt,
+    row.id,
+    row.gym_id,
+    row.member_id,
+    row.checked_in_at,
+    row.membership_status,
+    row.state,
+    row.via,
+    row.staff_id,
+    row.created_at,
   );
   run(
     db,
@@ -79,7 +89,7 @@ export function insertVisit(db: Db, visit: NewVisit): VisitRow {
     visit.memberId,
     visit.checkedInAt,
   );
-  return get<VisitRow>(db, 'SELECT * FROM visits WHERE id = ?', id)!;
+  return row;
 }
 
 /** The member's earliest visit within the open range (after, before), if any. */
@@ -90,9 +100,12 @@ export function visitWithin(
   after: string,
   before: string,
 ): VisitRow | undefined {
+  // Named: left to itself the planner walks the gym's whole hour of visits by time (an index it
+  // takes for the two time bounds), which at the desk's busiest hour is every check-in in it.
   return get<VisitRow>(
     db,
-    `SELECT * FROM visits WHERE gym_id = ? AND member_id = ? AND checked_in_at > ? AND checked_in_at < ?
+    `SELECT * FROM visits INDEXED BY visits_by_member
+     WHERE gym_id = ? AND member_id = ? AND checked_in_at > ? AND checked_in_at < ?
      ORDER BY checked_in_at LIMIT 1`,
     gymId,
     memberId,
@@ -104,10 +117,6 @@ export function visitWithin(
 const VISIT_VIEW = `
   SELECT v.*, m.name AS member_name, m.member_number, m.photo_file
   FROM visits v JOIN members m ON m.id = v.member_id`;
-
-export function getVisitView(db: Db, id: string): VisitViewRow | undefined {
-  return get<VisitViewRow>(db, `${VISIT_VIEW} WHERE v.id = ?`, id);
-}
 
 /** The gym's visits in [from, until). */
 export function countVisitsBetween(db: Db, gymId: string, from: string, until: string): number {

@@ -12,7 +12,6 @@ import {
   findMemberByCard,
   getMember,
   getMemberView,
-  getVisitView,
   insertVisit,
   listMemberVisitViews,
   listVisitViews,
@@ -124,15 +123,22 @@ export function checkIn(
       staffId,
       createdAt: at,
     });
-  const [after] = withVisitCounts(
-    db,
-    gymId,
-    [getMemberView(db, gymId, memberId)!],
-    visitCountSince(today),
-  );
+  // The member as read above, moved on by this visit, rather than read again.
+  const lastVisit = before.last_visit_at;
+  const moved = {
+    ...before,
+    last_visit_at: lastVisit && lastVisit > visit.checked_in_at ? lastVisit : visit.checked_in_at,
+  };
+  const [after] = withVisitCounts(db, gymId, [moved], visitCountSince(today));
+  const view: VisitViewRow = {
+    ...visit,
+    member_name: before.name,
+    member_number: before.member_number,
+    photo_file: before.photo_file,
+  };
   return {
     result: { visit_id: visit.id, member_id: memberId },
-    visit: toVisitItem(getVisitView(db, visit.id)!, publicUrl),
+    visit: toVisitItem(view, publicUrl),
     member: toMemberItem(after!, today, publicUrl),
     repeat: near !== undefined,
   };
