@@ -65,8 +65,8 @@ export function CardScanner({ onScan, onState, style }: CardScannerProps) {
       return;
     }
     latest.current.onState('starting');
-    const detector = nativeDetector();
-    const readFrame = detector ? null : canvasReader();
+    let detector: Detector | null = null;
+    let readFrame: ((element: HTMLVideoElement) => string | null) | null = null;
 
     const look = async () => {
       const element = video.current;
@@ -75,7 +75,7 @@ export function CardScanner({ onScan, onState, style }: CardScannerProps) {
         if (element.readyState >= 2) {
           const texts = detector
             ? (await detector.detect(element)).map((code) => code.rawValue)
-            : [readFrame!(element)].filter((text): text is string => text !== null);
+            : [readFrame?.(element) ?? null].filter((text): text is string => text !== null);
           if (!stopped) texts.forEach((text) => latest.current.onScan(text));
         }
       } catch {
@@ -89,6 +89,8 @@ export function CardScanner({ onScan, onState, style }: CardScannerProps) {
       .then(async (opened) => {
         stream = opened;
         if (stopped || !video.current) return;
+        detector = nativeDetector();
+        if (!detector) readFrame = canvasReader();
         video.current.srcObject = opened;
         await video.current.play().catch(() => undefined);
         latest.current.onState('scanning');
