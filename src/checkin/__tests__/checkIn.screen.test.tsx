@@ -126,6 +126,15 @@ describe('the check-in screen', () => {
     expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
   });
 
+  it('says a card the service does not know is not recognised, and keeps scanning', async () => {
+    await open();
+    await answerNothing(() => mockCamera.scan(`KORVANE-CARD:${CARD}`));
+    await refuse(CHECKINS, new ApiError('This card is not recognised', 404));
+    expect(screen.getByText('This card is not recognised')).toBeOnTheScreen();
+    expect(screen.getByText('Hold the member’s card up to the camera.')).toBeOnTheScreen();
+    expect(screen.queryByText('Checked in')).toBeNull();
+  });
+
   it('holds a member without good standing until the desk lets them in anyway', async () => {
     await open();
     await find('ed', [expiredEd]);
