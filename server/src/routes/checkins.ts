@@ -9,7 +9,7 @@ import { once, requestHash } from '../domain/idempotency';
 import { checkIn, renewCard } from '../domain/visits';
 import { notFound } from '../http/errors';
 import { parseInput } from '../http/validation';
-import { checkinRequest, renewCardRequest } from '../validation/checkins';
+import { checkKeptTime, checkinRequest, renewCardRequest } from '../validation/checkins';
 import { runChange } from './changes';
 import { sendRead } from './readAnswer';
 import { todayOf } from './today';
@@ -22,7 +22,8 @@ export function checkinRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.post('/api/checkins', async (request, reply): Promise<CheckinResponse> => {
       const now = ctx.now();
-      const body = parseInput(checkinRequest(now), request.body);
+      const body = parseInput(checkinRequest, request.body);
+      checkKeptTime(body, now);
       const { gym, staff } = request.auth;
       const at = now.toISOString();
       const outcome = await runChange(ctx, request, () =>
