@@ -65,7 +65,7 @@ describe('enrolment and renewal', () => {
       // A package card fills the payment with its price.
       const card = page.getByRole('button', { name: 'Monthly General' });
       await card.click();
-      assert.equal(await card.getAttribute('aria-selected'), 'true');
+      assert.equal(await card.getAttribute('aria-pressed'), 'true');
       const payment = page.getByRole('textbox', { name: 'Initial payment' });
       assert.match(await payment.inputValue(), /^\d+(\.\d)?$/);
       await page.getByText('Paid in full').waitFor();

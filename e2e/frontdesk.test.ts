@@ -171,7 +171,7 @@ describe('the web build at the front desk', () => {
 
       await page.getByRole('heading', { name: 'Check your inbox' }).waitFor();
       await page.getByText(`Enter the six-digit code we sent to ${DEMO_OWNER_EMAIL}.`).waitFor();
-      const resend = page.getByRole('button', { name: 'Resend verification code' });
+      const resend = page.getByRole('button', { name: /^Resend (in \d+s|code)$/ });
       assert.match((await resend.textContent()) ?? '', /^Resend in ([1-5]\d|60|[1-9])s$/);
       assert.equal(await resend.getAttribute('aria-disabled'), 'true');
       assert.equal(await page.getByRole('textbox', { name: 'Verification code' }).inputValue(), '');

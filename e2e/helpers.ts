@@ -9,13 +9,40 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium';
 import { readOutbox } from '../server/src/mail';
 import { outboxFile } from '../server/src/settings';
 
 export const DEMO_OWNER_EMAIL = 'owner@korvane.test';
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A payment row as the browser names it, from the texts it shows: "{member} {receipt} · {date}
+ * … {amount} {status}". With `member` and `amount`, that member's row for that amount.
+ */
+export function paymentRowName(member?: string, amount?: string): RegExp {
+  const who = member ? escapeRegExp(member) : '.+';
+  const much = amount ? escapeRegExp(amount) : '₹[\\d,.]+';
+  return new RegExp(`^${who} \\S+ · .+ ${much} \\S`);
+}
+
+/**
+ * A member row as the browser names it: "{name} {number} · {package} {status} {balance}"; with
+ * only the name, that member's row whatever its number and status.
+ */
+export function memberRowName(name: string, memberNumber?: string, status?: string): RegExp {
+  const number = memberNumber ? escapeRegExp(memberNumber) : '\\S+';
+  const state = status ? ` .+ ${escapeRegExp(status)} ` : ' ';
+  return new RegExp(`^${escapeRegExp(name)} ${number} ·${state}`);
+}
+
+/** An option card (a member, a package) whose title is exactly `title`. */
+export function cardName(title: string): RegExp {
+  return new RegExp(`^${escapeRegExp(title)}( |$)`);
+}
 
 function required(name: string, value: string | undefined): string {
   if (!value) throw new Error(`${name} is not set: run the browser flows with npm run test:e2e`);
@@ -46,9 +73,13 @@ export async function launchBrowser(): Promise<Browser> {
 /**
  * For the tests of one suite: launches a browser before them and closes it after them. The
  * function it returns runs a flow on a page of a fresh browser context (nothing kept from
- * another test), and closes that context however the flow ends.
+ * another test), made with `options` (a viewport, say), and closes that context however the flow
+ * ends.
  */
-export function freshPages(): (flow: (page: Page) => Promise<void>) => Promise<void> {
+export function freshPages(): (
+  flow: (page: Page) => Promise<void>,
+  options?: BrowserContextOptions,
+) => Promise<void> {
   let browser: Browser | undefined;
   before(async () => {
     browser = await launchBrowser();
@@ -56,8 +87,8 @@ export function freshPages(): (flow: (page: Page) => Promise<void>) => Promise<v
   after(async () => {
     await browser?.close();
   });
-  return async (flow) => {
-    const context = await browser!.newContext();
+  return async (flow, options) => {
+    const context = await browser!.newContext(options);
     const page = await context.newPage();
     try {
       await flow(page);

@@ -12,6 +12,8 @@ import {
   asSignedIn,
   choosePicture,
   freshPages,
+  memberRowName,
+  paymentRowName,
   shot,
   signInAsDemoOwner,
   signUpNewOwner,
@@ -49,9 +51,9 @@ async function enrol(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Save member' }).click();
 }
 
-/** The member row, by its spoken label "{name}, {status}". */
+/** The member row, by the name the browser gives it from its texts. */
 const memberRow = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name}, `) });
+  page.getByRole('button', { name: memberRowName(name) });
 
 describe('journeys across the app', () => {
   const onFreshPage = freshPages();
@@ -107,18 +109,23 @@ describe('journeys across the app', () => {
       const { payments } = await asSignedIn<PaymentsResponse>(page, '/api/mobile/payments');
       const payment = payments.find((p) => p.memberName === name);
       assert.ok(payment, 'the payment is on the service');
-      const receiptRow = page.getByRole('button', { name: `Open ${name}'s receipt, ${due}` });
+      const receiptRow = page.getByRole('button', { name: paymentRowName(name, due) });
       await receiptRow.waitFor();
       await shot(page, 'journey-payments');
       await expectOneTabbedArea(page, 'on the payments tab');
 
-      const opened = page.context().waitForEvent('page');
+      // An owner opens the payment, and its receipt from there.
       await receiptRow.click();
+      await page.waitForURL(/\/payment\/[^/]+$/);
+      const opened = page.context().waitForEvent('page');
+      await page.getByRole('button', { name: 'Open receipt' }).click();
       const receipt = await opened;
       await receipt.waitForURL(/\/r\/[^/]+$/);
       await receipt.getByText(payment.receiptNumber, { exact: true }).waitFor();
       await receipt.getByText(name, { exact: false }).first().waitFor();
       await receipt.close();
+      await page.getByRole('button', { name: 'Go back' }).click();
+      await page.waitForURL(/\/payments$/);
 
       // The member page reads the refreshed list: nothing owed any more.
       await page.getByRole('tab', { name: 'Members' }).click();

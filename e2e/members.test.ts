@@ -5,17 +5,23 @@ import type { Page } from 'playwright-core';
 
 import type { DashboardResponse, MembersResponse } from '../src/model';
 import { money } from '../src/rules';
-import { asSignedIn, freshPages, shot, signInAsDemoOwner } from './helpers';
+import { asSignedIn, freshPages, memberRowName, shot, signInAsDemoOwner } from './helpers';
 
 const PHONE = { width: 390, height: 844 };
 
 const plural = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
 
-/** Spoken labels of the member rows on screen ("{name}, {status}"). */
+/** The member rows on screen as "{name}, {status}", from the texts each row shows. */
 function rowLabels(page: Page): Promise<string[]> {
-  return page
-    .getByRole('button', { name: /^[^,]+, \S/ })
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  return page.getByRole('button', { name: / · / }).evaluateAll((nodes) =>
+    nodes.map((node) => {
+      // Name, number and package, status, balance; the avatar beside them is hidden.
+      const texts = [...node.querySelectorAll('[dir="auto"]')]
+        .filter((text) => !text.closest('[aria-hidden="true"]'))
+        .map((text) => text.textContent ?? '');
+      return `${texts[0]}, ${texts[2]}`;
+    }),
+  );
 }
 
 describe('members', () => {
@@ -82,8 +88,7 @@ describe('members', () => {
       await page.getByRole('textbox', { name: 'Search name, phone or member no.' }).fill(digits);
       await page.getByText(new RegExp(`^\\d+ results? for “${digits}”$`)).waitFor();
       const row = page.getByRole('button', {
-        name: `${wanted.name}, ${wanted.membershipStatus}`,
-        exact: true,
+        name: memberRowName(wanted.name, wanted.memberNumber, wanted.membershipStatus ?? ''),
       });
       await row.waitFor();
 
@@ -112,7 +117,7 @@ describe('members', () => {
         await page.getByRole('button', { name: link }).click();
         await page.getByText(new RegExp(`^\\d+ results? · ${chip}`)).waitFor();
         const selected = page.getByRole('button', { name: chip, exact: true });
-        assert.equal(await selected.getAttribute('aria-selected'), 'true');
+        assert.equal(await selected.getAttribute('aria-pressed'), 'true');
         // The row may glide there: this waits for the chip to rest whole inside the screen.
         await page.waitForFunction((label) => {
           const box = document.querySelector(`[aria-label="${label}"]`)?.getBoundingClientRect();

@@ -7,7 +7,14 @@ import type { Page } from 'playwright-core';
 
 import type { MemberItem, MembersResponse } from '../src/model';
 import { date } from '../src/rules';
-import { asSignedIn, freshPages, shot, signInAsDemoOwner } from './helpers';
+import {
+  asSignedIn,
+  freshPages,
+  memberRowName,
+  paymentRowName,
+  shot,
+  signInAsDemoOwner,
+} from './helpers';
 
 const PHONE = { width: 390, height: 844 };
 
@@ -22,7 +29,7 @@ async function memberById(page: Page, id: string): Promise<MemberItem | undefine
   }
 }
 
-const receiptRows = (page: Page) => page.getByRole('button', { name: /^Open .+'s receipt, / });
+const receiptRows = (page: Page) => page.getByRole('button', { name: paymentRowName() });
 const unavailable = (page: Page) => page.getByText('This member is unavailable');
 
 describe('paged lists after a change', () => {
@@ -49,7 +56,9 @@ describe('paged lists after a change', () => {
       await page.getByRole('button', { name: 'Load more members' }).click();
       const search = page.getByRole('textbox', { name: 'Search name, phone or member no.' });
       await search.fill(chosen.memberNumber);
-      await page.getByRole('button', { name: new RegExp(`^${chosen.name}, `) }).click();
+      await page
+        .getByRole('button', { name: memberRowName(chosen.name, chosen.memberNumber) })
+        .click();
       await page.waitForURL(new RegExp(`/member/${chosen.id}$`));
       await page.getByRole('heading', { name: chosen.name, exact: true }).waitFor();
 
@@ -81,14 +90,16 @@ describe('paged lists after a change', () => {
       assert.equal(await receiptRows(page).count(), paymentRows);
       await shot(page, 'paged-payments');
       await page
-        .getByRole('button', { name: new RegExp(`^Open ${chosen.name}'s receipt`) })
+        .getByRole('button', { name: paymentRowName(chosen.name) })
         .first()
         .waitFor();
 
       // The member list kept its second page: the search still finds the member.
       await page.getByRole('tab', { name: 'Members' }).click();
       await search.fill(chosen.memberNumber);
-      await page.getByRole('button', { name: new RegExp(`^${chosen.name}, `) }).click();
+      await page
+        .getByRole('button', { name: memberRowName(chosen.name, chosen.memberNumber) })
+        .click();
       await page.waitForURL(new RegExp(`/member/${chosen.id}$`));
       await page.getByText('Nothing owed', { exact: true }).waitFor();
       assert.equal(await unavailable(page).count(), 0);

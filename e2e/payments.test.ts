@@ -10,7 +10,16 @@ import type {
   PaymentsResponse,
 } from '../src/model';
 import { money } from '../src/rules';
-import { apiUrl, asSignedIn, baseUrl, freshPages, shot, signInAsDemoOwner } from './helpers';
+import {
+  apiUrl,
+  asSignedIn,
+  baseUrl,
+  cardName,
+  freshPages,
+  paymentRowName,
+  shot,
+  signInAsDemoOwner,
+} from './helpers';
 
 const PHONE = { width: 390, height: 844 };
 // The printable width of an 80 mm receipt printer (72 mm at 96 px to the inch), and of A4.
@@ -72,22 +81,22 @@ describe('payments and receipts', () => {
 
       await page.getByRole('button', { name: 'Take payment' }).click();
       const footer = page.getByRole('button', { name: /^(Select a member|Record)/ });
-      await page.getByRole('button', { name: chosen.name, exact: true }).waitFor();
+      await page.getByRole('button', { name: cardName(chosen.name) }).waitFor();
       assert.equal(await footer.getAttribute('aria-label'), 'Select a member');
       assert.equal(await footer.isDisabled(), true, 'nothing is taken before a card is tapped');
 
-      await page.getByRole('button', { name: chosen.name, exact: true }).click();
+      await page.getByRole('button', { name: cardName(chosen.name) }).click();
       await page.getByRole('heading', { name: `Payment for ${chosen.name}` }).waitFor();
 
       // Typed key by key: the search for the other member hides the chosen card.
       await page.getByRole('textbox', { name: 'Find a member' }).pressSequentially(other.name);
-      await page.getByRole('button', { name: other.name, exact: true }).waitFor();
+      await page.getByRole('button', { name: cardName(other.name) }).waitFor();
       await page.getByRole('button', { name: 'Select a member' }).waitFor();
       assert.equal(await page.getByRole('heading', { name: /^Payment for / }).count(), 0);
       assert.equal(await footer.isDisabled(), true, 'the hidden choice is given up');
       await shot(page, 'record-payment-search-hides-choice');
 
-      await page.getByRole('button', { name: other.name, exact: true }).click();
+      await page.getByRole('button', { name: cardName(other.name) }).click();
       const amount = page.getByRole('textbox', { name: 'Amount received' });
       await amount.fill('');
       await amount.pressSequentially('50');
@@ -161,9 +170,7 @@ describe('payments and receipts', () => {
       await page
         .getByRole('textbox', { name: 'Search member or receipt' })
         .fill(payment.receiptNumber);
-      const row = page.getByRole('button', {
-        name: `Open ${member.name}'s receipt, ${money(50000)}`,
-      });
+      const row = page.getByRole('button', { name: paymentRowName(member.name, money(50000)) });
       await row.waitFor();
       assert.equal(await row.count(), 1);
       await page.getByText(`${payment.receiptNumber} · `, { exact: false }).first().waitFor();
@@ -171,7 +178,13 @@ describe('payments and receipts', () => {
       await shot(page, 'payments-tab');
       await noSidewaysScroll(page, 'payments tab');
 
-      const [receipt] = await Promise.all([page.context().waitForEvent('page'), row.click()]);
+      // An owner opens the payment, and its receipt from there.
+      await row.click();
+      await page.waitForURL(/\/payment\/[^/]+$/);
+      const [receipt] = await Promise.all([
+        page.context().waitForEvent('page'),
+        page.getByRole('button', { name: 'Open receipt' }).click(),
+      ]);
       await receipt.waitForURL(new RegExp(`^${apiUrl()}/r/`));
       await receipt.setViewportSize(PHONE);
       await receipt.getByRole('heading', { level: 1 }).waitFor();
@@ -193,6 +206,8 @@ describe('payments and receipts', () => {
         await noSidewaysScroll(receipt, name);
       }
       await receipt.close();
+      await page.getByRole('button', { name: 'Go back' }).click();
+      await page.waitForURL(/\/payments$/);
 
       await page.getByRole('tab', { name: 'Reports' }).click();
       await page.waitForURL(/\/reports$/);

@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { performance } from 'node:perf_hooks';
 
+import { GYM_HEADER } from '../../src/model';
 import { authenticate } from './auth/guard';
 import type { AppContext } from './context';
 import {
@@ -201,8 +202,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     methods: ALLOWED_METHODS,
     // An OPTIONS request without Origin is no preflight: it gets the plain 204 with `allow`.
     strictPreflight: false,
-    allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
-    exposedHeaders: ['server-timing', 'x-korvane-region'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', GYM_HEADER],
+    exposedHeaders: ['server-timing', 'x-korvane-region', 'content-disposition'],
     maxAge: 600,
   });
   if (ctx.settings.webDir) await registerWebApp(app, ctx.settings.webDir);

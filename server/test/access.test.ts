@@ -362,6 +362,9 @@ describe('gym settings', () => {
       email: 'desk@korvane.test',
       timezone: 'Asia/Kolkata',
       receipt_prefix: 'KF',
+      gst_enabled: false,
+      gstin: '',
+      gst_rate_basis_points: 500,
     });
   });
 });

@@ -1,16 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/ui';
-import type { TeamAction } from './team';
+import type { ConfirmedChange } from './team';
 
 export interface TeamActionsProps {
   name: string;
-  actions: TeamAction[];
+  actions: ConfirmedChange[];
   busy: boolean;
-  onAction: (action: TeamAction) => void;
+  onAction: (action: ConfirmedChange) => void;
 }
 
-/** The owner's buttons under a team entry: change role, disable or enable, remove. */
+/**
+ * The owner's buttons under an entry of a list (change role, disable or enable, remove; withdraw;
+ * retire or bring back); the ones that delete look dangerous.
+ */
 export function TeamActions({ actions, busy, onAction }: TeamActionsProps) {
   if (actions.length === 0) return null;
   return (
@@ -19,7 +22,7 @@ export function TeamActions({ actions, busy, onAction }: TeamActionsProps) {
         <Button
           key={action.key}
           compact
-          variant={action.key === 'remove' ? 'danger' : 'secondary'}
+          variant={action.method === 'DELETE' ? 'danger' : 'secondary'}
           label={action.label}
           disabled={busy}
           onPress={() => onAction(action)}

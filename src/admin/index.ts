@@ -16,8 +16,13 @@ export {
   durationValue,
   filterDuration,
   isPackageValid,
+  packageAction,
+  packageChange,
+  packageFormFrom,
+  packagePath,
   packageRequest,
   packageRow,
+  packageSections,
   packageSummary,
   readPrice,
   toPaise,
@@ -56,6 +61,9 @@ export {
   teamActions,
   teamRow,
   type InviteForm,
+  invitationRow,
+  type ConfirmedChange,
+  type InvitationRowView,
   type TeamAction,
   type TeamRowView,
 } from './team';
@@ -74,6 +82,7 @@ export {
   GYM_OWNER_ONLY,
   INVITE_OWNER_ONLY,
   OWNER_NEEDED,
+  PACKAGE_EDIT_OWNER_ONLY,
   PACKAGE_OWNER_ONLY,
   TRAINER_OWNER_ONLY,
   useOwnerKnown,
@@ -81,7 +90,7 @@ export {
 export { OwnerOnly, type OwnerOnlyProps } from './OwnerOnly';
 export { SUBMIT_FALLBACK, useSaveForm, useSubmit, type SaveOptions } from './useSubmit';
 export { useApiTraces } from './useApiTraces';
-export { useNewPackage, usePlans } from './usePackages';
+export { useEditPackage, useNewPackage, usePlans } from './usePackages';
 export { useNewTrainer, useTrainers } from './useTrainers';
 export { useSettings } from './useSettings';
 export { useTeamActions } from './useTeamActions';
@@ -93,6 +102,8 @@ export { useMore } from './useMore';
 export { adminStyles } from './styles';
 export { StaffCard, type StaffCardProps } from './StaffCard';
 export { PackagePrice } from './PackagePrice';
+export { PackageFields, type PackageFieldsProps } from './PackageFields';
+export { PackageEntry, type PackageEntryProps } from './PackageList';
 export { UnitChips } from './UnitChips';
 export { TrainerActions, type TrainerActionsProps } from './TrainerActions';
 export { DeliveryState } from './DeliveryState';
@@ -100,3 +111,6 @@ export { ConnectionDetails, type ConnectionDetailsProps } from './ConnectionDeta
 export { SubmitButton, type SubmitButtonProps } from './SubmitButton';
 export { SecurityNotes } from './SecurityNotes';
 export { TeamActions, type TeamActionsProps } from './TeamActions';
+export { TeamInvitations } from './TeamInvitations';
+export * from './gst';
+export { GstSettings } from './GstSettings';

@@ -1,9 +1,13 @@
 // The package list's rows and the new-package form: what it accepts, when it may be sent, the
 // summary it shows and the body it sends.
-import type { CreatePackageRequest, PackageItem, PackageKind } from '@/model';
-import { countOf, money } from '@/rules';
+import type { CreatePackageRequest, PackageItem, PackageKind, UpdatePackageRequest } from '@/model';
+import { countOf, money, paiseToRupees } from '@/rules';
 import type { ToneName } from '@/theme';
 import type { IconName } from '@/ui/iconName';
+
+import type { ConfirmedChange } from './team';
+
+export type { ConfirmedChange };
 
 export type DurationUnit = CreatePackageRequest['durationUnit'];
 
@@ -116,5 +120,71 @@ export function packageRow(item: PackageItem): PackageRowView {
     subtitle: `${item.kind} · ${item.duration}`,
     price: money(item.pricePaise),
     inactive: item.active !== true,
+  };
+}
+
+const UNITS: readonly string[] = DURATION_UNITS.map((unit) => unit.value);
+
+/** The edit form of a package, as the new-package form would hold it. */
+export function packageFormFrom(item: PackageItem): PackageForm {
+  return {
+    name: item.name,
+    kind: item.kind === 'Personal Training' ? 'Personal Training' : 'General',
+    durationText: String(item.durationValue),
+    // A unit the form does not know reads as days, as the expiry rule reads it.
+    unit: UNITS.includes(item.durationUnit) ? (item.durationUnit as DurationUnit) : 'days',
+    priceText: paiseToRupees(item.pricePaise),
+  };
+}
+
+/** The edit's body: everything but the kind, which stays what memberships were sold as. */
+export function packageChange(form: PackageForm): UpdatePackageRequest {
+  const { kind: _kind, ...rest } = packageRequest(form);
+  return rest;
+}
+
+export function packagePath(id: string): string {
+  return `/api/packages/${encodeURIComponent(id)}`;
+}
+
+/** The offered packages and, apart, the retired ones; each in store order. */
+export function packageSections(packages: readonly PackageItem[]): {
+  offered: PackageItem[];
+  retired: PackageItem[];
+} {
+  return {
+    offered: packages.filter((p) => p.active === true),
+    retired: packages.filter((p) => p.active !== true),
+  };
+}
+
+/** "Retire" for an offered package, "Bring back" for a retired one, each asked once. */
+export function packageAction(item: PackageItem): ConfirmedChange {
+  const path = packagePath(item.id);
+  if (item.active === true) {
+    return {
+      key: 'retire',
+      label: 'Retire',
+      confirmTitle: 'Retire package?',
+      confirmMessage: `${item.name} leaves the choices in Add member and Renew. Members who have it keep their price and dates.`,
+      confirmLabel: 'Retire',
+      destructive: true,
+      failureTitle: 'Could not retire package',
+      path,
+      method: 'PATCH',
+      body: { active: false } satisfies UpdatePackageRequest,
+    };
+  }
+  return {
+    key: 'bring-back',
+    label: 'Bring back',
+    confirmTitle: 'Bring back package?',
+    confirmMessage: `${item.name} is offered again in Add member and Renew.`,
+    confirmLabel: 'Bring back',
+    destructive: false,
+    failureTitle: 'Could not bring back package',
+    path,
+    method: 'PATCH',
+    body: { active: true } satisfies UpdatePackageRequest,
   };
 }

@@ -3,10 +3,11 @@ import type {
   InviteRequest,
   InviteResponse,
   InviteRole,
+  PendingInvitation,
   TeamAccessChange,
   TeamMember,
 } from '@/model';
-import { isEmail, roleLabel } from '@/rules';
+import { date, indiaToday, isEmail, roleLabel } from '@/rules';
 import { isFullName } from './fields';
 
 export const INVITE_ROLES: { value: InviteRole; label: string; hint: string }[] = [
@@ -54,9 +55,12 @@ export function invitationReadyMessage(form: InviteForm, answer: Partial<InviteR
     : `The invitation is saved for ${email}. They can sign in and open More → Workspaces to accept.`;
 }
 
-/** One change an owner may make to a team entry: what the button says and what is sent. */
-export interface TeamAction {
-  key: 'role' | 'disable' | 'remove';
+/**
+ * A change an owner makes from a list after one confirmation: what the button says, the
+ * dialog that asks, and what is sent.
+ */
+export interface ConfirmedChange {
+  key: string;
   label: string;
   /** The confirmation dialog's title, message and confirming button. */
   confirmTitle: string;
@@ -67,6 +71,12 @@ export interface TeamAction {
   failureTitle: string;
   path: string;
   method: 'PATCH' | 'DELETE';
+  body?: unknown;
+}
+
+/** One change an owner may make to a team entry. */
+export interface TeamAction extends ConfirmedChange {
+  key: 'role' | 'disable' | 'remove';
   body?: TeamAccessChange;
 }
 
@@ -122,4 +132,37 @@ export function teamActions(
       method: 'DELETE',
     },
   ];
+}
+
+export interface InvitationRowView {
+  id: string;
+  title: string;
+  /** "front desk · sent 10 Mar 2025 by Olga Owner" */
+  subtitle: string;
+  /** "Withdraw" for an owner; nothing for anybody else. */
+  actions: ConfirmedChange[];
+}
+
+/** A pending invitation under Team: to whom, as what, when and by whom it was sent. */
+export function invitationRow(invitation: PendingInvitation, owner: boolean): InvitationRowView {
+  const sentAt = new Date(invitation.created_at);
+  const sent = Number.isNaN(sentAt.getTime()) ? '' : ` · sent ${date(indiaToday(sentAt))}`;
+  const by = sent && invitation.invited_by ? ` by ${invitation.invited_by}` : '';
+  const withdraw: ConfirmedChange = {
+    key: 'withdraw',
+    label: 'Withdraw',
+    confirmTitle: 'Withdraw invitation?',
+    confirmMessage: `${invitation.email} can no longer accept it. You can invite them again later.`,
+    confirmLabel: 'Withdraw',
+    destructive: true,
+    failureTitle: 'Could not withdraw invitation',
+    path: `/api/invitations/${encodeURIComponent(invitation.id)}`,
+    method: 'DELETE',
+  };
+  return {
+    id: invitation.id,
+    title: invitation.email,
+    subtitle: `${roleLabel(invitation.role)}${sent}${by}`,
+    actions: owner ? [withdraw] : [],
+  };
 }

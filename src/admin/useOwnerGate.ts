@@ -5,6 +5,8 @@ export const OWNER_NEEDED = 'Owner access needed';
 
 export const PACKAGE_OWNER_ONLY =
   'Only your gym owner can create packages. Ask them to update your team access in Settings.';
+export const PACKAGE_EDIT_OWNER_ONLY =
+  'Only your gym owner can change packages. Ask them to update your team access in Settings.';
 export const TRAINER_OWNER_ONLY =
   'Only your gym owner can add trainers. Ask them to update your team access in Settings.';
 export const GYM_OWNER_ONLY =

@@ -5,6 +5,7 @@ import { isOwner } from '@/rules';
 import { useGym } from '@/store';
 import { apiRegion, cachedAtText, traceLines } from './connection';
 import { gymProfileLines } from './gymProfile';
+import { gstBadge } from './gst';
 import { teamActions, teamRow } from './team';
 import { useTeamActions } from './useTeamActions';
 import { useApiTraces } from './useApiTraces';
@@ -23,6 +24,7 @@ export function useSettings() {
     profileName: profile?.displayName ?? '',
     photoUrl: profile?.photoUrl ?? undefined,
     gymLines: gymProfileLines(data?.gym),
+    gst: gstBadge(data?.gym),
     team: (data?.team ?? []).map((member) => ({
       id: member.id,
       ...teamRow(member),

@@ -4,19 +4,20 @@ import { useOneAtATime } from '@/hooks';
 import { failureMessage } from '@/net';
 import { showAlert } from '@/platform/alert';
 import { useGym } from '@/store';
-import type { TeamAction } from './team';
+import type { ConfirmedChange } from './team';
 import { SUBMIT_FALLBACK } from './useSubmit';
 
 /**
- * Runs a team action after one confirmation: sent through the store (which refreshes the
- * shell, and with it the team list), a failure shown in a dialog like the other admin forms.
+ * Runs an owner's change from a list (team access, invitations, packages) after one
+ * confirmation: sent through the store, which refreshes the shell that holds those lists; a
+ * failure is shown in a dialog like the other admin forms.
  */
 export function useTeamActions() {
   const { mutate, refresh } = useGym();
   const { busy, run } = useOneAtATime();
 
   const send = useCallback(
-    (action: TeamAction) =>
+    (action: ConfirmedChange) =>
       run(async () => {
         try {
           await mutate(action.path, action.body, action.method);
@@ -29,7 +30,7 @@ export function useTeamActions() {
   );
 
   const ask = useCallback(
-    (action: TeamAction) =>
+    (action: ConfirmedChange) =>
       showAlert(action.confirmTitle, action.confirmMessage, [
         { text: 'Cancel', style: 'cancel' },
         {

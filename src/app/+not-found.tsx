@@ -21,7 +21,7 @@ export default function NotFound() {
   );
 
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView role="main" style={styles.page}>
       <View style={styles.column}>
         <Empty
           icon="map-marker-question-outline"

@@ -5,10 +5,10 @@ import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFonts } from 'expo-font';
-import { Stack } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,9 +16,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStackedScreenGuard } from '@/auth/useStackedScreenGuard';
 import { hideBootMark } from '@/platform/bootMark';
 import { AuthProvider } from '@/session';
-import { DataProvider } from '@/store';
+import { DataProvider, useOtherTabs } from '@/store';
 import { C, MotionProvider, useMotionPreference } from '@/theme';
 import { AlertHost } from '@/ui/AlertHost';
+import { BlockingNotice } from '@/ui/BlockingNotice';
 
 // Keep the splash up until the faces are in, so no text is ever drawn in a fallback font.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -76,7 +77,25 @@ function RootNavigator() {
         }}
       />
       <AlertHost />
+      <OtherTabsNotice />
     </>
+  );
+}
+
+/** What another browser tab did to the sign-in or the gym this tab shows. */
+function OtherTabsNotice() {
+  const router = useRouter();
+  // From a stacked screen or from another tab alike.
+  const toDashboard = useCallback(() => router.navigate('/(app)/dashboard'), [router]);
+  const notice = useOtherTabs(toDashboard);
+  if (notice === null) return null;
+  return (
+    <BlockingNotice
+      title={notice.title}
+      message={notice.message}
+      action={notice.action}
+      onAction={notice.act}
+    />
   );
 }
 

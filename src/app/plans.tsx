@@ -1,8 +1,19 @@
-import { PackagePrice, packageRow, usePlans } from '@/admin';
-import { BackHeader, Button, Empty, Group, IconButton, Row, Screen } from '@/ui';
+import { PackageEntry, usePlans } from '@/admin';
+import type { PackageItem } from '@/model';
+import { BackHeader, Button, Empty, Group, IconButton, Screen, SectionTitle } from '@/ui';
 
 export default function Plans() {
   const plans = usePlans();
+  const entry = (item: PackageItem) => (
+    <PackageEntry
+      key={item.id}
+      item={item}
+      owner={plans.canCreate}
+      busy={plans.busy}
+      onEdit={plans.editPackage}
+      onChange={plans.ask}
+    />
+  );
   return (
     <Screen refreshing={plans.loading} onRefresh={plans.refresh}>
       <BackHeader
@@ -37,21 +48,15 @@ export default function Plans() {
             }
           />
         ) : (
-          plans.packages.map((item) => {
-            const row = packageRow(item);
-            return (
-              <Row
-                key={item.id}
-                icon={row.icon}
-                iconTone={row.iconTone}
-                title={item.name}
-                subtitle={row.subtitle}
-                trailing={<PackagePrice price={row.price} inactive={row.inactive} />}
-              />
-            );
-          })
+          plans.offered.map(entry)
         )}
       </Group>
+      {plans.retired.length > 0 ? (
+        <>
+          <SectionTitle title="Retired" />
+          <Group>{plans.retired.map(entry)}</Group>
+        </>
+      ) : null}
     </Screen>
   );
 }

@@ -1,6 +1,13 @@
 import { View } from 'react-native';
 
-import { ConnectionDetails, SecurityNotes, TeamActions, adminStyles, useSettings } from '@/admin';
+import {
+  ConnectionDetails,
+  SecurityNotes,
+  TeamActions,
+  TeamInvitations,
+  adminStyles,
+  useSettings,
+} from '@/admin';
 import {
   Avatar,
   BackHeader,
@@ -52,7 +59,7 @@ export default function Settings() {
           <KeyValue key={line.label} label={line.label} value={line.value} />
         ))}
         <KeyValue label="GST">
-          <Badge label="Disabled" tone="neutral" />
+          <Badge label={s.gst.label} tone={s.gst.tone} />
         </KeyValue>
       </Card>
 
@@ -78,6 +85,7 @@ export default function Settings() {
           </View>
         ))}
       </Group>
+      <TeamInvitations />
 
       <SectionTitle title="Security" />
       <SecurityNotes />

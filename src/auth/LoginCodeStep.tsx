@@ -25,6 +25,8 @@ export type LoginCodeStepProps = Pick<
 export function LoginCodeStep(props: LoginCodeStepProps) {
   const { resendSeconds } = props;
   const resendDisabled = resendSeconds > 0 || props.busy;
+  // The link is named by what it reads, so speech input finds it by the words on screen.
+  const resendText = resendSeconds > 0 ? `Resend in ${resendSeconds}s` : 'Resend code';
 
   return (
     <>
@@ -58,13 +60,11 @@ export function LoginCodeStep(props: LoginCodeStepProps) {
           <Text style={styles.link}>Use a different email</Text>
         </Press>
         <Press
-          accessibilityLabel="Resend verification code"
+          accessibilityLabel={resendText}
           onPress={props.requestCode}
           disabled={resendDisabled}
         >
-          <Text style={[styles.link, resendDisabled && styles.linkDisabled]}>
-            {resendSeconds > 0 ? `Resend in ${resendSeconds}s` : 'Resend code'}
-          </Text>
+          <Text style={[styles.link, resendDisabled && styles.linkDisabled]}>{resendText}</Text>
         </Press>
       </View>
     </>

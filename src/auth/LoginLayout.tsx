@@ -1,12 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C, R, SP, Text } from '@/theme';
-import { Reveal } from '@/ui';
+import { Picture, Reveal } from '@/ui';
 
 const LOGO = require('../../assets/brand/korvane-logo.png');
 
@@ -17,7 +16,7 @@ const LOGO = require('../../assets/brand/korvane-logo.png');
 export function LoginLayout({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <StatusBar style="light" />
       <KeyboardAvoidingView
         style={styles.page}
@@ -30,13 +29,7 @@ export function LoginLayout({ children }: { children: ReactNode }) {
           showsVerticalScrollIndicator={false}
         >
           <Reveal delay={0} style={[styles.column, styles.brand]}>
-            <Image
-              source={LOGO}
-              style={styles.logo}
-              contentFit="contain"
-              accessible
-              aria-label="Korvane"
-            />
+            <Picture source={LOGO} style={styles.logo} contentFit="contain" alt="Korvane" />
             <Text role="heading" aria-level={1} style={styles.headline}>
               Run your gym from your pocket.
             </Text>

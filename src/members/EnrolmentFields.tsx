@@ -22,6 +22,8 @@ import {
   type EnrolmentForm,
   type MembershipKind,
 } from './enrolment';
+import { ContactFields } from './ContactFields';
+import { MemberGstinField } from './MemberGstinField';
 import { TrainerChips } from './TrainerChips';
 
 export interface EnrolmentFieldsProps {
@@ -43,35 +45,9 @@ export function EnrolmentFields({ form, figures, trainers, change }: EnrolmentFi
   return (
     <>
       <SectionTitle title="Contact" />
-      <Card style={styles.card}>
-        <Field
-          label="Full name"
-          required
-          value={form.name}
-          onChangeText={(name) => change({ name })}
-          autoComplete="name"
-          textContentType="name"
-        />
-        <Field
-          label="Mobile number"
-          keyboardType="phone-pad"
-          placeholder="10 digits or +91"
-          hint="Add a mobile number or an email address."
-          value={form.phone}
-          onChangeText={(phone) => change({ phone })}
-        />
-        <Field
-          label="Email address"
-          keyboardType="email-address"
-          value={form.email}
-          onChangeText={(email) => change({ email })}
-        />
-        <Field
-          label="Address"
-          value={form.address}
-          onChangeText={(address) => change({ address })}
-        />
-      </Card>
+      <ContactFields value={form} change={change}>
+        <MemberGstinField value={form.gstin ?? ''} onChange={(gstin) => change({ gstin })} />
+      </ContactFields>
 
       <SectionTitle title="Membership" />
       <Segmented options={[...MEMBERSHIP_KINDS]} value={form.kind} onChange={chooseKind} />
@@ -93,13 +69,12 @@ export function EnrolmentFields({ form, figures, trainers, change }: EnrolmentFi
           {`No active ${form.kind} packages yet. Create one under Plans & packages first.`}
         </Notice>
       )}
-      {form.kind === 'Personal Training' ? (
-        <TrainerChips
-          trainers={trainers}
-          selectedId={form.trainerId}
-          onChoose={(trainerId) => change({ trainerId })}
-        />
-      ) : null}
+      <TrainerChips
+        trainers={trainers}
+        selectedId={form.trainerId}
+        onChoose={(trainerId) => change({ trainerId })}
+        optional={form.kind !== 'Personal Training'}
+      />
 
       <Card style={styles.card}>
         <Field

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { C, R, Text } from '@/theme';
+import { Picture } from '@/ui';
 
 const MARK = require('../../assets/brand/korvane-mark.png');
 
@@ -20,12 +20,11 @@ export function GymHeading({ name, branch, logoUrl, action }: GymHeadingProps) {
   return (
     <View style={styles.row}>
       <View style={styles.logo}>
-        <Image
+        <Picture
           source={logoUrl ? { uri: logoUrl } : MARK}
           contentFit="contain"
           cachePolicy="memory-disk"
-          aria-label="Gym logo"
-          accessible
+          alt="Gym logo"
           style={styles.picture}
         />
       </View>

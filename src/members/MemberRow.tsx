@@ -16,11 +16,12 @@ export const MemberRow = memo(function MemberRow({ member }: MemberRowProps) {
   const router = useRouter();
   const balance = memberRowBalance(member);
   const open = () => router.push({ pathname: '/member/[id]', params: { id: member.id } });
+  const subtitle = `${member.memberNumber} · ${member.packageName}`;
 
   return (
     <Row
       title={member.name}
-      subtitle={`${member.memberNumber} · ${member.packageName}`}
+      subtitle={subtitle}
       leading={<Avatar name={member.name} uri={member.photoUrl} size={46} />}
       trailing={
         <View style={styles.right}>
@@ -35,7 +36,7 @@ export const MemberRow = memo(function MemberRow({ member }: MemberRowProps) {
       }
       lines={1}
       onPress={open}
-      accessibilityLabel={`${member.name}, ${member.membershipStatus}`}
+      trailingText={[member.membershipStatus, balance.text]}
     />
   );
 });

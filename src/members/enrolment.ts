@@ -3,7 +3,13 @@
 import type { MutationResult, PackageItem, PaymentMethodCode } from '@/model';
 import type { CreateMemberRequest } from '@/model/requests';
 import { ApiError, failureMessage } from '@/net';
-import { packageExpiryDate, paiseToRupees, paymentOutcome, rupeesToPaise } from '@/rules';
+import {
+  checkGstin,
+  packageExpiryDate,
+  paiseToRupees,
+  paymentOutcome,
+  rupeesToPaise,
+} from '@/rules';
 import type { PaymentOutcome } from '@/rules';
 
 import { fieldOf, textOf } from '@/store';
@@ -30,6 +36,8 @@ export interface EnrolmentForm {
   payment: string;
   /** How the first payment is made; offered as on the payment screen. */
   method: PaymentMethodCode;
+  /** A corporate member's GSTIN, for its tax invoices; absent or empty for none. */
+  gstin?: string;
 }
 
 export function emptyEnrolment(today: string): EnrolmentForm {
@@ -104,6 +112,9 @@ export function enrolmentCheck(
   if (figures.expiry === '') {
     return { title: 'Check start date', message: 'Enter a real date in YYYY-MM-DD format.' };
   }
+  const gstin = form.gstin ?? '';
+  const gstinCheck = gstin === '' ? null : checkGstin(gstin);
+  if (gstinCheck && !gstinCheck.ok) return { title: 'Check GSTIN', message: gstinCheck.error };
   if (figures.amountPaise === undefined) {
     return {
       title: 'Check payment',
@@ -127,6 +138,7 @@ export function enrolmentBody(form: EnrolmentForm, figures: EnrolmentFigures): E
     ...(form.trainerId ? { trainerId: form.trainerId } : {}),
     amountPaise: figures.amountPaise ?? 0,
     paymentMethod: form.method,
+    ...(form.gstin ? { gstin: form.gstin } : {}),
   };
 }
 
@@ -174,10 +186,13 @@ export function duplicateOf(failure: unknown): DuplicateMember | null {
   };
 }
 
-/** "A member with this number exists: M-0122 Yash Gill. Open their page, or add anyway?" */
-export function duplicateQuestion(duplicate: DuplicateMember): string {
+/**
+ * "A member with this number exists: M-0122 Yash Gill. Open their page, or add anyway?"; an
+ * edit offers to keep the number instead.
+ */
+export function duplicateQuestion(duplicate: DuplicateMember, otherwise = 'add anyway'): string {
   const who = [duplicate.memberNumber, duplicate.name].filter(Boolean).join(' ');
-  return `A member with this number exists: ${who}. Open their page, or add anyway?`;
+  return `A member with this number exists: ${who}. Open their page, or ${otherwise}?`;
 }
 
 /** "Asha Rao is a member now. Receipt KR-00256 is ready." and the like. */

@@ -17,6 +17,9 @@ export { useMemberList } from './useMemberList';
 export { useMemberDetail } from './useMemberDetail';
 export { useMemberPayments, type MemberPayments } from './useMemberPayments';
 export { EnrolmentFields, type EnrolmentFieldsProps } from './EnrolmentFields';
+export { ContactFields, type ContactDetails, type ContactFieldsProps } from './ContactFields';
+export * from './memberEdit';
+export { useMemberEdit, type MemberEdit } from './useMemberEdit';
 export {
   CreatedMemberNotice,
   PhotoRetryActions,

@@ -36,6 +36,9 @@ export function useMemberDetail() {
   const renew = useCallback(() => {
     if (member) router.push({ pathname: '/renew/[id]', params: { id: member.id } });
   }, [member, router]);
+  const edit = useCallback(() => {
+    if (member) router.push({ pathname: '/edit-member/[id]', params: { id: member.id } });
+  }, [member, router]);
   const backToMembers = useCallback(() => closeTo(router, ALL_MEMBERS), [router]);
 
   return {
@@ -47,6 +50,7 @@ export function useMemberDetail() {
     act,
     recordPayment,
     renew,
+    edit,
     backToMembers,
   };
 }

@@ -26,6 +26,10 @@ export interface GymProfile {
   timezone?: Maybe<string>;
   receipt_prefix?: Maybe<string>;
   logoUrl?: Maybe<string>;
+  gst_enabled?: Maybe<boolean>;
+  gstin?: Maybe<string>;
+  /** 500 = 5 %. */
+  gst_rate_basis_points?: Maybe<number>;
 }
 
 export interface PackageItem {
@@ -158,6 +162,8 @@ export interface PaymentItem {
   reference?: Maybe<string>;
   amountPaise: number;
   status: string;
+  /** Why it was voided; present on a voided payment. */
+  voidReason?: Maybe<string>;
 }
 
 export interface NotificationItem {
@@ -183,8 +189,25 @@ export interface TrainerItem {
 
 export type ReportTransaction = Pick<
   PaymentItem,
-  'id' | 'memberName' | 'method' | 'receiptNumber' | 'receivedAt' | 'amountPaise' | 'status'
+  | 'id'
+  | 'memberName'
+  | 'method'
+  | 'receiptNumber'
+  | 'receivedAt'
+  | 'amountPaise'
+  | 'status'
+  | 'voidReason'
 >;
+
+/** GST of a period's tax invoices whose payments stand. */
+export interface ReportTax {
+  taxablePaise: number;
+  cgstPaise: number;
+  sgstPaise: number;
+  igstPaise: number;
+  /** CGST + SGST + IGST. */
+  taxPaise: number;
+}
 
 export interface ReportData {
   totalPaise?: Maybe<number>;
@@ -195,6 +218,8 @@ export interface ReportData {
   transactionCount?: Maybe<number>;
   /** The sum of `amountPaise` over those same transactions, whatever their status. */
   transactionsTotalPaise?: Maybe<number>;
+  /** The tax collected in the period (zeros when the gym issued no tax invoice in it). */
+  tax?: Maybe<ReportTax>;
 }
 
 export type ReportPeriod = 'This month' | 'Last 30 days' | 'This year' | 'All time';
@@ -225,6 +250,18 @@ export interface InvitationItem {
   role: Role;
 }
 
+/** An invitation to this gym that nobody has accepted yet (shell `pendingInvitations`). */
+export interface PendingInvitation {
+  id: string;
+  email: string;
+  display_name?: Maybe<string>;
+  role: Role;
+  /** ISO 8601 moment the invitation was last sent. */
+  created_at: string;
+  /** Name (or e-mail) of the staff member who sent it; absent when unknown. */
+  invited_by?: Maybe<string>;
+}
+
 export interface MutationResult {
   member_id?: Maybe<string>;
   /** The receipt of the payment the change took, for opening its page. */
@@ -236,6 +273,8 @@ export interface MutationResult {
   visit_id?: Maybe<string>;
   /** POST /api/members/{id}/card: the member's new card code. */
   card_code?: Maybe<string>;
+  /** The credit note a void of a tax invoice issued. */
+  credit_note_number?: Maybe<string>;
 }
 
 // ---- Response bodies, one per read endpoint ----
@@ -245,6 +284,8 @@ export interface ShellResponse {
   gym: GymProfile;
   packages: PackageItem[];
   team: TeamMember[];
+  /** Invitations to this gym still waiting to be accepted, newest first. */
+  pendingInvitations?: PendingInvitation[];
   [extra: string]: unknown;
 }
 
@@ -364,3 +405,4 @@ export interface RefreshRequest {
 
 export * from './kinds';
 export * from './requests';
+export * from './headers';

@@ -16,7 +16,25 @@ export interface CreateMemberRequest {
   amountPaise: number;
   paymentMethod: PaymentMethodCode;
   idempotencyKey: string;
+  /** A corporate member's GSTIN, for its tax invoices. */
+  gstin?: string;
   /** Enrol even when another member of the gym has the same mobile number. */
+  allowDuplicatePhone?: boolean;
+}
+
+/**
+ * PATCH /api/members/:id: the member's own details as enrolled (never the package or payment).
+ * A field left out keeps its value.
+ */
+export interface UpdateMemberRequest {
+  name?: string;
+  /** The mobile number as typed, trimmed; empty to remove it. */
+  phoneE164?: string;
+  email?: string;
+  address?: string;
+  emergencyContact?: string;
+  idempotencyKey: string;
+  /** Keep the number even when another member of the gym has it. */
   allowDuplicatePhone?: boolean;
 }
 
@@ -49,6 +67,18 @@ export interface CreatePackageRequest {
   pricePaise: number;
 }
 
+/**
+ * PATCH /api/packages/:id (owners). A field left out keeps its value; `active: false` retires
+ * the package (memberships sold with it keep their price and period), `true` brings it back.
+ */
+export interface UpdatePackageRequest {
+  name?: string;
+  durationValue?: number;
+  durationUnit?: 'days' | 'weeks' | 'months';
+  pricePaise?: number;
+  active?: boolean;
+}
+
 /** POST /api/trainers (owners). */
 export interface CreateTrainerRequest {
   name: string;
@@ -65,6 +95,22 @@ export interface UpdateGymRequest {
   phone?: string;
   email?: string;
   receiptPrefix?: string;
+}
+
+/** PATCH /api/settings/gym also takes the gym's GST settings (owners). */
+export interface GstSettingsRequest {
+  /** GST: on only with a GSTIN, stored or sent with it. */
+  gstEnabled?: boolean;
+  /** 15 characters, capitals and digits, with a valid check character; empty to clear. */
+  gstin?: string;
+  /** 0 to 2800 (500 = 5 %). */
+  gstRateBasisPoints?: number;
+}
+
+/** POST /api/payments/:id/void (owners): the reason is 3 to 200 characters. */
+export interface VoidPaymentRequest {
+  reason: string;
+  idempotencyKey: string;
 }
 
 export type InviteRole = 'owner' | 'front_desk';

@@ -2,6 +2,8 @@
 // token, one renewal on 401, and every failure turned into a message fit to show.
 import type { TokenResponse } from '@/model';
 
+import { TabAccountError, tabAccountRefusal } from './tabAccount';
+import { tabGymHeaders } from './tabGym';
 import {
   ACCESS_KEY,
   REFRESH_KEY,
@@ -127,21 +129,44 @@ export async function api<T = unknown>(
   skipAuth = false,
   isRetry = false,
 ): Promise<T> {
+  return readJson(await send(path, options, skipAuth, isRetry)) as T;
+}
+
+/** As `api`, for an answer that is not JSON (a CSV export): its text and headers. */
+export function apiText(path: string, options: ApiOptions = {}): Promise<TracedResponse> {
+  return send(path, options, false, false);
+}
+
+async function send(
+  path: string,
+  options: ApiOptions,
+  skipAuth: boolean,
+  isRetry: boolean,
+): Promise<TracedResponse> {
   const generation = tokenGeneration();
   const accessToken = skipAuth ? null : await getAuthItem(ACCESS_KEY);
+  if (!skipAuth) {
+    const refusal = tabAccountRefusal(accessToken);
+    if (refusal !== null) throw new TabAccountError(refusal);
+  }
   const response = await tracedFetch(path, {
     method: options.method,
     body: options.body,
-    headers: buildHeaders(options, accessToken),
+    headers: buildHeaders(
+      skipAuth
+        ? options
+        : { ...options, headers: { ...tabGymHeaders(path, options.method), ...options.headers } },
+      accessToken,
+    ),
     timeLimitMs: options.timeLimitMs,
   });
-  const body = readJson(response);
   if (response.status === 401 && !skipAuth && !isRetry) {
     const renewal = await renewTokens(generation);
-    if (renewal === 'renewed') return api<T>(path, options, false, true);
+    if (renewal === 'renewed') return send(path, options, false, true);
     // Repeating now would send another sign-in's token, or none.
     if (renewal === 'signed-out') throw new ApiError(SIGNED_OUT_MESSAGE, 401);
   }
-  if (isSuccess(response.status)) return body as T;
+  if (isSuccess(response.status)) return response;
+  const body = readJson(response);
   throw new ApiError(errorMessage(body, response.status), response.status, body);
 }

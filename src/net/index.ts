@@ -37,6 +37,7 @@ export {
   REFRESH_PATH,
   SIGNED_OUT_MESSAGE,
   api,
+  apiText,
   buildHeaders,
   errorMessage,
   type ApiOptions,
@@ -48,3 +49,6 @@ export {
   uploadPhoto,
   type ProfilePhotoKind,
 } from './photoUpload';
+export { TabAccountError, bindTabAccount } from './tabAccount';
+export { tokenSubject } from './tokenSubject';
+export { bindTabGym } from './tabGym';

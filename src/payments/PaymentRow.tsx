@@ -1,12 +1,22 @@
+import { useRouter } from 'expo-router';
+
 import type { PaymentItem } from '@/model';
+import { openReceipt } from '@/net';
+import { isOwner, money } from '@/rules';
+import { useGym } from '@/store';
 import { Row } from '@/ui';
 
 import { AmountStatus } from './AmountStatus';
-import { openReceipt } from '@/net';
-import { methodIcon, paymentIconTone, paymentSubtitle, receiptLabel } from './paymentList';
+import { rememberPayment } from './openedPayments';
+import { methodIcon, paymentIconTone, paymentSubtitle } from './paymentList';
 
-/** One payment of the list; a press opens its receipt, when it has one. */
+/**
+ * One payment of a list. An owner opens the payment itself (its receipt and its void); anyone
+ * else opens its receipt, when it has one.
+ */
 export function PaymentRow({ payment }: { payment: PaymentItem }) {
+  const router = useRouter();
+  const owner = isOwner(useGym().data?.profile);
   const { receiptId } = payment;
   return (
     <Row
@@ -15,10 +25,14 @@ export function PaymentRow({ payment }: { payment: PaymentItem }) {
       title={payment.memberName}
       subtitle={paymentSubtitle(payment)}
       trailing={<AmountStatus amountPaise={payment.amountPaise} status={payment.status} />}
-      accessibilityLabel={receiptLabel(payment)}
-      disabled={!receiptId}
+      trailingText={[money(payment.amountPaise), payment.status]}
+      accessibilityHint={owner ? 'Opens the payment' : receiptId ? 'Opens the receipt' : undefined}
+      disabled={!owner && !receiptId}
       onPress={() => {
-        if (receiptId) void openReceipt(receiptId);
+        if (owner) {
+          rememberPayment(payment);
+          router.push({ pathname: '/payment/[id]', params: { id: payment.id } });
+        } else if (receiptId) void openReceipt(receiptId);
       }}
     />
   );

@@ -1,6 +1,6 @@
 // How the payments tab shows each recorded payment.
 import type { PaymentItem } from '@/model';
-import { date, money } from '@/rules';
+import { date, moneyExact } from '@/rules';
 import type { ToneName } from '@/theme';
 import type { IconName } from '@/ui';
 
@@ -25,15 +25,27 @@ export function paymentIconTone(status: string): ToneName {
   return status === 'Paid' ? 'success' : 'neutral';
 }
 
-/** "{receipt} · {date}", and " · " with the reference's last four characters when there is one. */
+/**
+ * "{receipt} · {date}", and " · " with the reference's last four characters when there is one;
+ * a voided payment ends with why it was voided.
+ */
 export function paymentSubtitle(
-  payment: Pick<PaymentItem, 'receiptNumber' | 'receivedAt' | 'reference'>,
+  payment: Pick<PaymentItem, 'receiptNumber' | 'receivedAt' | 'reference' | 'voidReason'>,
 ): string {
   const base = `${payment.receiptNumber} · ${date(payment.receivedAt)}`;
   const reference = payment.reference ?? '';
-  return reference ? `${base} · ${reference.slice(-4)}` : base;
+  const line = reference ? `${base} · ${reference.slice(-4)}` : base;
+  return payment.voidReason ? `${line} · Voided: ${payment.voidReason}` : line;
 }
 
-export function receiptLabel(payment: Pick<PaymentItem, 'memberName' | 'amountPaise'>): string {
-  return `Open ${payment.memberName}'s receipt, ${money(payment.amountPaise)}`;
+/** What the payment view lists about a payment. */
+export function paymentFacts(payment: PaymentItem): { label: string; value: string }[] {
+  return [
+    { label: 'Member', value: payment.memberName },
+    { label: 'Amount', value: moneyExact(payment.amountPaise) },
+    { label: 'Receipt', value: payment.receiptNumber || '—' },
+    { label: 'Date', value: date(payment.receivedAt) },
+    { label: 'Method', value: payment.method },
+    ...(payment.reference ? [{ label: 'Reference', value: payment.reference }] : []),
+  ];
 }

@@ -128,3 +128,15 @@ export function transactionSubtitle(
 ): string {
   return `${t.method} · ${t.receiptNumber} · ${date(t.receivedAt)}`;
 }
+
+/** The tax lines of a report: the total first, then its parts (zeros without a report). */
+export function taxLines(report: ReportData | null): { label: string; paise: number }[] {
+  const tax = report?.tax;
+  return [
+    { label: 'Total tax', paise: tax?.taxPaise ?? 0 },
+    { label: 'Taxable value', paise: tax?.taxablePaise ?? 0 },
+    { label: 'CGST', paise: tax?.cgstPaise ?? 0 },
+    { label: 'SGST', paise: tax?.sgstPaise ?? 0 },
+    { label: 'IGST', paise: tax?.igstPaise ?? 0 },
+  ];
+}

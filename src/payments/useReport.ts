@@ -15,6 +15,8 @@ export interface Report {
   shownRows: number;
   /** The store's live balances, behind the outstanding figures. */
   balances: Balances;
+  /** The gym issues tax invoices: the report shows the tax collected. */
+  gstOn: boolean;
   choosePeriod: (period: ReportPeriod) => void;
   /** "Retry report": a forced load of the same period. */
   retry: () => void;
@@ -72,6 +74,7 @@ export function useReport(): Report {
     refreshing,
     shownRows,
     balances: { summary: data?.summary, members: data?.members },
+    gstOn: data?.gym?.gst_enabled === true,
     choosePeriod: setPeriod,
     retry: forceLoad,
     pull,

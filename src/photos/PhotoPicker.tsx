@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -7,7 +6,7 @@ import { showAlert } from '@/platform/alert';
 import * as picker from '@/platform/imagePicker';
 import { openAppSettings } from '@/platform/openAddress';
 import { C, R, Text } from '@/theme';
-import { Button } from '@/ui';
+import { Button, Picture } from '@/ui';
 import type { IconName } from '@/ui/iconName';
 
 import { PhotoPickerController, type CheckState, type PickerServices } from './pickerController';
@@ -134,21 +133,21 @@ export function PhotoPicker({
       <View style={portrait ? styles.portraitFrame : styles.logoFrame}>
         {value ? (
           <View accessible role="img" aria-label="Selected photo preview" style={styles.fill}>
-            <Image
+            <Picture
+              alt=""
               source={{ uri: value.uri }}
               contentFit={portrait ? 'cover' : 'contain'}
               transition={150}
-              accessible={false}
               style={styles.fill}
             />
           </View>
         ) : currentUri ? (
           <View accessible role="img" aria-label={currentLabel} style={styles.fill}>
-            <Image
+            <Picture
+              alt=""
               source={{ uri: currentUri }}
               contentFit={portrait ? 'cover' : 'contain'}
               transition={150}
-              accessible={false}
               style={styles.fill}
             />
           </View>

@@ -71,3 +71,5 @@ export {
   shownMembers,
 } from './memberList';
 export type { CaptionInput, MemberFilterKey, MembersHeading, SearchIndex } from './memberList';
+export { checkGstin, filterGstin, gstinCheckChar } from './gstin';
+export type { GstinCheck } from './gstin';

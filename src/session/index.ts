@@ -1,3 +1,3 @@
 export { AuthProvider, useAuth, type AuthState } from './AuthProvider';
-export { cacheIdentity, tokenSubject } from './identity';
+export { cacheIdentity } from './identity';
 export { type OtpExtra, type SessionStatus } from './sessionActions';

@@ -5,6 +5,7 @@ import {
   ACCESS_KEY,
   REFRESH_KEY,
   api,
+  bindTabAccount,
   endTokenGeneration,
   getAuthItem,
   removeAuthItem,
@@ -33,8 +34,11 @@ export const LOGOUT_TIME_LIMIT_MS = 5000;
 export const STARTING: SessionStatus = { ready: false, signedIn: false, accountId: null };
 export const SIGNED_OUT: SessionStatus = { ready: true, signedIn: false, accountId: null };
 
+/** The signed-in state of a token; requests from here on are sent only as its account. */
 export function signedInAs(accessToken: string): SessionStatus {
-  return { ready: true, signedIn: true, accountId: cacheIdentity(accessToken) };
+  const accountId = cacheIdentity(accessToken);
+  bindTabAccount(accountId);
+  return { ready: true, signedIn: true, accountId };
 }
 
 /** The state at launch; an unreadable storage leaves the session signed out. */
@@ -91,6 +95,7 @@ function endSignInOnService(refreshToken: string): void {
  */
 export async function clearTokens(): Promise<void> {
   endTokenGeneration();
+  bindTabAccount(null);
   const refreshToken = await getAuthItem(REFRESH_KEY).catch(() => null);
   if (refreshToken) endSignInOnService(refreshToken);
   const failures: unknown[] = [];

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { AccountDataProvider, type SessionView } from './AccountDataProvider';
 import { member, page, payment, shell } from '@/testing/records';
@@ -109,6 +110,47 @@ describe('AccountDataProvider', () => {
     await act(flush);
     expect(screen.getByTestId('probe')).toHaveTextContent('u1:m1');
     expect(api.calls).toHaveLength(4);
+  });
+
+  it('tells the gym of the held snapshot as it changes, and of none after a switch begins', async () => {
+    const api = new FakeApi();
+    const told: (string | null)[] = [];
+    const handle = { switchGym: () => {} };
+    function Clearer() {
+      const { clearWorkspace, refresh } = useGym();
+      useEffect(() => {
+        handle.switchGym = () => {
+          clearWorkspace();
+          void refresh('core');
+        };
+      }, [clearWorkspace, refresh]);
+      return null;
+    }
+    const tree = (session: SessionView) => (
+      <AccountDataProvider
+        session={session}
+        api={api.fn}
+        storage={new MemoryStorage()}
+        onGymChange={(gymId) => told.push(gymId)}
+      >
+        <Clearer />
+      </AccountDataProvider>
+    );
+    const view = render(tree({ ready: true, signedIn: true, accountId: 'u1' }));
+    await act(flush);
+    await act(async () => {
+      api.answerCore({ shell: shell({ profileId: 'u1', gymId: 'g1' }) });
+      await flush();
+    });
+    act(() => handle.switchGym());
+    await act(flush);
+    await act(async () => {
+      api.answerCore({ shell: shell({ profileId: 'u1', gymId: 'g2' }) });
+      await flush();
+    });
+    view.rerender(tree({ ready: true, signedIn: false, accountId: null }));
+    await act(flush);
+    expect(told).toEqual([null, 'g1', null, 'g2', null]);
   });
 
   it('useGym outside the provider fails with "DataProvider missing"', () => {

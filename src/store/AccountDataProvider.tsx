@@ -20,6 +20,8 @@ export interface AccountDataProviderProps {
    * next sign-in of the same account.
    */
   forgetOnSignOut?: boolean;
+  /** Told the gym of the held snapshot whenever it changes (null while none is held). */
+  onGymChange?: (gymId: string | null) => void;
   children?: ReactNode;
 }
 
@@ -49,6 +51,7 @@ export function AccountDataProvider({
   storage,
   now,
   forgetOnSignOut = false,
+  onGymChange,
   children,
 }: AccountDataProviderProps) {
   const [signedIn] = useState(() => new SignInCell(session.signedIn));
@@ -76,6 +79,20 @@ export function AccountDataProvider({
     else replaced?.discard();
     store.open();
   }, [store, replaced, identity, forgetOnSignOut]);
+
+  // Told at once, before the store starts: a change must never go out with the previous gym.
+  useEffect(() => {
+    if (!onGymChange) return;
+    let told: string | null | undefined;
+    const tell = () => {
+      const gymId = store.getSnapshot().data?.gym?.id || null;
+      if (gymId === told) return;
+      told = gymId;
+      onGymChange(gymId);
+    };
+    tell();
+    return store.subscribe(tell);
+  }, [store, onGymChange]);
 
   useEffect(() => {
     if (session.ready) void store.start();

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
-import { api } from '@/net';
+import { api, bindTabGym } from '@/net';
 import { getValue, removeValue, removeValues, setValue } from '@/platform/keyValueStorage';
 import { useAuth } from '@/session';
 import { AccountDataProvider } from './AccountDataProvider';
@@ -22,6 +22,7 @@ export function DataProvider({ children }: { children?: ReactNode }) {
       api={api}
       storage={deviceStorage}
       forgetOnSignOut={Platform.OS === 'web'}
+      onGymChange={bindTabGym}
     >
       {children}
     </AccountDataProvider>

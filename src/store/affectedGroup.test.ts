@@ -20,6 +20,8 @@ describe('affectedGroup', () => {
     ['/api/settings/gym', 'shell'],
     ['/api/team/invite', 'shell'],
     ['/api/team/staff-2', 'shell'],
+    ['/api/invitations/inv-1', 'shell'],
+    ['/api/invitationsx', null],
     ['/api/workspaces', null],
     ['/api/profile/photo?kind=logo', null],
     ['/api/receipts/r1/link', null],

@@ -14,5 +14,7 @@ export function affectedGroup(path: string): GroupName | null {
   if (path.startsWith('/api/packages')) return 'shell';
   if (path.startsWith('/api/trainers')) return 'trainers';
   if (path.startsWith('/api/settings') || path.startsWith('/api/team')) return 'shell';
+  // Pending invitations are listed with the team, in the shell.
+  if (isUnder(path, '/api/invitations')) return 'shell';
   return null;
 }

@@ -46,3 +46,13 @@ export {
 export { useMemberRecord, type MemberRecord, type MemberRecordState } from './useMemberRecord';
 export { useMemberSearch, type MemberSearch } from './useMemberSearch';
 export { useServiceReached } from './useServiceReached';
+export { useOtherTabs, type OtherTabNotice } from './useOtherTabs';
+export {
+  accountNameOf,
+  nextTabChange,
+  tabChangeOf,
+  tabNoticeText,
+  type TabChange,
+  type TabNoticeText,
+  type TabView,
+} from './otherTabs';

@@ -6,6 +6,7 @@ import type {
   PackageItem,
   PageState,
   PaymentItem,
+  PendingInvitation,
   RenewalItem,
   StaffProfile,
   TeamMember,
@@ -31,6 +32,8 @@ export interface AccountFields {
   gym: GymProfile;
   packages: PackageItem[];
   team: TeamMember[];
+  /** From the shell; absent in snapshots saved before the service sent it. */
+  pendingInvitations?: PendingInvitation[];
   members: MemberItem[];
   payments: PaymentItem[];
   trainers: TrainerItem[];

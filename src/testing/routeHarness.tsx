@@ -19,6 +19,7 @@ import * as recordPayment from '@/app/record-payment';
 import * as notifications from '@/app/notifications';
 import * as plans from '@/app/plans';
 import * as newPackage from '@/app/plans/new';
+import * as editPackage from '@/app/plans/[id]';
 import * as settingsScreen from '@/app/settings';
 import * as editGym from '@/app/settings/gym';
 import * as inviteTeam from '@/app/settings/invite';
@@ -26,6 +27,7 @@ import * as trainers from '@/app/trainers';
 import * as newTrainer from '@/app/trainers/new';
 import * as workspaces from '@/app/workspaces';
 import * as memberDetail from '@/app/member/[id]';
+import * as paymentDetail from '@/app/payment/[id]';
 
 export const routes = {
   _layout: rootLayout,
@@ -40,6 +42,7 @@ export const routes = {
   '(app)/more': more,
   'record-payment': recordPayment,
   'member/[id]': memberDetail,
+  'payment/[id]': paymentDetail,
   settings: () => <Text>Settings page</Text>,
   'profile-photo': () => <Text>Profile photo page</Text>,
   'add-member': () => <Text>Add member page</Text>,
@@ -54,6 +57,7 @@ export const adminRoutes = {
   ...routes,
   plans,
   'plans/new': newPackage,
+  'plans/[id]': editPackage,
   trainers,
   'trainers/new': newTrainer,
   settings: settingsScreen,

@@ -75,6 +75,8 @@ export const loadedStoreModule = {
   useGym: () => ({ data: { profile: null }, error: '', loading: false, refresh: jest.fn() }),
   // No service behind this store: nothing is ever heard from it.
   useServiceReached: () => undefined,
+  // No other tab changes anything under these tests.
+  useOtherTabs: () => null,
   // The screens' own paged reads run as they are (nothing is asked without a gym).
   usePagedRead: (...args: Parameters<typeof import('@/store').usePagedRead>) =>
     jest

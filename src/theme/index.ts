@@ -11,3 +11,10 @@ export {
 } from './typography';
 export { tabBottomInset, tabContentInset } from './layout';
 export { MotionProvider, useMotionPreference, type MotionProviderProps } from './motion';
+export {
+  contrastRatio,
+  luminance,
+  MIN_CONTROL_CONTRAST,
+  MIN_LARGE_TEXT_CONTRAST,
+  MIN_TEXT_CONTRAST,
+} from './contrast';

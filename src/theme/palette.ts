@@ -1,6 +1,9 @@
 import type { ViewStyle } from 'react-native';
 
-/** The named colours of the app. Screens and the kit use these keys, never raw hex values. */
+/**
+ * The named colours of the app. Screens and the kit use these keys, never raw hex values.
+ * Every text colour reads at 4.5:1 or more on the backgrounds it is drawn on (contrast.test.ts).
+ */
 export const C = {
   ink: '#0B1F3A',
   ink2: '#13294A',
@@ -13,15 +16,17 @@ export const C = {
   surface2: '#F8FAFD',
   line: '#E7EBF2',
   lineStrong: '#D3DAE6',
+  // Outlines that show a control's state (the unchosen ring of an option), at 3:1 on a card.
+  control: '#8792A5',
   text: '#0F172A',
   text2: '#4B5A6E',
-  text3: '#8B96A8',
-  placeholder: '#A2ACBC',
-  success: '#178A4B',
+  text3: '#616D82',
+  placeholder: '#687388',
+  success: '#137C42',
   successSoft: '#E6F6EC',
-  warning: '#C2620A',
+  warning: '#A85405',
   warningSoft: '#FFF3E3',
-  danger: '#D12F2F',
+  danger: '#C42828',
   dangerSoft: '#FDEBEB',
   // A fourth hue for charts that split into four (the report's card payments).
   violet: '#7C3AED',

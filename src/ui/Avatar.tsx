@@ -1,14 +1,16 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { initials } from '@/rules';
 import { C, Text, useMotionPreference } from '@/theme';
+import { Picture } from '@/ui/Picture';
 
 export interface AvatarProps {
   name: string;
   uri?: string | null;
   size?: number;
+  /** Hidden from assistive technology, where the name is spoken beside it already. */
+  decorative?: boolean;
 }
 
 const FADE_MS = 120;
@@ -21,7 +23,7 @@ export function showsPicture(
   return Boolean(uri) && uri !== failedUri;
 }
 
-export function Avatar({ name, uri, size = 44 }: AvatarProps) {
+export function Avatar({ name, uri, size = 44, decorative = false }: AvatarProps) {
   const reduceMotion = useMotionPreference();
   // Remembered for the life of this avatar, so a broken address is not retried on every draw.
   const [failedUri, setFailedUri] = useState<string | null>(null);
@@ -29,15 +31,22 @@ export function Avatar({ name, uri, size = 44 }: AvatarProps) {
   const circle = { width: size, height: size, borderRadius: size / 2 };
 
   return (
-    <View accessible role="img" aria-label={name} style={[styles.circle, circle]}>
+    <View
+      accessible={!decorative}
+      role={decorative ? undefined : 'img'}
+      aria-label={decorative ? undefined : name}
+      aria-hidden={decorative || undefined}
+      style={[styles.circle, circle]}
+    >
       {showsPicture(uri, failedUri) ? (
-        <Image
+        // The circle carries the name; the picture inside it is not a second image to announce.
+        <Picture
+          alt=""
           source={{ uri }}
           recyclingKey={uri}
           cachePolicy="memory-disk"
           contentFit="cover"
           transition={reduceMotion ? 0 : FADE_MS}
-          accessible={false}
           style={styles.picture}
           onError={() => setFailedUri(uri)}
         />

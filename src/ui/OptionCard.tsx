@@ -5,9 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { C, R, Text } from '@/theme';
 import { useShownWhenSelected } from '@/ui/ChipRow';
 import { Press } from '@/ui/Press';
+import { spokenName } from '@/ui/spokenName';
 
 export interface OptionCardProps {
-  /** First line and the spoken label. */
+  /** First line; the spoken name is the title, the subtitle and the meta, as shown. */
   title: string;
   subtitle?: string;
   /** A prominent value under the title row, such as a price. */
@@ -30,14 +31,15 @@ export function OptionCard({
   const onLayout = useShownWhenSelected(selected);
   return (
     <Press
-      accessibilityLabel={title}
+      accessibilityLabel={spokenName(title, subtitle, meta)}
+      labelShown
       selected={selected}
       onPress={onPress}
       onLayout={onLayout}
       style={[styles.card, selected && styles.cardSelected]}
     >
       <View style={styles.titleRow}>
-        {leading}
+        {leading ? <View aria-hidden>{leading}</View> : null}
         <View style={styles.titles}>
           <Text numberOfLines={1} style={styles.title}>
             {title}
@@ -48,7 +50,7 @@ export function OptionCard({
             </Text>
           ) : null}
         </View>
-        <View style={[styles.check, selected && styles.checkSelected]}>
+        <View aria-hidden style={[styles.check, selected && styles.checkSelected]}>
           {selected ? <MaterialCommunityIcons name="check" size={14} color={C.onInk} /> : null}
         </View>
       </View>
@@ -82,7 +84,7 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     borderWidth: 1.5,
-    borderColor: C.lineStrong,
+    borderColor: C.control,
     alignItems: 'center',
     justifyContent: 'center',
   },

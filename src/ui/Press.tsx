@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   type LayoutChangeEvent,
   type Role,
@@ -15,6 +16,7 @@ import Animated, {
 
 import { selectionPulse } from '@/platform/haptics';
 import { useMotionPreference } from '@/theme';
+import { selectionState } from '@/ui/selectionState';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
@@ -27,6 +29,12 @@ export interface PressProps {
   /** No touch handling at all; drawn at half opacity. */
   disabled?: boolean;
   accessibilityLabel?: string;
+  /**
+   * The label only says the texts the control shows, in their order. The web then names the
+   * control from those texts itself: checkers and speech input compare label and texts word for
+   * word, and the texts run together there, so no label with pauses between them would match.
+   */
+  labelShown?: boolean;
   accessibilityHint?: string;
   accessibilityRole?: Role;
   /** Reported to assistive technology when set (tabs, chips, options). */
@@ -47,6 +55,7 @@ export function Press({
   onPress,
   disabled = false,
   accessibilityLabel,
+  labelShown = false,
   accessibilityHint,
   accessibilityRole = 'button',
   selected,
@@ -99,10 +108,10 @@ export function Press({
       onPressOut={pressOut}
       onLayout={onLayout}
       role={accessibilityRole}
-      aria-label={accessibilityLabel}
+      aria-label={labelShown && Platform.OS === 'web' ? undefined : accessibilityLabel}
       accessibilityHint={accessibilityHint}
       aria-disabled={disabled}
-      aria-selected={selected}
+      {...selectionState(accessibilityRole, selected)}
       aria-busy={busy}
       style={[style, { opacity: disabled ? 0.5 : pressed ? 0.8 : 1 }, scaleStyle]}
     >

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { C, R, Text, tone, type ToneName } from '@/theme';
 import type { IconName } from '@/ui/iconName';
 import { Press } from '@/ui/Press';
+import { spokenName } from '@/ui/spokenName';
 
 export interface RowProps {
   title: string;
@@ -17,7 +18,14 @@ export interface RowProps {
   /** Forces the chevron; it cannot hide the one a tappable row without `trailing` gets. */
   chevron?: boolean;
   onPress?: () => void;
+  /**
+   * Must contain the row's visible texts; by default the title, the subtitle and
+   * `trailingText`, the texts that `trailing` shows.
+   */
   accessibilityLabel?: string;
+  trailingText?: (string | null | undefined)[];
+  /** Said after the name, e.g. what a tap does. */
+  accessibilityHint?: string;
   disabled?: boolean;
   /** The most lines the title and the subtitle each take before they are cut; 0: no limit. */
   lines?: number;
@@ -37,12 +45,14 @@ export function Row(props: RowProps) {
 
   const body = (
     <View style={styles.row}>
-      {leading ??
-        (icon ? (
-          <View style={[styles.tile, { backgroundColor: colours.bg }]}>
-            <MaterialCommunityIcons name={icon} size={21} color={colours.fg} />
-          </View>
-        ) : null)}
+      {/* The title names what the picture or icon shows: it is not spoken a second time. */}
+      {leading ? (
+        <View aria-hidden>{leading}</View>
+      ) : icon ? (
+        <View aria-hidden style={[styles.tile, { backgroundColor: colours.bg }]}>
+          <MaterialCommunityIcons name={icon} size={21} color={colours.fg} />
+        </View>
+      ) : null}
       <View style={styles.text}>
         <Text style={styles.title} numberOfLines={lines}>
           {title}
@@ -55,7 +65,7 @@ export function Row(props: RowProps) {
       </View>
       {trailing}
       {showsChevron(props) ? (
-        <MaterialCommunityIcons name="chevron-right" size={22} color={C.text3} />
+        <MaterialCommunityIcons name="chevron-right" size={22} color={C.text3} aria-hidden />
       ) : null}
     </View>
   );
@@ -66,7 +76,11 @@ export function Row(props: RowProps) {
       onPress={onPress}
       disabled={props.disabled}
       accessibilityRole="button"
-      accessibilityLabel={props.accessibilityLabel ?? title}
+      accessibilityLabel={
+        props.accessibilityLabel ?? spokenName(title, subtitle, ...(props.trailingText ?? []))
+      }
+      labelShown={props.accessibilityLabel === undefined}
+      accessibilityHint={props.accessibilityHint}
     >
       {body}
     </Press>

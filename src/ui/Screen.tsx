@@ -90,7 +90,7 @@ export function Screen({ children, refreshing = false, onRefresh, footer }: Scre
   const { inTabs, banner, loaded, placeholder } = useFrameStatus();
 
   return (
-    <SafeAreaView edges={inTabs ? TAB_EDGES : STACK_EDGES} style={styles.safe}>
+    <SafeAreaView role="main" edges={inTabs ? TAB_EDGES : STACK_EDGES} style={styles.safe}>
       <ScrollView
         {...SCROLLING}
         style={styles.scroll}
@@ -179,7 +179,7 @@ export function ScreenList<T>({
   );
 
   return (
-    <SafeAreaView edges={inTabs ? TAB_EDGES : STACK_EDGES} style={styles.safe}>
+    <SafeAreaView role="main" edges={inTabs ? TAB_EDGES : STACK_EDGES} style={styles.safe}>
       <Reveal delay={0} style={styles.scroll}>
         <FlatList
           data={rows as T[]}

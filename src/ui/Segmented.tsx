@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { C, R, Text, shadowStrong } from '@/theme';
 import { Press } from '@/ui/Press';
+import { spokenName } from '@/ui/spokenName';
 
 export interface SegmentedOption {
   value: string;
@@ -26,7 +27,8 @@ export function Segmented({ options, value, onChange }: SegmentedProps) {
           <Press
             key={option.value}
             accessibilityRole="tab"
-            accessibilityLabel={option.label}
+            accessibilityLabel={spokenName(option.label, option.hint)}
+            labelShown
             selected={selected}
             onPress={() => onChange(option.value)}
             style={[styles.segment, selected && styles.segmentSelected]}

@@ -49,66 +49,68 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   return (
     <View
       testID="tab-bar"
-      role="tablist"
+      role="navigation"
       style={[styles.bar, { paddingBottom: tabBottomInset(insets.bottom) }]}
     >
-      {state.routes.map((route, index) => {
-        const selected = index === state.index;
-        const label = descriptors[route.key]?.options.title || route.name;
-        const colour = selected ? C.accent : C.text3;
+      <View role="tablist" style={styles.items}>
+        {state.routes.map((route, index) => {
+          const selected = index === state.index;
+          const label = descriptors[route.key]?.options.title || route.name;
+          const colour = selected ? C.accent : C.text3;
 
-        const onPress = () => {
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: route.key,
-            canPreventDefault: true,
-          });
-          if (selected || event.defaultPrevented) return;
-          // Other screens open the member list pre-filtered; entering through the bar shows everyone.
-          const params = route.name === 'members' ? { filter: 'All' } : route.params;
-          navigation.navigate(route.name, params);
-        };
+          const onPress = () => {
+            const event = navigation.emit({
+              type: 'tabPress',
+              target: route.key,
+              canPreventDefault: true,
+            });
+            if (selected || event.defaultPrevented) return;
+            // Other screens open the member list pre-filtered; entering through the bar shows everyone.
+            const params = route.name === 'members' ? { filter: 'All' } : route.params;
+            navigation.navigate(route.name, params);
+          };
 
-        return (
-          <Press
-            key={route.key}
-            onPress={onPress}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            selected={selected}
-            haptic={false}
-            style={styles.item}
-          >
-            <View style={styles.inner}>
-              <View style={[styles.pill, selected && styles.pillSelected]}>
-                <MaterialCommunityIcons
-                  name={tabIcon(route.name, selected)}
-                  size={23}
-                  color={colour}
-                />
+          return (
+            <Press
+              key={route.key}
+              onPress={onPress}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              selected={selected}
+              haptic={false}
+              style={styles.item}
+            >
+              <View style={styles.inner}>
+                <View style={[styles.pill, selected && styles.pillSelected]}>
+                  <MaterialCommunityIcons
+                    name={tabIcon(route.name, selected)}
+                    size={23}
+                    color={colour}
+                  />
+                </View>
+                <Text
+                  style={[styles.label, { color: colour, fontWeight: selected ? '600' : '500' }]}
+                  numberOfLines={1}
+                >
+                  {label}
+                </Text>
               </View>
-              <Text
-                style={[styles.label, { color: colour, fontWeight: selected ? '600' : '500' }]}
-                numberOfLines={1}
-              >
-                {label}
-              </Text>
-            </View>
-          </Press>
-        );
-      })}
+            </Press>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
     backgroundColor: C.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: C.lineStrong,
     paddingTop: 6,
   },
+  items: { flexDirection: 'row' },
   item: {
     flex: 1,
   },

@@ -25,6 +25,7 @@ export * from './Group';
 export * from './Row';
 export * from './KeyValue';
 export * from './Avatar';
+export * from './Picture';
 export * from './Badge';
 export * from './Stat';
 export * from './ProgressBar';
@@ -36,10 +37,12 @@ export * from './Caption';
 export * from './TabBar';
 export * from './BackHeader';
 export * from './navigation';
+export * from './spokenName';
 
 // The web's in-app alert dialog, mounted once by the root layout
 export * from './AlertHost';
 export * from './Waiting';
+export * from './BlockingNotice';
 
 // Questions asked before an operation goes ahead
 export * from './askBeforeTaking';

@@ -1,5 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
+import { GYM_HEADER } from '../../../src/model';
+
 import type { AppContext } from '../context';
 import {
   changeAccess,
@@ -15,7 +17,7 @@ import {
   type StaffRow,
   UntilChanged,
 } from '../db';
-import { forbidden, unauthorized } from '../http/errors';
+import { conflict, forbidden, unauthorized } from '../http/errors';
 import { verifyAccessToken } from './tokens';
 
 export interface AuthContext {
@@ -37,6 +39,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Reachable by a member whose access to the current gym is disabled (to switch away). */
     allowDisabled?: boolean;
+    /** A change meant to leave the current gym (a switch): the app's gym header is not checked. */
+    anyGym?: boolean;
   }
 }
 
@@ -44,6 +48,9 @@ const BEARER = /^Bearer\s+(\S+)\s*$/i;
 const SESSION_ENDED = 'Your session has expired. Sign in again.';
 const ACCESS_DISABLED = 'Your access to this gym has been disabled. Ask the owner to restore it.';
 const ownerOnly = (what: string) => `Only the gym owner can ${what}.`;
+const OTHER_GYM =
+  'Nothing was saved: another gym was opened on this account since this screen was loaded. Check the details and try again.';
+const GYM_HEADER_NAME = GYM_HEADER.toLowerCase();
 
 /**
  * Without a current gym open to them (none chosen yet, or the chosen one left): the first gym
@@ -86,6 +93,16 @@ export function authenticate(ctx: AppContext) {
     if (!access) throw forbidden('You have no access to a gym yet.');
     if (access.active !== 1 && !request.routeOptions.config.allowDisabled) {
       throw forbidden(ACCESS_DISABLED);
+    }
+    // The app names the gym its screen belongs to; another tab or device may have switched since.
+    const meantFor = request.headers[GYM_HEADER_NAME];
+    if (
+      !reads &&
+      typeof meantFor === 'string' &&
+      meantFor !== access.gym.id &&
+      !request.routeOptions.config.anyGym
+    ) {
+      throw conflict(OTHER_GYM, { currentGymId: access.gym.id });
     }
     // Choosing a first open gym wrote: what is read for this request is of the database after it.
     const readAt = reads && !found.current ? changeStamp(ctx.db) : stamp;

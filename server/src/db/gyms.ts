@@ -1,5 +1,5 @@
 import { newId, nowIso } from './ids';
-import type { UpdateGymRequest } from '../../../src/model';
+import type { GstSettingsRequest, UpdateGymRequest } from '../../../src/model';
 import type { GymRow } from './rows';
 import { get, run, type Db } from './sql';
 
@@ -39,7 +39,7 @@ export function getGym(db: Db, id: string): GymRow | undefined {
 }
 
 /** The gym fields an owner may change: the edit form's request, as validated. */
-export type GymPatch = UpdateGymRequest;
+export type GymPatch = UpdateGymRequest & GstSettingsRequest;
 
 export function updateGym(db: Db, id: string, patch: GymPatch): GymRow | undefined {
   run(
@@ -50,7 +50,10 @@ export function updateGym(db: Db, id: string, patch: GymPatch): GymRow | undefin
        address = COALESCE(?, address),
        phone = COALESCE(?, phone),
        email = COALESCE(?, email),
-       receipt_prefix = COALESCE(?, receipt_prefix)
+       receipt_prefix = COALESCE(?, receipt_prefix),
+       gst_enabled = COALESCE(?, gst_enabled),
+       gstin = COALESCE(?, gstin),
+       gst_rate_bp = COALESCE(?, gst_rate_bp)
      WHERE id = ?`,
     patch.name ?? null,
     patch.branchName ?? null,
@@ -58,6 +61,9 @@ export function updateGym(db: Db, id: string, patch: GymPatch): GymRow | undefin
     patch.phone ?? null,
     patch.email ?? null,
     patch.receiptPrefix ?? null,
+    patch.gstEnabled === undefined ? null : Number(patch.gstEnabled),
+    patch.gstin ?? null,
+    patch.gstRateBasisPoints ?? null,
     id,
   );
   return getGym(db, id);

@@ -99,6 +99,7 @@ export * from './trainers';
 export * from './members';
 export * from './figures';
 export * from './payments';
+export * from './documents';
 export * from './notifications';
 export * from './invitations';
 export * from './authStore';

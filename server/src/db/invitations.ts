@@ -1,5 +1,5 @@
 import { newId, nowIso } from './ids';
-import type { InvitationRow, InvitationViewRow, StaffRole } from './rows';
+import type { InvitationRow, InvitationViewRow, PendingInvitationRow, StaffRole } from './rows';
 import { all, get, run, type Db } from './sql';
 
 export interface NewInvitation {
@@ -80,4 +80,29 @@ export function pendingInvitationsFor(db: Db, email: string): InvitationViewRow[
 
 export function markInvitationAccepted(db: Db, id: string, at: string): void {
   run(db, "UPDATE invitations SET status = 'accepted', accepted_at = ? WHERE id = ?", at, id);
+}
+
+/** The gym's invitations nobody has accepted yet, newest first, with who sent each. */
+export function listPendingInvitations(db: Db, gymId: string): PendingInvitationRow[] {
+  return all<PendingInvitationRow>(
+    db,
+    `SELECT i.id, i.email, i.display_name, i.role, i.created_at,
+       COALESCE(NULLIF(s.display_name, ''), s.email) AS invited_by_name
+     FROM invitations i INDEXED BY invitations_pending_by_gym
+     LEFT JOIN staff s ON s.id = i.invited_by
+     WHERE i.gym_id = ? AND i.status = 'pending'
+     ORDER BY i.created_at DESC, i.rowid DESC`,
+    gymId,
+  );
+}
+
+/** Removes a pending invitation of the gym; false when the gym has no such pending one. */
+export function deletePendingInvitation(db: Db, gymId: string, id: string): boolean {
+  const done = run(
+    db,
+    "DELETE FROM invitations WHERE gym_id = ? AND id = ? AND status = 'pending'",
+    gymId,
+    id,
+  );
+  return done.changes > 0;
 }

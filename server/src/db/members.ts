@@ -23,6 +23,8 @@ export interface NewMember {
   emergencyContact?: string;
   photoFile?: string | null;
   createdAt?: string;
+  /** A corporate member's GSTIN, printed on its tax invoices; empty when none. */
+  gstin?: string;
 }
 
 /** Inserts a member under the gym's next member number ("M-0001"); use inside a transaction. */
@@ -31,8 +33,8 @@ export function insertMember(db: Db, member: NewMember): MemberRow {
   const number = formatMemberNumber(nextMemberSeq(db, member.gymId));
   run(
     db,
-    `INSERT INTO members (id, gym_id, member_number, name, phone, email, address, emergency_contact, photo_file, created_at, card_code)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO members (id, gym_id, member_number, name, phone, email, address, emergency_contact, photo_file, created_at, card_code, gstin)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     id,
     member.gymId,
     number,
@@ -44,6 +46,7 @@ export function insertMember(db: Db, member: NewMember): MemberRow {
     member.photoFile ?? null,
     member.createdAt ?? nowIso(),
     newCardCode(),
+    member.gstin ?? '',
   );
   return getMember(db, member.gymId, id)!;
 }
@@ -235,13 +238,49 @@ export function listMatchingMembers(
   );
 }
 
-/** The gym's first member (by number) with this stored phone. */
-export function findMemberByPhone(db: Db, gymId: string, phone: string): MemberRow | undefined {
+/** The gym's first member (by number) with this stored phone, other than `exceptId`. */
+export function findMemberByPhone(
+  db: Db,
+  gymId: string,
+  phone: string,
+  exceptId = '',
+): MemberRow | undefined {
   return get<MemberRow>(
     db,
-    'SELECT * FROM members WHERE gym_id = ? AND phone = ? ORDER BY member_number LIMIT 1',
+    `SELECT * FROM members WHERE gym_id = ? AND phone = ? AND id <> ?
+     ORDER BY member_number LIMIT 1`,
     gymId,
     phone,
+    exceptId,
+  );
+}
+
+/** A member's own details as enrolled; the search texts follow by trigger. */
+export interface MemberDetails {
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+  emergencyContact: string;
+}
+
+export function updateMemberDetails(
+  db: Db,
+  gymId: string,
+  id: string,
+  details: MemberDetails,
+): void {
+  run(
+    db,
+    `UPDATE members SET name = ?, phone = ?, email = ?, address = ?, emergency_contact = ?
+     WHERE gym_id = ? AND id = ?`,
+    details.name,
+    details.phone,
+    details.email,
+    details.address,
+    details.emergencyContact,
+    gymId,
+    id,
   );
 }
 

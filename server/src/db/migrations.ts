@@ -639,6 +639,75 @@ END;
 `,
   },
   {
+    // Money an accountant signs: a voided payment keeps its row with who voided it, when and why;
+    // a gym registered for GST issues tax invoices, each keeping what it was issued with (a later
+    // edit of the gym's settings changes no issued one), numbered per financial year, and a void
+    // of one issues a credit note of its own series. A member may carry a GSTIN.
+    version: 8,
+    sql: `
+ALTER TABLE payments ADD COLUMN void_reason TEXT;
+ALTER TABLE payments ADD COLUMN voided_at TEXT;
+ALTER TABLE payments ADD COLUMN voided_by TEXT REFERENCES staff(id);
+
+ALTER TABLE gyms ADD COLUMN gst_enabled INTEGER NOT NULL DEFAULT 0 CHECK (gst_enabled IN (0, 1));
+ALTER TABLE gyms ADD COLUMN gstin TEXT NOT NULL DEFAULT '';
+ALTER TABLE gyms ADD COLUMN gst_rate_bp INTEGER NOT NULL DEFAULT 500
+  CHECK (gst_rate_bp BETWEEN 0 AND 2800);
+
+ALTER TABLE members ADD COLUMN gstin TEXT NOT NULL DEFAULT '';
+
+-- The last number taken in each series of a gym and financial year ("26-27").
+CREATE TABLE document_series (
+  gym_id TEXT NOT NULL REFERENCES gyms(id),
+  kind TEXT NOT NULL CHECK (kind IN ('invoice', 'credit_note')),
+  year TEXT NOT NULL,
+  last_seq INTEGER NOT NULL,
+  PRIMARY KEY (gym_id, kind, year)
+) WITHOUT ROWID;
+
+CREATE TABLE tax_invoices (
+  id TEXT PRIMARY KEY,
+  gym_id TEXT NOT NULL REFERENCES gyms(id),
+  payment_id TEXT NOT NULL UNIQUE REFERENCES payments(id),
+  number TEXT NOT NULL,
+  year TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  issued_at TEXT NOT NULL,
+  legal_name TEXT NOT NULL,
+  address TEXT NOT NULL,
+  gstin TEXT NOT NULL,
+  rate_bp INTEGER NOT NULL,
+  place_of_supply TEXT NOT NULL,
+  member_name TEXT NOT NULL,
+  member_gstin TEXT NOT NULL,
+  sac TEXT NOT NULL,
+  total_paise INTEGER NOT NULL,
+  taxable_paise INTEGER NOT NULL,
+  cgst_paise INTEGER NOT NULL,
+  sgst_paise INTEGER NOT NULL,
+  igst_paise INTEGER NOT NULL,
+  CHECK (taxable_paise + cgst_paise + sgst_paise + igst_paise = total_paise),
+  UNIQUE (gym_id, number),
+  UNIQUE (gym_id, year, seq)
+);
+-- A report's tax: the invoices of a range of moments.
+CREATE INDEX tax_invoices_by_time ON tax_invoices(gym_id, issued_at);
+
+CREATE TABLE credit_notes (
+  id TEXT PRIMARY KEY,
+  gym_id TEXT NOT NULL REFERENCES gyms(id),
+  invoice_id TEXT NOT NULL UNIQUE REFERENCES tax_invoices(id),
+  number TEXT NOT NULL,
+  year TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  issued_at TEXT NOT NULL,
+  reason TEXT NOT NULL,
+  UNIQUE (gym_id, number),
+  UNIQUE (gym_id, year, seq)
+);
+`,
+  },
+  {
     // Check-in at the desk. Every member carries a card code (an unguessable token, printed as a
     // QR code) and the moment of their last visit, kept in the change that records a visit, so
     // that the member list reads and filters it from its covering index. A visit keeps the
@@ -678,6 +747,14 @@ CREATE TABLE card_links (
   expires_at TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+`,
+  },
+  {
+    // Team lists a gym's pending invitations with every shell read: one seek, not a walk over
+    // every gym's invitations.
+    version: 11,
+    sql: `
+CREATE INDEX invitations_pending_by_gym ON invitations(gym_id, created_at) WHERE status = 'pending';
 `,
   },
 ];

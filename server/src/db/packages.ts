@@ -44,3 +44,27 @@ export function listPackages(db: Db, gymId: string): PackageRow[] {
 export function getPackage(db: Db, gymId: string, id: string): PackageRow | undefined {
   return get<PackageRow>(db, 'SELECT * FROM packages WHERE gym_id = ? AND id = ?', gymId, id);
 }
+
+/** What an owner may change on a package; its kind stays what memberships were sold as. */
+export interface PackageChange {
+  name: string;
+  durationValue: number;
+  durationUnit: DurationUnit;
+  pricePaise: number;
+  active: boolean;
+}
+
+export function updatePackage(db: Db, gymId: string, id: string, change: PackageChange): void {
+  run(
+    db,
+    `UPDATE packages SET name = ?, duration_value = ?, duration_unit = ?, price_paise = ?, active = ?
+     WHERE gym_id = ? AND id = ?`,
+    change.name,
+    change.durationValue,
+    change.durationUnit,
+    change.pricePaise,
+    change.active ? 1 : 0,
+    gymId,
+    id,
+  );
+}

@@ -43,12 +43,26 @@ export function insertPayment(db: Db, payment: NewPayment): PaymentRow {
     // Stored in one ISO form so that period bounds compare as text.
     received_at: new Date(payment.receivedAt ?? created).toISOString(),
     created_at: created,
+    void_reason: null,
+    voided_at: null,
+    voided_by: null,
   };
   run(
     db,
     `INSERT INTO payments (id, gym_id, member_id, membership_id, amount_paise, method, reference, status, received_at, created_at)
      VALUES (@id, @gym_id, @member_id, @membership_id, @amount_paise, @method, @reference, @status, @received_at, @created_at)`,
-    { ...row },
+    {
+      id: row.id,
+      gym_id: row.gym_id,
+      member_id: row.member_id,
+      membership_id: row.membership_id,
+      amount_paise: row.amount_paise,
+      method: row.method,
+      reference: row.reference,
+      status: row.status,
+      received_at: row.received_at,
+      created_at: row.created_at,
+    },
   );
   return row;
 }
@@ -65,6 +79,8 @@ export interface NewReceipt {
   balanceDuePaise: number;
   creditPaise: number;
   createdAt?: string;
+  /** The number of the tax invoice this receipt is; else the gym's next receipt number. */
+  number?: string;
 }
 
 /** Issues the gym's next receipt number for a payment; use inside the payment's transaction. */
@@ -74,7 +90,7 @@ export function insertReceipt(db: Db, receipt: NewReceipt): ReceiptRow {
     id: receipt.id ?? newId(),
     gym_id: receipt.gymId,
     payment_id: receipt.paymentId,
-    number: formatReceiptNumber(prefix, seq),
+    number: receipt.number ?? formatReceiptNumber(prefix, seq),
     seq,
     balance_due_paise: receipt.balanceDuePaise,
     credit_paise: receipt.creditPaise,
@@ -95,7 +111,7 @@ export function getReceipt(db: Db, gymId: string, id: string): ReceiptRow | unde
 
 const PAYMENT_VIEW = `
   SELECT p.id, m.name AS member_name, r.id AS receipt_id, r.number AS receipt_number,
-    p.received_at, p.method, p.reference, p.amount_paise, p.status
+    p.received_at, p.method, p.reference, p.amount_paise, p.status, p.void_reason
   FROM payments p
   JOIN members m ON m.id = p.member_id
   LEFT JOIN receipts r ON r.payment_id = p.id`;
@@ -191,11 +207,17 @@ const RECEIPT_VIEW = `
   SELECT r.id AS receipt_id, r.gym_id, g.name AS gym_name, g.branch_name, r.number AS receipt_number,
     m.name AS member_name, m.member_number, m.email AS member_email,
     p.amount_paise, p.method, p.reference, p.received_at,
-    r.balance_due_paise, r.credit_paise, p.status
+    r.balance_due_paise, r.credit_paise, p.status, p.void_reason, p.voided_at,
+    t.id AS invoice_id, t.legal_name, t.member_name AS invoice_member_name,
+    t.address AS invoice_address, t.gstin, t.rate_bp,
+    t.place_of_supply, t.member_gstin, t.sac, t.taxable_paise, t.cgst_paise, t.sgst_paise,
+    t.igst_paise, cn.number AS credit_note_number, cn.issued_at AS credit_note_issued_at
   FROM receipts r
   JOIN payments p ON p.id = r.payment_id
   JOIN members m ON m.id = p.member_id
-  JOIN gyms g ON g.id = r.gym_id`;
+  JOIN gyms g ON g.id = r.gym_id
+  LEFT JOIN tax_invoices t ON t.payment_id = p.id
+  LEFT JOIN credit_notes cn ON cn.invoice_id = t.id`;
 
 export function insertReceiptLink(
   db: Db,

@@ -21,6 +21,9 @@ export interface GymRow {
   member_seq: number;
   receipt_seq: number;
   created_at: string;
+  gst_enabled: number;
+  gstin: string;
+  gst_rate_bp: number;
 }
 
 export interface StaffRow {
@@ -102,6 +105,7 @@ export interface MemberRow {
   current_owes: number;
   card_code: string | null;
   last_visit_at: string | null;
+  gstin: string;
 }
 
 export interface MembershipRow {
@@ -162,6 +166,9 @@ export interface PaymentRow {
   status: PaymentStatus;
   received_at: string;
   created_at: string;
+  void_reason: string | null;
+  voided_at: string | null;
+  voided_by: string | null;
 }
 
 /** A membership with its package and trainer, as the member page lists it. */
@@ -189,6 +196,7 @@ export interface PaymentViewRow {
   reference: string;
   amount_paise: number;
   status: PaymentStatus;
+  void_reason: string | null;
 }
 
 /** Payments of a range of India days: all of them, and the "Paid" ones per method. */
@@ -229,6 +237,24 @@ export interface ReceiptViewRow {
   balance_due_paise: number;
   credit_paise: number;
   status: PaymentStatus;
+  void_reason: string | null;
+  voided_at: string | null;
+  /** The tax invoice this receipt is, when the gym issued one. */
+  invoice_id: string | null;
+  legal_name: string | null;
+  invoice_member_name: string | null;
+  invoice_address: string | null;
+  gstin: string | null;
+  rate_bp: number | null;
+  place_of_supply: string | null;
+  member_gstin: string | null;
+  sac: string | null;
+  taxable_paise: number | null;
+  cgst_paise: number | null;
+  sgst_paise: number | null;
+  igst_paise: number | null;
+  credit_note_number: string | null;
+  credit_note_issued_at: string | null;
 }
 
 export interface NotificationRow {
@@ -259,6 +285,15 @@ export interface InvitationRow {
   status: 'pending' | 'accepted';
   created_at: string;
   accepted_at: string | null;
+}
+
+export interface PendingInvitationRow {
+  id: string;
+  email: string;
+  display_name: string;
+  role: StaffRole;
+  created_at: string;
+  invited_by_name: string | null;
 }
 
 export interface InvitationViewRow extends InvitationRow {

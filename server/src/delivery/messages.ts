@@ -120,3 +120,27 @@ export function invitationMail(r: {
     ].join('\n'),
   };
 }
+
+export function voidMail(r: {
+  to: string;
+  gymName: string;
+  memberName: string;
+  receiptNumber: string;
+  amountPaise: number;
+  reason: string;
+  creditNoteNumber: string | null;
+}): MailMessage {
+  return {
+    to: r.to,
+    subject: 'Your payment receipt was voided',
+    text: [
+      `Hello ${r.memberName},`,
+      '',
+      `${r.gymName} voided receipt ${r.receiptNumber} for ${moneyExact(r.amountPaise)}.`,
+      `Reason: ${r.reason}`,
+      ...(r.creditNoteNumber ? [`Credit note: ${r.creditNoteNumber}`] : []),
+      'The payment no longer counts towards your membership.',
+    ].join('\n'),
+    receiptNumber: r.receiptNumber,
+  };
+}

@@ -4,6 +4,7 @@ import type {
   RenewalItem,
   ReportData,
   ReportPeriod,
+  ReportTax,
 } from '../../../src/model';
 import { addCalendarDays } from '../../../src/rules';
 import {
@@ -11,8 +12,10 @@ import {
   expiringMembers,
   newestPaymentViews,
   paymentDayTotals,
+  taxTotals,
   type Db,
   type PaymentDayTotalsRow,
+  type TaxTotalsRow,
   type StatusBounds,
 } from '../db';
 import { periodBounds, periodDays } from './periods';
@@ -77,6 +80,16 @@ export function dashboardOf(
   };
 }
 
+function taxOf(row: TaxTotalsRow): ReportTax {
+  return {
+    taxablePaise: row.taxable_paise,
+    cgstPaise: row.cgst_paise,
+    sgstPaise: row.sgst_paise,
+    igstPaise: row.igst_paise,
+    taxPaise: row.cgst_paise + row.sgst_paise + row.igst_paise,
+  };
+}
+
 /** A report lists at most this many of its period's transactions, the newest. */
 export const REPORT_TRANSACTIONS_SHOWN = 500;
 
@@ -102,5 +115,6 @@ export function reportOf(db: Db, gymId: string, period: ReportPeriod, today: str
     ),
     transactionCount: totals.payments,
     transactionsTotalPaise: totals.amount_paise,
+    tax: taxOf(taxTotals(db, gymId, from, until)),
   };
 }

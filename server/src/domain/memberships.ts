@@ -64,11 +64,12 @@ function settleNewMembership(
 }
 
 /**
- * Refuses a second member with the phone (stored form) of one the gym has, unless asked to
- * allow it. The refusal names the member, so that the desk can open them instead.
+ * Refuses a second member with the phone (stored form) of one the gym has (other than the
+ * member `exceptId` being edited), unless asked to allow it. The refusal names the member, so
+ * that the desk can open them instead.
  */
-function refuseDuplicatePhone(db: Db, gymId: string, phone: string): void {
-  const existing = phone ? findMemberByPhone(db, gymId, phone) : undefined;
+export function refuseDuplicatePhone(db: Db, gymId: string, phone: string, exceptId = ''): void {
+  const existing = phone ? findMemberByPhone(db, gymId, phone, exceptId) : undefined;
   if (!existing) return;
   throw conflict(`A member with this number exists: ${existing.member_number} ${existing.name}.`, {
     duplicate: { id: existing.id, memberNumber: existing.member_number, name: existing.name },
@@ -92,6 +93,7 @@ export function enrolMember(
     email: body.email,
     address: body.address,
     createdAt: at,
+    gstin: body.gstin,
   });
   const membership = insertMembership(db, {
     gymId,

@@ -1,7 +1,7 @@
 import type { MutationResult, RecordPaymentRequest } from '../../../src/model';
 import {
-  getGym,
   getMember,
+  gymTaxSettings,
   getMembership,
   insertPayment,
   insertReceipt,
@@ -13,7 +13,9 @@ import {
 import type { ReceiptMailDetails } from '../delivery/messages';
 import { money } from '../../../src/rules';
 import { HttpError, badRequest, notFound } from '../http/errors';
+import type { Delivery } from '../delivery/queue';
 import { balanceOf } from './balances';
+import { issueTaxInvoice } from './invoices';
 
 /**
  * The most one membership's payments may add up to. Sums are read as JavaScript numbers, exact
@@ -26,6 +28,8 @@ export interface ChangeOutcome {
   result: MutationResult;
   /** Set when the member has an address to send the receipt to. */
   mail: ReceiptMailDetails | null;
+  /** Any other e-mail the change sends (queued in its transaction, like the receipt). */
+  notice?: Omit<Delivery, 'gymId'>;
 }
 
 /** Money taken on a membership, as a change hands it in. */
@@ -63,7 +67,16 @@ export function takePayment(
     createdAt: payment.at,
   });
   const balance = balanceOf(membership.price_paise, membershipPaidPaise(db, membership.id));
+  const gym = gymTaxSettings(db, membership.gym_id)!;
+  const invoice = issueTaxInvoice(
+    db,
+    membership.gym_id,
+    gym,
+    { id: row.id, amountPaise: row.amount_paise, at: payment.at },
+    member,
+  );
   const receipt = insertReceipt(db, {
+    number: invoice?.number,
     gymId: membership.gym_id,
     paymentId: row.id,
     balanceDuePaise: balance.duePaise,
@@ -81,7 +94,7 @@ export function takePayment(
     mail: member.email
       ? {
           to: member.email,
-          gymName: getGym(db, membership.gym_id)!.name,
+          gymName: gym.name,
           memberName: member.name,
           receiptNumber: receipt.number,
           amountPaise: row.amount_paise,

@@ -23,6 +23,7 @@ import {
   listMembershipViews,
   listMemberViews,
   listPackages,
+  listPendingInvitations,
   listPaymentViews,
   listTeam,
   type Db,
@@ -37,6 +38,7 @@ import { readPage } from '../http/paging';
 import { dashboardOf, reportOf } from './figures';
 import { memberMatchOf, paymentCandidateMatchOf } from './memberSearch';
 import { visitCountSince, visitReads } from './visits';
+import { paymentsCsv } from './paymentsCsv';
 import {
   toGymProfile,
   toMemberItem,
@@ -44,6 +46,7 @@ import {
   toPackageItem,
   toPaymentCandidate,
   toPaymentItem,
+  toPendingInvitation,
   toStaffProfile,
   toTeamMember,
 } from './records';
@@ -69,6 +72,7 @@ export const reads = {
       gym: toGymProfile(gym, publicUrl),
       packages: listPackages(db, gym.id).map(toPackageItem),
       team: listTeam(db, gym.id).map(toTeamMember),
+      pendingInvitations: listPendingInvitations(db, gym.id).map(toPendingInvitation),
     } satisfies ShellResponse);
   },
 
@@ -146,6 +150,10 @@ export const reads = {
   },
 
   ...visitReads,
+  /** Not JSON: the CSV text of the period's payments. */
+  paymentsCsv(db: Db, gymId: string, period: ReportPeriod, today: string): string {
+    return paymentsCsv(db, gymId, period, today);
+  },
 };
 
 export type Reads = typeof reads;

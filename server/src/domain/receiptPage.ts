@@ -2,6 +2,7 @@
 // `escapeHtml`: names, references and the gym's own texts are typed by people.
 import { afterPaymentText, createDateFormatters, moneyExact } from '../../../src/rules';
 
+import { amountInWords } from './amountInWords';
 import { methodLabel } from './methods';
 
 export interface ReceiptView {
@@ -17,6 +18,32 @@ export interface ReceiptView {
   balanceDuePaise: number;
   creditPaise: number;
   status: string;
+  /** Set when the payment was voided. */
+  voided?: { at: string; reason: string } | null;
+  /** Set when the receipt is a tax invoice: what it was issued with. */
+  invoice?: InvoiceView | null;
+}
+
+export interface InvoiceView {
+  legalName: string;
+  /** The member's name as issued. */
+  memberName: string;
+  address: string;
+  gstin: string;
+  rateBp: number;
+  placeOfSupply: string;
+  memberGstin: string;
+  sac: string;
+  taxablePaise: number;
+  cgstPaise: number;
+  sgstPaise: number;
+  igstPaise: number;
+  creditNote: { number: string; at: string } | null;
+}
+
+/** 500 basis points as "5%", 1250 as "12.5%". */
+export function rateText(bp: number): string {
+  return `${Number((bp / 100).toFixed(2))}%`;
 }
 
 export function escapeHtml(value: string): string {
@@ -58,6 +85,7 @@ h1{font-size:22px;line-height:1.25;margin:0}
 .kind{margin:0;color:#5b6b82;font-size:13px;text-transform:uppercase;letter-spacing:.06em}
 .number{margin:0;font-size:18px;font-weight:600}
 .amount{font-size:34px;line-height:1.2;font-weight:700;margin:12px 0 4px;font-variant-numeric:tabular-nums}
+.void{position:fixed;inset:0;display:flex;align-items:center;justify-content:center;pointer-events:none;font-size:min(28vw,180px);font-weight:800;color:rgba(166,27,27,.16);transform:rotate(-24deg);letter-spacing:.08em}
 .notice{margin:12px 0;padding:10px 12px;border-radius:10px;background:#fdecec;color:#a61b1b;font-weight:600}
 dl{display:grid;grid-template-columns:minmax(0,auto) minmax(0,1fr);gap:8px 16px;margin:16px 0 0}
 dt{color:#5b6b82}
@@ -125,31 +153,64 @@ export function renderReceiptPage(view: ReceiptView): string {
   const e = escapeHtml;
   const reference = view.reference?.trim() ? view.reference : null;
   const rows = [
-    row('Member', `${e(view.memberName)} <span class="muted">${e(view.memberNumber)}</span>`),
+    row(
+      'Member',
+      `${e(view.invoice?.memberName ?? view.memberName)} <span class="muted">${e(view.memberNumber)}</span>`,
+    ),
     row('Method', e(methodLabel(view.method))),
     ...(reference !== null ? [row('Reference', e(reference))] : []),
     row('Date', e(receiptDate(view.receivedAt))),
     row('Balance after this payment', e(balanceAfter(view))),
     row('Status', e(view.status)),
   ];
-  const notice =
-    view.status === 'Paid'
+  const invoice = view.invoice ?? null;
+  if (invoice) rows.splice(1, 0, ...invoiceRows(view, invoice));
+  const notice = view.voided
+    ? `<p class="notice" role="status">VOID · voided on ${e(receiptDate(view.voided.at))}: ${e(view.voided.reason)}</p>\n`
+    : view.status === 'Paid'
       ? ''
       : `<p class="notice" role="status">This payment is marked ${e(view.status)}.</p>\n`;
+  const creditNote = invoice?.creditNote
+    ? `<p class="notice">Credit note ${e(invoice.creditNote.number)} of ${e(receiptDate(invoice.creditNote.at))} reverses this invoice.</p>\n`
+    : '';
+  const stamp = view.voided ? '<div class="void" aria-hidden="true">VOID</div>\n' : '';
   const body = `<main class="receipt">
-<header>
-<h1>${e(view.gymName)}</h1>
-<p class="branch">${e(view.branchName)}</p>
-</header>
-<p class="kind">Payment receipt</p>
+${stamp}<header>
+<h1>${e(invoice ? invoice.legalName : view.gymName)}</h1>
+<p class="branch">${e(invoice ? invoice.address || view.branchName : view.branchName)}</p>
+${invoice ? `<p class="branch">GSTIN ${e(invoice.gstin)}</p>\n` : ''}</header>
+<p class="kind">${invoice ? 'Tax invoice' : 'Payment receipt'}</p>
 <p class="number">${e(view.receiptNumber)}</p>
 <p class="amount">${e(moneyExact(view.amountPaise))}</p>
-${notice}<dl>
+${notice}${creditNote}<dl>
 ${rows.join('\n')}
 </dl>
 <footer>Thank you for your payment. Keep this receipt for your records.</footer>
 </main>`;
-  return page(`Receipt ${e(view.receiptNumber)} · ${e(view.gymName)}`, body);
+  return page(
+    `${invoice ? 'Tax invoice' : 'Receipt'} ${e(view.receiptNumber)} · ${e(invoice ? invoice.legalName : view.gymName)}`,
+    body,
+  );
+}
+
+function invoiceRows(view: ReceiptView, invoice: InvoiceView): string[] {
+  const e = escapeHtml;
+  const half = rateText(invoice.rateBp / 2);
+  const tax = invoice.igstPaise
+    ? [row(`IGST ${rateText(invoice.rateBp)}`, e(moneyExact(invoice.igstPaise)))]
+    : [
+        row(`CGST ${half}`, e(moneyExact(invoice.cgstPaise))),
+        row(`SGST ${half}`, e(moneyExact(invoice.sgstPaise))),
+      ];
+  return [
+    ...(invoice.memberGstin ? [row('Member GSTIN', e(invoice.memberGstin))] : []),
+    row('Place of supply', e(invoice.placeOfSupply)),
+    row('Service', `Fitness services <span class="muted">SAC ${e(invoice.sac)}</span>`),
+    row('Taxable value', e(moneyExact(invoice.taxablePaise))),
+    ...tax,
+    row('Total', e(moneyExact(view.amountPaise))),
+    row('Total in words', e(amountInWords(view.amountPaise))),
+  ];
 }
 
 export function renderReceiptNotFound(): string {

@@ -4,6 +4,7 @@ import type {
   MembershipItem,
   NotificationItem,
   PackageItem,
+  PendingInvitation,
   PaymentCandidate,
   PaymentItem,
   RenewalItem,
@@ -18,6 +19,7 @@ import type {
   MemberViewRow,
   NotificationRow,
   PackageRow,
+  PendingInvitationRow,
   PaymentViewRow,
   RenewalRow,
   StaffRole,
@@ -58,6 +60,9 @@ export function toGymProfile(gym: GymRow, publicUrl: string): GymProfile {
     timezone: gym.timezone,
     receipt_prefix: gym.receipt_prefix,
     logoUrl: mediaUrl(publicUrl, gym.logo_file),
+    gst_enabled: gym.gst_enabled === 1,
+    gstin: gym.gstin,
+    gst_rate_basis_points: gym.gst_rate_bp,
   };
 }
 
@@ -71,6 +76,17 @@ export function toPackageItem(pkg: PackageRow): PackageItem {
     durationValue: pkg.duration_value,
     durationUnit: pkg.duration_unit,
     pricePaise: pkg.price_paise,
+  };
+}
+
+export function toPendingInvitation(row: PendingInvitationRow): PendingInvitation {
+  return {
+    id: row.id,
+    email: row.email,
+    display_name: row.display_name || null,
+    role: row.role,
+    created_at: row.created_at,
+    invited_by: row.invited_by_name || null,
   };
 }
 
@@ -197,8 +213,13 @@ export function toPaymentItem(row: PaymentViewRow): PaymentItem {
     reference: row.reference || null,
     amountPaise: row.amount_paise,
     status: row.status,
+    ...voidOf(row),
   };
 }
+
+/** A voided payment carries its reason; others carry nothing more. */
+const voidOf = (row: PaymentViewRow): { voidReason?: string } =>
+  row.void_reason === null ? {} : { voidReason: row.void_reason };
 
 export function toReportTransaction(row: PaymentViewRow): ReportTransaction {
   return {
@@ -209,6 +230,7 @@ export function toReportTransaction(row: PaymentViewRow): ReportTransaction {
     receivedAt: row.received_at,
     amountPaise: row.amount_paise,
     status: row.status,
+    ...voidOf(row),
   };
 }
 

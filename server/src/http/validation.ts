@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { badRequest } from './errors';
+import { HttpError } from './errors';
 
 const EXPECTED: Record<string, string> = {
   string: 'text',
@@ -46,9 +46,14 @@ export function describeIssue(issue: z.core.$ZodIssue): string {
   }
 }
 
-/** Parses a body or query with a schema; bad input becomes a 400 naming the field. */
+/**
+ * Parses a body or query with a schema; bad input becomes a 400 naming the field, with the
+ * field's key as `field` so that a form can show the message beside it.
+ */
 export function parseInput<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
   const result = schema.safeParse(input);
   if (result.success) return result.data;
-  throw badRequest(describeIssue(result.error.issues[0]!));
+  const issue = result.error.issues[0]!;
+  const field = issue.path.length > 0 ? String(issue.path[0]) : undefined;
+  throw new HttpError(400, describeIssue(issue), field ? { field } : undefined);
 }

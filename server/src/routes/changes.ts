@@ -25,10 +25,39 @@ export function runChange<T>(
 }
 
 /**
+ * Runs a change that carries an idempotencyKey once per gym and key: a repeat with the same body
+ * answers what the first run answered and changes nothing. The route's path parameters belong in
+ * `body`, so that the same key for another record is no repeat. Answered once committed.
+ */
+export async function runKeyed<T>(
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: { idempotencyKey: string } & Record<string, unknown>,
+  perform: (at: string) => { statusCode: number; body: T },
+): Promise<T> {
+  const at = ctx.now().toISOString();
+  const outcome = await runChange(ctx, request, () =>
+    once<T>(
+      ctx.db,
+      {
+        gymId: request.auth.gym.id,
+        key: body.idempotencyKey,
+        hash: requestHash(`${request.method} ${request.routeOptions.url}`, body),
+        at,
+      },
+      () => perform(at),
+    ),
+  );
+  reply.code(outcome.statusCode);
+  return outcome.body;
+}
+
+/**
  * Runs a create that carries an idempotencyKey: once per gym and key, and the receipt e-mail
  * only for the first run, never for a repeat. It is answered once its commit is done.
  */
-export async function runOnce(
+export function runOnce(
   ctx: AppContext,
   request: FastifyRequest,
   reply: FastifyReply,
@@ -36,32 +65,19 @@ export async function runOnce(
   perform: (at: string) => ChangeOutcome,
 ): Promise<MutationResponse> {
   const gymId = request.auth.gym.id;
-  const at = ctx.now().toISOString();
-  const outcome = await runChange(ctx, request, () =>
-    once<MutationResponse>(
-      ctx.db,
-      {
+  return runKeyed<MutationResponse>(ctx, request, reply, body, (at) => {
+    const done = perform(at);
+    // Queued in the change's own transaction: a payment that was answered has its e-mail's
+    // row, whatever happens to the process after the answer.
+    if (done.mail) {
+      deliverLater(ctx, {
         gymId,
-        key: body.idempotencyKey,
-        hash: requestHash(`${request.method} ${request.routeOptions.url}`, body),
-        at,
-      },
-      () => {
-        const done = perform(at);
-        // Queued in the change's own transaction: a payment that was answered has its e-mail's
-        // row, whatever happens to the process after the answer.
-        if (done.mail) {
-          deliverLater(ctx, {
-            gymId,
-            event: 'Payment receipt',
-            member: done.mail.memberName,
-            message: receiptMail(done.mail),
-          });
-        }
-        return { statusCode: 201, body: { result: done.result } };
-      },
-    ),
-  );
-  reply.code(outcome.statusCode);
-  return outcome.body;
+        event: 'Payment receipt',
+        member: done.mail.memberName,
+        message: receiptMail(done.mail),
+      });
+    }
+    if (done.notice) deliverLater(ctx, { gymId, ...done.notice });
+    return { statusCode: 201, body: { result: done.result } };
+  });
 }

@@ -1,14 +1,21 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
 
 import type { AppContext } from '../context';
-import { UntilChanged } from '../db';
+import type { MemberItem } from '../../../src/model';
+import { getMemberView, UntilChanged } from '../db';
 import { takeGymLimit } from '../domain/gymLimits';
+import { editMember } from '../domain/memberDetails';
 import { enrolMember, renewMembership } from '../domain/memberships';
+import { toMemberItem } from '../domain/records';
 import { parseInput } from '../http/validation';
-import { createMemberRequest, renewRequest } from '../validation/requests';
-import { runOnce } from './changes';
+import { id as idField } from '../validation/fields';
+import { createMemberRequest, renewRequest, updateMemberRequest } from '../validation/requests';
+import { runKeyed, runOnce } from './changes';
 import { sendRead } from './readAnswer';
 import { todayOf } from './today';
+
+const memberParams = z.object({ id: idField() });
 
 export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
@@ -58,6 +65,27 @@ export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
       takeGymLimit(ctx, request.auth.gym, 'enrolment');
       return runOnce(ctx, request, reply, { ...body }, (at) =>
         enrolMember(ctx.db, request.auth.gym.id, body, at),
+      );
+    });
+
+    /** The member's own details; answers the member as the list now shows it. */
+    app.patch('/api/members/:id', async (request, reply) => {
+      const { id } = parseInput(memberParams, request.params);
+      const body = parseInput(updateMemberRequest, request.body);
+      const gymId = request.auth.gym.id;
+      return runKeyed<{ member: MemberItem }>(
+        ctx,
+        request,
+        reply,
+        { ...body, memberId: id },
+        () => {
+          editMember(ctx.db, gymId, id, body);
+          const row = getMemberView(ctx.db, gymId, id)!;
+          return {
+            statusCode: 200,
+            body: { member: toMemberItem(row, todayOf(ctx), ctx.settings.publicUrl) },
+          };
+        },
       );
     });
 

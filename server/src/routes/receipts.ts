@@ -46,6 +46,29 @@ function toReceiptView(row: ReceiptViewRow): ReceiptView {
     balanceDuePaise: row.balance_due_paise,
     creditPaise: row.credit_paise,
     status: row.status,
+    voided:
+      row.status === 'Voided' && row.voided_at
+        ? { at: row.voided_at, reason: row.void_reason ?? '' }
+        : null,
+    invoice: row.invoice_id
+      ? {
+          legalName: row.legal_name ?? '',
+          memberName: row.invoice_member_name ?? row.member_name,
+          address: row.invoice_address ?? '',
+          gstin: row.gstin ?? '',
+          rateBp: row.rate_bp ?? 0,
+          placeOfSupply: row.place_of_supply ?? '',
+          memberGstin: row.member_gstin ?? '',
+          sac: row.sac ?? '',
+          taxablePaise: row.taxable_paise ?? 0,
+          cgstPaise: row.cgst_paise ?? 0,
+          sgstPaise: row.sgst_paise ?? 0,
+          igstPaise: row.igst_paise ?? 0,
+          creditNote: row.credit_note_number
+            ? { number: row.credit_note_number, at: row.credit_note_issued_at ?? '' }
+            : null,
+        }
+      : null,
   };
 }
 

@@ -6,6 +6,7 @@ import { requireOwner } from '../auth/guard';
 import type { AppContext } from '../context';
 import {
   countActiveOwners,
+  deletePendingInvitation,
   findPendingInvitation,
   getGymStaff,
   getStaffByEmail,
@@ -119,6 +120,19 @@ export function teamRoutes(ctx: AppContext): FastifyPluginAsync {
 
     app.delete('/api/team/:id', async (request, reply) => {
       await changeAccess(ctx, request, { kind: 'remove' });
+      return reply.code(204).send();
+    });
+
+    /** Withdraws a pending invitation: it can no longer be accepted, nor sign anyone up. */
+    app.delete('/api/invitations/:id', async (request, reply) => {
+      requireOwner(request, 'withdraw invitations');
+      const { id } = parseInput(params, request.params);
+      const gymId = request.auth.gym.id;
+      await runChange(ctx, request, () => {
+        if (!deletePendingInvitation(ctx.db, gymId, id)) {
+          throw notFound('That invitation was not found in this gym.');
+        }
+      });
       return reply.code(204).send();
     });
   };

@@ -19,7 +19,7 @@ import { workspaceSwitchRequest } from '../validation/requests';
 export function workspaceRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     // Open to a member whose access to the current gym was disabled, so they can move on.
-    const config = { allowDisabled: true };
+    const config = { allowDisabled: true, anyGym: true };
 
     app.get('/api/workspaces', { config }, async (request): Promise<WorkspacesResponse> => {
       const { staff, gym } = request.auth;

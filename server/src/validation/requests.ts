@@ -4,17 +4,22 @@ import type {
   CreateMemberRequest,
   CreatePackageRequest,
   CreateTrainerRequest,
+  GstSettingsRequest,
   InviteRequest,
   TeamAccessChange,
   OtpRequest,
+  UpdateMemberRequest,
+  UpdatePackageRequest,
   RecordPaymentRequest,
   RefreshRequest,
   RenewRequest,
   UpdateGymRequest,
+  VoidPaymentRequest,
   VerifyRequest,
   WorkspaceSwitchRequest,
 } from '../../../src/model';
-import { isIndianMobile, isOptionalPhone } from '../../../src/rules';
+import { checkGstin, isIndianMobile, isOptionalPhone } from '../../../src/rules';
+import { MAX_GST_RATE_BP } from '../domain/tax';
 import {
   calendarDate,
   freeText,
@@ -35,6 +40,14 @@ import {
 } from './fields';
 
 // The schemas of every body the app sends, each typed by its request record.
+
+/** A GSTIN exactly as typed (the message says what is wrong with it), or empty for none. */
+const gstin = () =>
+  z.string().superRefine((value, ctx) => {
+    if (value === '') return;
+    const check = checkGstin(value);
+    if (!check.ok) ctx.addIssue({ code: 'custom', message: check.error });
+  });
 
 export const otpRequest: z.ZodType<OtpRequest> = z
   .object({
@@ -96,6 +109,7 @@ export const createMemberRequest: z.ZodType<CreateMemberRequest> = z
     amountPaise: paise(),
     paymentMethod: methodCode(),
     idempotencyKey: idempotencyKey(),
+    gstin: gstin().optional(),
     allowDuplicatePhone: z.boolean().optional(),
   })
   .superRefine((body, ctx) => {
@@ -107,6 +121,19 @@ export const createMemberRequest: z.ZodType<CreateMemberRequest> = z
       });
     }
   });
+
+export const updateMemberRequest: z.ZodType<UpdateMemberRequest> = z
+  .object({
+    name: name().optional(),
+    phoneE164: optionalIndianMobile('phoneE164').optional(),
+    email: optionalEmail('email').optional(),
+    address: lines().optional(),
+    emergencyContact: freeText().optional(),
+    idempotencyKey: idempotencyKey(),
+    allowDuplicatePhone: z.boolean().optional(),
+  })
+  // The package and payments change by renewal and payment, never here.
+  .strict();
 
 export const renewRequest: z.ZodType<RenewRequest> = z.object({
   membershipId: id(),
@@ -134,6 +161,18 @@ export const createPackageRequest: z.ZodType<CreatePackageRequest> = z.object({
   pricePaise: paise(),
 });
 
+export const updatePackageRequest: z.ZodType<UpdatePackageRequest> = z
+  .object({
+    name: name().optional(),
+    durationValue: wholeNumber(1, MAX_DURATION).optional(),
+    durationUnit: z.enum(['days', 'weeks', 'months']).optional(),
+    pricePaise: paise().optional(),
+    active: z.boolean().optional(),
+  })
+  // The kind stays: memberships show the kind they were sold as.
+  .strict()
+  .refine((body) => Object.keys(body).length > 0, 'Send at least one field to change.');
+
 export const createTrainerRequest: z.ZodType<CreateTrainerRequest> = z.object({
   name: name(),
   phoneE164: indianMobile('phoneE164'),
@@ -141,7 +180,7 @@ export const createTrainerRequest: z.ZodType<CreateTrainerRequest> = z.object({
   specialty: name().or(z.literal('')).default(''),
 });
 
-export const updateGymRequest: z.ZodType<UpdateGymRequest> = z.object({
+export const updateGymRequest: z.ZodType<UpdateGymRequest & GstSettingsRequest> = z.object({
   name: name().optional(),
   branchName: name().optional(),
   address: lines().optional(),
@@ -161,6 +200,24 @@ export const updateGymRequest: z.ZodType<UpdateGymRequest> = z.object({
       'receiptPrefix must be 1 to 10 letters or digits.',
     )
     .optional(),
+  gstEnabled: z.boolean().optional(),
+  gstin: gstin().optional(),
+  gstRateBasisPoints: wholeNumber(0, MAX_GST_RATE_BP).optional(),
+});
+
+export const voidPaymentRequest: z.ZodType<VoidPaymentRequest> = z.object({
+  reason: z
+    .string()
+    .trim()
+    .refine(
+      (value) => !/\p{Cc}/u.test(value),
+      'must not contain control characters or line breaks.',
+    )
+    .refine((value) => {
+      const length = Array.from(value).length;
+      return length >= 3 && length <= 200;
+    }, 'must be 3 to 200 characters.'),
+  idempotencyKey: idempotencyKey(),
 });
 
 export const inviteRequest: z.ZodType<InviteRequest> = z.object({

@@ -12,6 +12,8 @@ import {
   isInviteValid,
   isPackageValid,
   isTrainerValid,
+  packageChange,
+  packageFormFrom,
   packageRequest,
   packageSummary,
   trainerErrors,
@@ -19,6 +21,7 @@ import {
   type PackageForm,
 } from '@/admin';
 import type { GymProfile } from '@/model';
+import { packageItem } from '@/testing/records';
 
 describe('trainer mobile number', () => {
   const withMobile = (mobile: string) => ({ ...EMPTY_TRAINER_FORM, name: 'Ravi', mobile });
@@ -261,5 +264,36 @@ describe('gym phone', () => {
   ])('%p keeps the form valid: %p, with an error only when not', (phone, valid) => {
     expect(isGymFormValid(gym(phone))).toBe(valid);
     expect(phoneError(phone) === undefined).toBe(valid);
+  });
+});
+
+describe('package edit form', () => {
+  it.each([
+    [150000, 3, 'months'],
+    [149950, 2, 'weeks'],
+    [100, 45, 'days'],
+    [99999999, 1, 'months'],
+  ] as const)(
+    'sends a package of %i paise for %i %s back unchanged when nothing is edited',
+    (pricePaise, durationValue, durationUnit) => {
+      const item = packageItem('p1', { name: 'Gold', pricePaise, durationValue, durationUnit });
+      const form = packageFormFrom(item);
+      expect(isPackageValid(form)).toBe(true);
+      expect(packageChange(form)).toEqual({
+        name: 'Gold',
+        durationValue,
+        durationUnit,
+        pricePaise,
+      });
+    },
+  );
+
+  it('keeps the kind out of the change and reads an unknown unit as days', () => {
+    const form = packageFormFrom(
+      packageItem('p2', { kind: 'Personal Training', durationUnit: 'sessions' }),
+    );
+    expect(form.kind).toBe('Personal Training');
+    expect(form.unit).toBe('days');
+    expect('kind' in packageChange(form)).toBe(false);
   });
 });

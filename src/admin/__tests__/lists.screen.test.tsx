@@ -98,7 +98,9 @@ describe('Plans', () => {
     expect(screen.getByText('Personal Training · 1 month')).toBeOnTheScreen();
     expect(screen.getAllByText('₹1,500')).toHaveLength(2);
     expect(screen.getAllByText('Inactive')).toHaveLength(1);
-    expect(screen.getByTestId('icon:account-star-outline')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('icon:account-star-outline', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
   });
 
   it('lets an owner open the form from the header and the empty panel', async () => {

@@ -53,7 +53,8 @@ describe('Settings', () => {
     expect(screen.getAllByText('Disabled')).toHaveLength(2); // GST and the disabled member
     expect(screen.getAllByText('desk@gym.in')).toHaveLength(1);
     expect(screen.getByText('desk@gym.in · front desk')).toBeOnTheScreen();
-    expect(screen.getByText('D')).toBeOnTheScreen(); // initials of the address
+    // initials of the address, in the avatar the row's title already names
+    expect(screen.getByText('D', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('Active')).toBeOnTheScreen();
   });
 

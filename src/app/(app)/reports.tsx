@@ -3,8 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import {
   MethodShares,
   REPORT_PERIODS,
+  ReportExport,
   ReportFailure,
   ReportTransactions,
+  TaxCollected,
   collectedNote,
   outstandingNote,
   outstandingPaise,
@@ -18,7 +20,11 @@ export default function Reports() {
 
   return (
     <Screen refreshing={r.refreshing} onRefresh={r.pull}>
-      <Header title="Reports" subtitle="Collections and balances, in India time" />
+      <Header
+        title="Reports"
+        subtitle="Collections and balances, in India time"
+        action={<ReportExport period={r.period} />}
+      />
       <ChipRow>
         {REPORT_PERIODS.map((period) => (
           <Chip
@@ -48,6 +54,7 @@ export default function Reports() {
       {r.error ? <ReportFailure message={r.error} onRetry={r.retry} /> : null}
       <SectionTitle title="By payment method" />
       <MethodShares report={r.report} />
+      <TaxCollected report={r.report} gstOn={r.gstOn} />
       <SectionTitle title="Transactions" />
       {/* Nothing while a load runs or after a failure: an empty list would claim no collections. */}
       {!r.refreshing && !r.error ? (

@@ -21,6 +21,7 @@ import {
   Caption,
   Empty,
   Group,
+  Link,
   Notice,
   Row,
   Screen,
@@ -47,7 +48,12 @@ export default function MemberDetail() {
 
   return (
     <Screen>
-      <BackHeader title="Member" subtitle={member.memberNumber} fallback="/(app)/members" />
+      <BackHeader
+        title="Member"
+        subtitle={member.memberNumber}
+        fallback="/(app)/members"
+        action={<Link label="Edit" onPress={detail.edit} />}
+      />
       <MemberHero member={member} actions={heroActions(member)} onAction={act} />
       <View style={styles.pair}>
         <Stat

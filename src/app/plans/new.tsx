@@ -2,12 +2,11 @@ import {
   PACKAGE_OWNER_ONLY,
   OwnerOnly,
   PACKAGE_KINDS,
-  UnitChips,
-  adminStyles,
+  PackageFields,
   useNewPackage,
   SubmitButton,
 } from '@/admin';
-import { BackHeader, Card, Field, Notice, Screen, Segmented } from '@/ui';
+import { BackHeader, Notice, Screen, Segmented } from '@/ui';
 
 export default function NewPackage() {
   return (
@@ -23,32 +22,7 @@ function NewPackageForm() {
     <Screen footer={<SubmitButton label="Create package" icon="check" form={pkg} />}>
       <BackHeader title="New package" fallback="/plans" />
       <Segmented options={PACKAGE_KINDS} value={pkg.form.kind} onChange={pkg.setKind} />
-      <Card style={adminStyles.formCard}>
-        <Field
-          label="Package name"
-          required
-          placeholder="Monthly, Quarterly, 12 PT sessions…"
-          value={pkg.form.name}
-          onChangeText={pkg.setName}
-        />
-        <Field
-          label="Duration"
-          required
-          keyboardType="numeric"
-          value={pkg.form.durationText}
-          onChangeText={pkg.setDuration}
-        />
-        <UnitChips value={pkg.form.unit} onChange={pkg.setUnit} />
-        <Field
-          label="Price"
-          required
-          keyboardType="decimal-pad"
-          prefix="₹"
-          placeholder="0"
-          value={pkg.form.priceText}
-          onChangeText={pkg.setPrice}
-        />
-      </Card>
+      <PackageFields {...pkg} />
       {pkg.summary ? (
         <Notice tone="neutral" icon="tag-outline">
           {pkg.summary}

@@ -45,11 +45,12 @@ export default function Renew() {
         selectedId={figures.selected?.id}
         onChoose={renewal.choose}
       />
-      {figures.selected?.kind === 'Personal Training' ? (
+      {figures.selected ? (
         <TrainerChips
           trainers={renewal.trainers}
           selectedId={figures.trainerId}
           onChoose={(trainerId) => change({ trainerId })}
+          optional={figures.selected.kind !== 'Personal Training'}
         />
       ) : null}
 

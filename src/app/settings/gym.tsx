@@ -1,4 +1,11 @@
-import { GYM_OWNER_ONLY, OwnerOnly, adminStyles, useEditGym, SubmitButton } from '@/admin';
+import {
+  GYM_OWNER_ONLY,
+  GstSettings,
+  OwnerOnly,
+  adminStyles,
+  useEditGym,
+  SubmitButton,
+} from '@/admin';
 import { BackHeader, Card, Field, Screen } from '@/ui';
 
 export default function EditGym() {
@@ -47,6 +54,7 @@ function EditGymForm() {
           onChangeText={gym.setReceiptPrefix}
         />
       </Card>
+      <GstSettings />
     </Screen>
   );
 }

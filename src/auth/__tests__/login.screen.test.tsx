@@ -184,7 +184,7 @@ describe('code step', () => {
   it('counts down once a second from 60 and then offers a resend', async () => {
     const { user } = await openLogin();
     await reachCodeStep(user);
-    const resend = () => screen.getByRole('button', { name: 'Resend verification code' });
+    const resend = () => screen.getByRole('button', { name: /^Resend (in \d+s|code)$/ });
 
     expect(resend()).toHaveTextContent('Resend in 60s');
     expect(resend()).toBeDisabled();
@@ -216,7 +216,7 @@ describe('code step', () => {
     act(() => jest.advanceTimersByTime(60000));
     await user.type(field('Verification code'), '12');
 
-    await user.press(screen.getByRole('button', { name: 'Resend verification code' }));
+    await user.press(screen.getByRole('button', { name: /^Resend (in \d+s|code)$/ }));
 
     expect(fakeSession.requestOtp).toHaveBeenCalledTimes(2);
     expect(fakeSession.requestOtp).toHaveBeenLastCalledWith('asha@gym.in', { intent: 'signin' });

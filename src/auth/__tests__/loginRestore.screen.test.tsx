@@ -74,7 +74,7 @@ describe('the sign-in screen in a browser tab', () => {
     expect(screen.getByRole('heading', { name: 'Check your inbox' })).toBeOnTheScreen();
     expect(screen.getByText('Enter the six-digit code we sent to asha@gym.in.')).toBeOnTheScreen();
     expect(field('Verification code').props.value).toBe('');
-    const resend = () => screen.getByRole('button', { name: 'Resend verification code' });
+    const resend = () => screen.getByRole('button', { name: /^Resend (in \d+s|code)$/ });
     expect(resend()).toHaveTextContent('Resend in 40s');
     expect(resend()).toBeDisabled();
     // Half a second to the next whole second since the request, then one a second.

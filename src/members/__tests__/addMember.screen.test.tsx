@@ -332,7 +332,7 @@ describe('the first payment', () => {
 
 describe('the end of the flow', () => {
   const SEARCH = 'Search name, phone or member no.';
-  const rows = () => screen.queryAllByRole('button', { name: /, Active$/ });
+  const rows = () => screen.queryAllByRole('button', { name: /, Active, / });
 
   it('shows everyone in the member list with the search emptied, every time', async () => {
     const gym = [member({ id: 'm-1', name: 'Asha Rao' })];
@@ -363,8 +363,36 @@ describe('the end of the flow', () => {
 
       expect(app).toHavePathname('/members');
       expect(screen.getByLabelText(SEARCH).props.value).toBe('');
-      expect(screen.getByRole('button', { name: `${name}, Active` })).toBeOnTheScreen();
+      expect(
+        screen.getByRole('button', { name: new RegExp(`^${name}, .+, Active, `) }),
+      ).toBeOnTheScreen();
       expect(rows()).toHaveLength(gym.length);
     }
+  });
+});
+
+// Last in the file: the keys these saves take would shift the ones the tests above expect.
+describe('the trainer', () => {
+  it('offers the trainers for General too, where "No trainer" is the choice to start with', async () => {
+    const { user } = await open();
+    expect(button('No trainer')).toBeSelected();
+    await user.press(button('Trainer t1'));
+    expect(button('No trainer')).not.toBeSelected();
+    await fill(user, { 'Full name': 'Asha Rao', 'Mobile number': '9876543210' });
+    await user.press(button('Save member'));
+    expect(creations()[0]).toMatchObject({ packageId: 'g1', trainerId: 't1' });
+    await refuse('/api/members', 'Network request failed');
+
+    await user.press(button('No trainer'));
+    await user.press(button('Save member'));
+    expect('trainerId' in (creations()[1] as object)).toBe(false);
+    // Personal Training needs a trainer: no "No trainer" there.
+    await user.press(screen.getByRole('tab', { name: 'Personal training' }));
+    expect(screen.queryByRole('button', { name: 'No trainer' })).toBeNull();
+  });
+
+  it('offers no trainer chips for General in a gym without trainers', async () => {
+    await open(PACKAGES, []);
+    expect(screen.queryByRole('button', { name: 'No trainer' })).toBeNull();
   });
 });

@@ -90,6 +90,13 @@ describe('enrolment checks', () => {
     { case: 'payment -5', change: { payment: '-5' }, title: 'Check payment' },
     { case: 'payment 1,000', change: { payment: '1,000' }, title: 'Check payment' },
     { case: 'an empty payment', change: { payment: '  ' }, title: null },
+    { case: 'a valid member GSTIN', change: { gstin: '27AAPFU0939F1ZV' }, title: null },
+    {
+      case: 'a GSTIN with a wrong check',
+      change: { gstin: '27AAPFU0939F1ZW' },
+      title: 'Check GSTIN',
+    },
+    { case: 'a GSTIN cut short', change: { gstin: '27AAPFU0939' }, title: 'Check GSTIN' },
   ])('$case → $title', ({ change, title }) => {
     const f = form(change);
     expect(enrolmentCheck(f, enrolmentFigures(f, PACKAGES))?.title ?? null).toBe(title);
@@ -152,6 +159,13 @@ describe('enrolment body', () => {
       'paymentMethod',
     ]);
     expect(body.trainerId).toBe('t1');
+  });
+
+  it('carries the member GSTIN only when one is given', () => {
+    const withIt = form({ gstin: '27AAPFU0939F1ZV' });
+    expect(enrolmentBody(withIt, enrolmentFigures(withIt, PACKAGES)).gstin).toBe('27AAPFU0939F1ZV');
+    const without = form({ gstin: '' });
+    expect('gstin' in enrolmentBody(without, enrolmentFigures(without, PACKAGES))).toBe(false);
   });
 });
 

@@ -70,11 +70,18 @@ function button(label: string) {
   return found[0];
 }
 
-/** The member rows on screen, by their spoken label. */
+/**
+ * The member rows on screen as "name, status", from their spoken names, which read the row as
+ * it shows: "name, number · package, status, balance".
+ */
 function rowLabels(): string[] {
   return screen
-    .queryAllByRole('button', { name: /^[^,]+, [A-Z][a-z]+/ })
-    .map((row) => (row.props.accessibilityLabel ?? row.props['aria-label']) as string);
+    .queryAllByRole('button', { name: /^[^,]+, [^,]+ · / })
+    .map((row) => (row.props.accessibilityLabel ?? row.props['aria-label']) as string)
+    .map((label) => {
+      const [name, , status] = label.split(', ');
+      return `${name}, ${status}`;
+    });
 }
 
 const GYM: MemberItem[] = [
@@ -248,7 +255,7 @@ describe('broken answers', () => {
     expect(screen.getByText('1 member in your gym')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Search name, phone or member no.'), '98450');
     await settle();
-    await user().press(screen.getByRole('button', { name: 'Broken Record, ' }));
+    await user().press(screen.getByRole('button', { name: /^Broken Record, / }));
     expect(app).toHavePathname('/member/m-9');
     expect(screen.getByText('Broken Record')).toBeOnTheScreen();
     expect(screen.getByText('Nothing owed')).toBeOnTheScreen();
@@ -445,7 +452,9 @@ describe('Members', () => {
   it('a row opens the member’s page', async () => {
     const app = await openApp('/members');
     await loadGym({ members: GYM });
-    await user().press(screen.getByRole('button', { name: 'Chetan Iyer, Expired' }));
+    await user().press(
+      screen.getByRole('button', { name: /^Chetan Iyer, M-0003 · .+, Expired, / }),
+    );
     expect(app).toHavePathname('/member/m-3');
     expect(screen.getByText('M-0003')).toBeOnTheScreen();
   });
@@ -528,7 +537,9 @@ describe('Member detail', () => {
   it('stays on the member when a refresh drops them from the loaded list', async () => {
     await openApp('/members');
     await loadGym({ members: GYM });
-    await user().press(screen.getByRole('button', { name: 'Chetan Iyer, Expired' }));
+    await user().press(
+      screen.getByRole('button', { name: /^Chetan Iyer, M-0003 · .+, Expired, / }),
+    );
     expect(screen.getByText('M-0003')).toBeOnTheScreen();
 
     // The member list beneath refreshes (as after a change elsewhere) without Chetan.

@@ -114,7 +114,9 @@ describe('renewal', () => {
   it('renews without payment on a General package, which drops the trainer', async () => {
     const { user } = await open();
     await user.press(button('Monthly'));
-    expect(screen.queryByRole('button', { name: 'Trainer t1' })).toBeNull();
+    // A General package leaves the trainer to choose: none, until one is tapped.
+    expect(button('No trainer')).toBeSelected();
+    expect(button('Trainer t1')).not.toBeSelected();
     await user.clear(screen.getByLabelText('Paying now'));
     expect(
       screen.getByText(/^Without a payment, no receipt is created for this renewal\./),
@@ -128,6 +130,21 @@ describe('renewal', () => {
     expect(alerts.mock.calls.at(-1)?.[1]).toBe(
       'No payment receipt was created.\nBalance due: ₹1,500',
     );
+  });
+
+  it('a General renewal takes a trainer when one is chosen, and none again after "No trainer"', async () => {
+    const { user } = await open();
+    await user.press(button('Monthly'));
+    await user.press(button('Trainer t2'));
+    expect(button('No trainer')).not.toBeSelected();
+    await user.press(button('Renew and create receipt'));
+    expect(renewals()[0]).toMatchObject({ packageId: 'g1', trainerId: 't2' });
+    await refuse(RENEW, 'Network request failed');
+
+    await user.press(button('No trainer'));
+    await user.press(button('Renew and create receipt'));
+    expect('trainerId' in (renewals()[1] as object)).toBe(false);
+    expect(keyOf(1)).not.toBe(keyOf(0));
   });
 
   it('keeps the key for a retry of the same renewal and changes it with the method', async () => {

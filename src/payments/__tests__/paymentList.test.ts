@@ -1,10 +1,4 @@
-import {
-  methodIcon,
-  paymentIconTone,
-  paymentSubtitle,
-  receiptLabel,
-  visiblePayments,
-} from '@/payments';
+import { methodIcon, paymentIconTone, paymentSubtitle, visiblePayments } from '@/payments';
 import { payment } from '@/testing/records';
 
 describe('visible payments', () => {
@@ -65,9 +59,17 @@ describe('row', () => {
     );
   });
 
-  it('names the receipt it opens', () => {
-    expect(receiptLabel({ memberName: 'Asha Rao', amountPaise: 123456789 })).toBe(
-      "Open Asha Rao's receipt, ₹12,34,567.89",
-    );
+  it.each([
+    ['with a reference', 'UTR123456789', 'KR-1 · 05 Mar 2025 · 6789 · Voided: Entered twice'],
+    ['without one', null, 'KR-1 · 05 Mar 2025 · Voided: Entered twice'],
+  ])('subtitle of a voided payment %s ends with its reason', (_name, reference, subtitle) => {
+    expect(
+      paymentSubtitle({
+        receiptNumber: 'KR-1',
+        receivedAt: '2025-03-05',
+        reference,
+        voidReason: 'Entered twice',
+      }),
+    ).toBe(subtitle);
   });
 });

@@ -5,7 +5,7 @@ import { Alert, RefreshControl } from 'react-native';
 import type { PaymentItem } from '@/model';
 import { API_URL, ApiError } from '@/net';
 import { prepareInAppBrowser } from '@/platform/inAppBrowser';
-import { page, payment } from '@/testing/records';
+import { page, payment, shell } from '@/testing/records';
 import { settle } from '@/testing/routeHarness';
 import { answer, openLoaded, refuse, screenApi, startScreenTest } from '@/testing/screenHarness';
 
@@ -27,8 +27,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// A front-desk worker: a row opens its receipt (an owner's opens the payment itself).
 async function openPayments(payments: PaymentItem[], hasMore = false) {
   const app = await openLoaded('/payments', {
+    shell: shell({ role: 'front_desk' }),
     payments,
     paymentsPage: page(hasMore, hasMore ? payments.length : null),
   });
@@ -67,12 +69,20 @@ describe('payments list', () => {
     ]);
     expect(screen.getByText('KR-1 · 05 Mar 2025 · 6789')).toBeOnTheScreen();
     expect(screen.getByText('KR-2 · 05 Mar 2025')).toBeOnTheScreen();
-    expect(screen.getByTestId('icon:qrcode-scan')).toBeOnTheScreen();
-    expect(screen.getByTestId('icon:bank-outline')).toBeOnTheScreen();
-    expect(screen.getByTestId('icon:cash')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('icon:qrcode-scan', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('icon:bank-outline', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('icon:cash', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('Refunded')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: "Open Member 1's receipt, ₹1,500" })).toBeEnabled();
-    expect(screen.getByRole('button', { name: "Open Member 3's receipt, ₹1,500" })).toBeDisabled();
+    expect(
+      screen.getByRole('button', { name: /^Member 1, KR-1 · .+, ₹1,500, Paid$/ }),
+    ).toBeEnabled();
+    expect(
+      screen.getByRole('button', { name: /^Member 3, KR-3 · .+, ₹1,500, Paid$/ }),
+    ).toBeDisabled();
   });
 
   it('finds a payment of a later page only once it is loaded', async () => {
@@ -100,7 +110,7 @@ describe('payments list', () => {
 describe('receipts', () => {
   it('asks for a fresh link on every tap and opens the page at the base address', async () => {
     const { user } = await openPayments([payment('1')]);
-    const row = screen.getByRole('button', { name: "Open Member 1's receipt, ₹1,500" });
+    const row = screen.getByRole('button', { name: /^Member 1, KR-1 · .+, ₹1,500, Paid$/ });
 
     for (const [index, token] of ['tok-one', 'tok-two'].entries()) {
       await user.press(row);
@@ -119,7 +129,7 @@ describe('receipts', () => {
     ['the answer has no token', {}, 'Please try again.'],
   ])('says it could not open the receipt when %s', async (_name, outcome, message) => {
     const { user } = await openPayments([payment('1')]);
-    await user.press(screen.getByRole('button', { name: "Open Member 1's receipt, ₹1,500" }));
+    await user.press(screen.getByRole('button', { name: /^Member 1, KR-1 · .+, ₹1,500, Paid$/ }));
     if (outcome instanceof Error) await refuse('/api/receipts/r-1/link', outcome);
     else await answer('/api/receipts/r-1/link', outcome);
     expect(alerts).toHaveBeenCalledWith('Could not open receipt', message, undefined);
@@ -130,7 +140,7 @@ describe('receipts', () => {
   it('says so when the browser cannot be opened', async () => {
     browser.show.mockRejectedValue(new Error('No browser available'));
     const { user } = await openPayments([payment('1')]);
-    await user.press(screen.getByRole('button', { name: "Open Member 1's receipt, ₹1,500" }));
+    await user.press(screen.getByRole('button', { name: /^Member 1, KR-1 · .+, ₹1,500, Paid$/ }));
     await answer('/api/receipts/r-1/link', { token: 't' });
     expect(alerts).toHaveBeenCalledWith(
       'Could not open receipt',

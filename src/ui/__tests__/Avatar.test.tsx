@@ -21,9 +21,10 @@ jest.mock('expo-image', () => {
 const A = 'https://cdn.example.in/a.jpg';
 const B = 'https://cdn.example.in/b.jpg';
 
-const picture = () => screen.queryByTestId('avatar-picture');
+// The picture sits inside the named circle, hidden from assistive technology itself.
+const picture = () => screen.queryByTestId('avatar-picture', { includeHiddenElements: true });
 const pictureUri = () => picture()?.props.source.uri;
-const failPicture = () => fireEvent(screen.getByTestId('avatar-picture'), 'error', {});
+const failPicture = () => fireEvent(picture()!, 'error', {});
 
 beforeEach(() => {
   mockReduceMotion = false;
@@ -62,9 +63,24 @@ describe('Avatar picture', () => {
     expect(screen.getAllByRole('img')).toHaveLength(1);
   });
 
+  it.each([A, null])(
+    'decorative (address %p): nothing is announced, with or without picture',
+    (uri) => {
+      render(<Avatar name="Asha Rao" uri={uri} decorative />);
+      expect(screen.queryAllByRole('img')).toHaveLength(0);
+      expect(screen.queryByText('AR')).toBeNull();
+    },
+  );
+
+  it('gives the picture inside the named circle an empty text alternative', () => {
+    render(<Avatar name="Asha Rao" uri={A} />);
+    expect(picture()?.props.alt).toBe('');
+    expect(picture()?.props.accessibilityLabel).toBe('');
+  });
+
   it('shows the picture keyed and cached by its address', () => {
     render(<Avatar name="Asha Rao" uri={A} />);
-    const view = screen.getByTestId('avatar-picture');
+    const view = picture()!;
     expect(view.props.source).toEqual({ uri: A });
     expect(view.props.recyclingKey).toBe(A);
     expect(view.props.cachePolicy).toBe('memory-disk');

@@ -37,7 +37,9 @@ describe('OptionCard', () => {
     else expect(card).not.toBeSelected();
     expect(card).toHaveStyle({ borderColor: border, backgroundColor: background });
     expect(within(card).getByText('₹1,500')).toHaveStyle({ color: meta });
-    expect(within(card).queryByTestId('icon:check') !== null).toBe(check);
+    expect(within(card).queryByTestId('icon:check', { includeHiddenElements: true }) !== null).toBe(
+      check,
+    );
   });
 
   it('puts the leading view in the card and reports taps', async () => {
@@ -51,7 +53,7 @@ describe('OptionCard', () => {
       />,
     );
     const card = screen.getByRole('button', { name: 'Asha Rao' });
-    expect(within(card).getByText('AR')).toBeOnTheScreen();
+    expect(within(card).getByText('AR', { includeHiddenElements: true })).toBeOnTheScreen();
     await userEvent.setup().press(card);
     expect(onPress).toHaveBeenCalledTimes(1);
   });

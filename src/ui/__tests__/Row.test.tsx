@@ -59,7 +59,9 @@ describe('Row chevron', () => {
         chevron={chevron}
       />,
     );
-    expect(screen.queryAllByTestId('icon:chevron-right')).toHaveLength(shown ? 1 : 0);
+    expect(
+      screen.queryAllByTestId('icon:chevron-right', { includeHiddenElements: true }),
+    ).toHaveLength(shown ? 1 : 0);
   });
 });
 
@@ -96,7 +98,7 @@ describe('Row interaction', () => {
 
   it('puts a leading view in place of the icon tile', () => {
     render(<Row title="Asha Rao" icon="account" leading={<Text>AR</Text>} />);
-    expect(screen.getByText('AR')).toBeTruthy();
+    expect(screen.getByText('AR', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('icon:account')).toBeNull();
   });
 });
