@@ -54,7 +54,7 @@ describe('check-in at the desk', () => {
 
       // Today's visits, from Home's figure: the member just let in is on it.
       await page.goBack();
-      await page.getByRole('button', { name: /^Checked in today: \d+$/ }).click();
+      await page.getByRole('button', { name: /Checked in today/ }).click();
       await page.getByRole('heading', { name: 'Today’s visits' }).waitFor();
       await page.getByText(first.name, { exact: true }).first().waitFor();
 

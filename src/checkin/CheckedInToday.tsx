@@ -6,7 +6,8 @@ import { Press, Stat } from '@/ui';
 export function CheckedInToday({ count }: { count: number }) {
   const router = useRouter();
   return (
-    <Press accessibilityLabel={`Checked in today: ${count}`} onPress={() => router.push('/visits')}>
+    // Named by the texts it shows, as the figure reads.
+    <Press onPress={() => router.push('/visits')}>
       <Stat
         label="Checked in today"
         value={String(count)}
