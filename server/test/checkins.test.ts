@@ -130,6 +130,7 @@ describe('check-in', () => {
       const refused = await checkIn(h, owner.accessToken, { memberId: member.id, checkedInAt });
       assert.equal(refused.status, 400, String(checkedInAt));
       assert.match(String(refused.body.error), error);
+      assert.equal((refused.body as { field?: string }).field, 'checkedInAt');
     }
     const neither = await checkIn(h, owner.accessToken, {});
     assert.equal(neither.status, 400);

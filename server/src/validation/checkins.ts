@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import type { CheckinRequest, RenewCardRequest } from '../../../src/model';
-import { badRequest } from '../http/errors';
+import { HttpError } from '../http/errors';
 import { id, idempotencyKey } from './fields';
 
 // A check-in kept on a device while the service could not be reached says when it happened;
@@ -40,7 +40,9 @@ export function checkKeptTime(body: CheckinBody, now: Date): void {
   if (body.checkedInAt === undefined) return;
   const at = Date.parse(body.checkedInAt);
   if (at > now.getTime() + DRIFT_MS || at < now.getTime() - KEPT_FOR_MS) {
-    throw badRequest('checkedInAt must lie within the last 24 hours.');
+    throw new HttpError(400, 'checkedInAt must lie within the last 24 hours.', {
+      field: 'checkedInAt',
+    });
   }
 }
 
