@@ -100,6 +100,13 @@ export async function serviceBench(options: ServiceBenchOptions): Promise<boolea
     const payee = first.members.find((m) => m.membershipId && m.membershipStatus === 'Active');
     if (!payee?.membershipId) throw new Error('The seeded gym has no active membership to pay');
 
+    // Members to check in: every member listed on the first pages, each once in a 30-minute window.
+    const visitors: string[] = [];
+    for (let offset = 0; offset < Math.min(total, 4000); offset += 100) {
+      const page = await get<MembersResponse>(`/api/mobile/members?limit=100&offset=${offset}`);
+      visitors.push(...page.members.map((m) => m.id));
+    }
+
     const cases: Case[] = [
       {
         label: 'members, first page',
@@ -175,10 +182,30 @@ export async function serviceBench(options: ServiceBenchOptions): Promise<boolea
         },
         bars: [{ kind: 'p50', maxMs: 3 }],
       },
+      {
+        label: "today's visits, first page",
+        method: 'GET',
+        path: '/api/mobile/visits?limit=40&offset=0',
+        bars: [HALF],
+      },
+      {
+        label: 'POST /api/checkins, new keys',
+        method: 'POST',
+        path: '/api/checkins',
+        // Let in whatever their standing, so that every request records a visit.
+        body: {
+          memberIds: visitors,
+          allowEntry: true,
+          idempotencyKey: `bench-checkin-${Date.now()}`,
+        },
+        bars: [{ kind: 'p50', maxMs: 3 }],
+      },
     ];
 
     // Each twin answers what its route answered just now.
-    const answers = await Promise.all(cases.map((c) => answerOf(api, auth, c)));
+    const answers = await Promise.all(
+      cases.map((c) => answerOf(api, auth, { ...c, body: firstBody(c.body) })),
+    );
     const twinAnswers: TwinAnswer[] = cases.map((c, i) => ({
       method: c.method,
       status: answers[i]!.status,
@@ -315,6 +342,13 @@ export async function serviceBench(options: ServiceBenchOptions): Promise<boolea
     db.close();
     await rm(dataDir, { recursive: true, force: true });
   }
+}
+
+/** The body of a case's first request: a pool of members becomes its first member. */
+function firstBody(body: Case['body']): Case['body'] {
+  if (!body || !Array.isArray(body.memberIds)) return body;
+  const { memberIds, ...rest } = body;
+  return { ...rest, memberId: memberIds[0] };
 }
 
 function sizeOnly(bytes: number): Figures {

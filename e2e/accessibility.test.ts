@@ -73,6 +73,9 @@ const SCREENS: SignedInScreen[] = [
   { name: 'New trainer', path: () => '/trainers/new', ready: heading('Add trainer') },
   { name: 'Notifications', path: () => '/notifications', ready: heading('Notifications') },
   { name: 'Workspaces', path: () => '/workspaces', ready: heading('Workspaces') },
+  { name: 'Check in', path: () => '/check-in', ready: heading('Check in') },
+  { name: 'Today’s visits', path: () => '/visits', ready: heading('Today’s visits') },
+  { name: 'Member card', path: (id) => `/member-card/${id}`, ready: heading('Member card') },
   {
     name: 'Unknown address',
     path: () => '/no-such-screen',

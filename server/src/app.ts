@@ -27,6 +27,7 @@ import { loggedPath, requestLine, serverTiming } from './http/requestLog';
 import { createMailer, type Mailer } from './mail';
 import { authRoutes } from './routes/auth';
 import { candidateRoutes } from './routes/candidates';
+import { cardPageRoutes, checkinRoutes } from './routes/checkins';
 import { dashboardRoutes } from './routes/dashboard';
 import { healthRoutes } from './routes/health';
 import { mediaRoutes } from './routes/media';
@@ -211,6 +212,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(healthRoutes(ctx));
   await app.register(authRoutes(ctx));
   await app.register(receiptPageRoutes(ctx));
+  await app.register(cardPageRoutes(ctx));
   await app.register(mediaRoutes(ctx));
   await app.register(async (api) => {
     api.addHook('onRequest', authenticate(ctx));
@@ -227,6 +229,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await api.register(settingsRoutes(ctx));
     await api.register(teamRoutes(ctx));
     await api.register(workspaceRoutes(ctx));
+    await api.register(checkinRoutes(ctx));
     // Only the uploads take multipart bodies: the plugin's hooks run on every request of the
     // context it is registered in.
     await api.register(async (uploads) => {

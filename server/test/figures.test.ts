@@ -170,6 +170,15 @@ function dashboardFromList(
       outstandingPaise: list.reduce((sum, m) => sum + m.duePaise, 0),
       collectedTodayPaise: collected(payments, today, today),
       collectedMonthPaise: collected(payments, `${today.slice(0, 7)}-01`, today),
+      // Each member visits at most once a day here, so their last visits count today's.
+      checkedInToday: list.filter(
+        (m) => m.lastVisitAt && indiaToday(new Date(m.lastVisitAt)) === today,
+      ).length,
+      notSeenMembers: list.filter(
+        (m) =>
+          (m.membershipStatus === 'Active' || m.membershipStatus.startsWith('Expiring')) &&
+          (!m.lastVisitAt || indiaToday(new Date(m.lastVisitAt)) < addCalendarDays(today, -13)),
+      ).length,
     },
     upcomingRenewals: [...expiring]
       .sort((a, b) => a.expiryDate.localeCompare(b.expiryDate) || a.name.localeCompare(b.name))
@@ -227,6 +236,9 @@ describe('dashboard', () => {
         100000 + 100000 + 100000 + 40000 + 100000 + 20000 + 50000 + 130000 + 100000,
       collectedMonthPaise:
         100000 + 100000 + 100000 + 40000 + 100000 + 20000 + 50000 + 130000 + 100000,
+      // Nobody has checked in: every running member is unseen.
+      checkedInToday: 0,
+      notSeenMembers: 8,
     });
     assert.deepEqual(
       answer.body.upcomingRenewals.map((r) => [r.name, r.membershipStatus, r.duePaise]),
@@ -249,6 +261,17 @@ describe('dashboard', () => {
       h.clock.set(`${today}T06:30:00.000Z`);
       await call(h, 'POST', '/api/auth/otp', { body: { email: owner.email } });
       const { accessToken } = await signIn(h, owner.email);
+      // Some days the first two members come in (let in whatever their standing), so that seen
+      // and unseen members both change.
+      if (days % 2 === 0) {
+        for (const m of (await members(h, accessToken)).slice(0, 2)) {
+          const visit = await call(h, 'POST', '/api/checkins', {
+            token: accessToken,
+            body: { memberId: m.id, allowEntry: true, idempotencyKey: newKey() },
+          });
+          assert.equal(visit.status, 201);
+        }
+      }
       const list = (await members(h, accessToken)) as MemberItem[];
       const payments = await call<PaymentsResponse>(h, 'GET', '/api/mobile/payments?limit=100', {
         token: accessToken,

@@ -9,7 +9,7 @@ import type {
   MemberResponse,
   MembersResponse,
 } from '../../src/model';
-import { addCalendarDays } from '../../src/rules';
+import { addCalendarDays, indiaToday } from '../../src/rules';
 import Database from 'better-sqlite3';
 
 import {
@@ -43,7 +43,7 @@ import {
 } from './helpers';
 
 const TODAY = '2025-03-10';
-const FILTERS: MemberFilter[] = ['All', 'Active', 'Expiring', 'Expired', 'Due', 'Photo'];
+const FILTERS: MemberFilter[] = ['All', 'Active', 'Expiring', 'Expired', 'Due', 'Photo', 'Unseen'];
 
 const list = (h: Harness, token: string, query: string) =>
   call<MembersResponse & { error?: string; field?: string }>(
@@ -258,6 +258,8 @@ describe('member filters', () => {
         'Renewed Ren',
         'Starts Sam',
       ],
+      // Nobody has checked in: every running member is unseen.
+      Unseen: ['Active Ann', 'Expiring Eve', 'Renewed Ren'],
     };
     for (const filter of FILTERS) {
       const answer = await list(h, token, `filter=${filter}&limit=3`);
@@ -520,6 +522,12 @@ describe('the dashboard and the list agree', () => {
       Expired: all.filter((m) => m.membershipStatus === 'Expired').length,
       Due: all.filter((m) => m.duePaise > 0).length,
       Photo: all.filter((m) => !m.photoUrl).length,
+      // Running, and no visit on today's or the 13 India days before.
+      Unseen: all.filter(
+        (m) =>
+          (m.membershipStatus === 'Active' || m.membershipStatus.startsWith('Expiring')) &&
+          (!m.lastVisitAt || indiaToday(new Date(m.lastVisitAt)) < addCalendarDays(TODAY, -13)),
+      ).length,
     };
     assert.deepEqual(totals, counted);
     const { summary } = (
@@ -534,6 +542,7 @@ describe('the dashboard and the list agree', () => {
         membersWithDue: summary.membersWithDue,
         missingPhotos: summary.missingPhotos,
         outstandingPaise: summary.outstandingPaise,
+        notSeenMembers: summary.notSeenMembers,
       },
       {
         totalMembers: counted.All,
@@ -543,9 +552,12 @@ describe('the dashboard and the list agree', () => {
         membersWithDue: counted.Due,
         missingPhotos: counted.Photo,
         outstandingPaise: all.reduce((sum, m) => sum + m.duePaise, 0),
+        notSeenMembers: counted.Unseen,
       },
     );
     assert.ok(counted.Expired > 0 && counted.Expiring > 0 && counted.Due > 0 && counted.Photo > 0);
+    // The seeded visits leave some running members seen and some not.
+    assert.ok(counted.Unseen > 0 && counted.Unseen < counted.Active + counted.Expiring);
   });
 });
 

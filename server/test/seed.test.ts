@@ -62,11 +62,24 @@ const TABLES = [
   'notifications',
   'membership_reminders',
   'invitations',
+  'visits',
 ];
 
+// Card codes are secrets: random on every run, never drawn from the seed.
 function dump(db: Db): string {
-  return JSON.stringify(TABLES.map((t) => all(db, `SELECT * FROM ${t} ORDER BY rowid`)));
+  return JSON.stringify(
+    TABLES.map((t) =>
+      all<Record<string, unknown>>(db, `SELECT * FROM ${t} ORDER BY rowid`).map(
+        ({ card_code: _secret, ...row }) => row,
+      ),
+    ),
+  );
 }
+
+const cardCodes = (db: Db): string[] =>
+  all<{ card_code: string }>(db, 'SELECT card_code FROM members ORDER BY rowid').map(
+    (row) => row.card_code,
+  );
 
 const STATUS_WORDS = [
   'Active',
@@ -86,6 +99,8 @@ describe('demo seed', () => {
     const c = seeded({ seed: 7 }).db;
     assert.equal(dump(a), dump(b));
     assert.notEqual(dump(a), dump(c));
+    const [codesA, codesB] = [cardCodes(a), cardCodes(b)];
+    assert.equal(new Set([...codesA, ...codesB]).size, codesA.length * 2);
   });
 
   // Month ends, a leap day and a moment that is already the next day in India.

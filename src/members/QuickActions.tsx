@@ -6,12 +6,13 @@ import { C, R, Text, shadow } from '@/theme';
 import { Press, type IconName } from '@/ui';
 
 const ACTIONS: readonly { label: string; icon: IconName; href: Href }[] = [
+  { label: 'Check in', icon: 'qrcode-scan', href: '/check-in' },
   { label: 'Add member', icon: 'account-plus-outline', href: '/add-member' },
   { label: 'Take payment', icon: 'cash-plus', href: '/record-payment' },
   { label: 'Packages', icon: 'tag-outline', href: '/plans' },
 ];
 
-/** The three most frequent jobs, one tap from Home. */
+/** The most frequent jobs, one tap from Home. */
 export function QuickActions() {
   const router = useRouter();
   return (

@@ -9,6 +9,7 @@ import {
   isExpired,
   isExpiring,
   isMissingPhoto,
+  isNotSeen,
   money,
 } from '@/rules';
 import {
@@ -42,6 +43,10 @@ export interface DashboardFigures {
   expiredCount: number;
   membersWithDue: number;
   missingPhotos: number;
+  /** Running members with no visit in 14 days. */
+  notSeenCount: number;
+  /** Visits recorded today. */
+  checkedInToday: number;
   outstandingPaise: number;
   /** This month's takings when the service counts them, else the loaded payments' sum. */
   collectedPaise: number;
@@ -57,6 +62,7 @@ interface LoadedCounts {
   expired: number;
   due: number;
   missingPhoto: number;
+  notSeen: number;
   outstandingPaise: number;
 }
 
@@ -67,6 +73,7 @@ function countLoaded(members: readonly MemberItem[]): LoadedCounts {
     expired: 0,
     due: 0,
     missingPhoto: 0,
+    notSeen: 0,
     outstandingPaise: 0,
   };
   for (const member of members) {
@@ -78,6 +85,7 @@ function countLoaded(members: readonly MemberItem[]): LoadedCounts {
       counts.outstandingPaise += member.duePaise;
     }
     if (isMissingPhoto(member)) counts.missingPhoto++;
+    if (isNotSeen(member)) counts.notSeen++;
   }
   return counts;
 }
@@ -143,6 +151,9 @@ export function dashboardFigures(data: AccountData | null | undefined): Dashboar
     expiredCount: sent('expiredMembers') ?? loaded.expired,
     membersWithDue: sent('membersWithDue') ?? loaded.due,
     missingPhotos: sent('missingPhotos') ?? loaded.missingPhoto,
+    notSeenCount: sent('notSeenMembers') ?? loaded.notSeen,
+    // Visits are the service's alone: the loaded members do not carry today's.
+    checkedInToday: sent('checkedInToday') ?? 0,
     outstandingPaise: sent('outstandingPaise') ?? loaded.outstandingPaise,
     ...collected(sent('collectedMonthPaise'), sent('collectedTodayPaise'), data?.payments),
   };
@@ -150,14 +161,14 @@ export function dashboardFigures(data: AccountData | null | undefined): Dashboar
 
 export interface AttentionEntry {
   title: string;
-  icon: 'calendar-remove-outline' | 'cash-clock' | 'camera-outline';
-  tone: 'danger' | 'warning' | 'accent';
+  icon: 'calendar-remove-outline' | 'cash-clock' | 'camera-outline' | 'account-clock-outline';
+  tone: 'danger' | 'warning' | 'accent' | 'neutral';
   count: number;
   /** The member list filter the entry opens. */
-  filter: 'Expired' | 'Due' | 'Photo';
+  filter: 'Expired' | 'Due' | 'Photo' | 'Unseen';
 }
 
-/** "Needs attention": always all three entries, whatever their counts. */
+/** "Needs attention": always all four entries, whatever their counts. */
 export function attentionEntries(figures: DashboardFigures): AttentionEntry[] {
   return [
     {
@@ -180,6 +191,13 @@ export function attentionEntries(figures: DashboardFigures): AttentionEntry[] {
       tone: 'accent',
       count: figures.missingPhotos,
       filter: 'Photo',
+    },
+    {
+      title: 'Not seen in 14 days',
+      icon: 'account-clock-outline',
+      tone: 'neutral',
+      count: figures.notSeenCount,
+      filter: 'Unseen',
     },
   ];
 }

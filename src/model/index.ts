@@ -85,6 +85,12 @@ export interface MemberItem {
   address?: Maybe<string>;
   /** When a reminder was last sent to the member by hand (WhatsApp). */
   lastRemindedAt?: Maybe<string>;
+  /** The code on the member's card (its QR code); renewing the card replaces it. */
+  cardCode?: Maybe<string>;
+  /** The moment of the member's latest visit; absent before the first. */
+  lastVisitAt?: Maybe<string>;
+  /** Visits on today's and the 29 India days before. */
+  visitsLast30Days?: Maybe<number>;
 }
 
 export type RenewalItem = Pick<
@@ -113,10 +119,30 @@ export interface DashboardSummary {
   collectedTodayPaise?: Maybe<number>;
   /** The same from the first day of this India month to today. */
   collectedMonthPaise?: Maybe<number>;
+  /** Visits recorded today (India date). */
+  checkedInToday?: Maybe<number>;
+  /** Running members (active or expiring) with no visit today or in the 13 India days before. */
+  notSeenMembers?: Maybe<number>;
 }
 
 /** The status classes the member list can be filtered by (`filter` of GET /api/mobile/members). */
-export type MemberFilter = 'All' | 'Active' | 'Expiring' | 'Expired' | 'Due' | 'Photo';
+export type MemberFilter = 'All' | 'Active' | 'Expiring' | 'Expired' | 'Due' | 'Photo' | 'Unseen';
+
+/** One visit at the desk, with the membership state the member was let in with. */
+export interface VisitItem {
+  id: string;
+  memberId: string;
+  memberName: string;
+  memberNumber: string;
+  photoUrl?: Maybe<string>;
+  checkedInAt: string;
+  /** The status word of the membership at the visit. */
+  membershipStatus: string;
+  /** "active", "expiring", "expired", "paused", "owing" or "none" (see `checkinState`). */
+  state: string;
+  /** True when the member was let in without a membership in good standing. */
+  flagged: boolean;
+}
 
 /** One of a member's memberships, with its own status word and balance. */
 export interface MembershipItem {
@@ -255,6 +281,10 @@ export interface MutationResult {
   receipt_number?: Maybe<string>;
   outstanding_paise?: Maybe<number>;
   credit_paise?: Maybe<number>;
+  /** POST /api/checkins: the visit (the same id for a repeat within 30 minutes). */
+  visit_id?: Maybe<string>;
+  /** POST /api/members/{id}/card: the member's new card code. */
+  card_code?: Maybe<string>;
   /** The credit note a void of a tax invoice issued. */
   credit_note_number?: Maybe<string>;
   /** The membership's expiry after a pause or resume. */
@@ -334,6 +364,38 @@ export interface InviteResponse {
 
 export interface MutationResponse {
   result: MutationResult;
+}
+
+/** POST /api/checkins: the visit, and the member as they stood when let in. */
+export interface CheckinResponse {
+  result: MutationResult;
+  visit: VisitItem;
+  member: MemberItem;
+  /** True when the member had checked in within the last 30 minutes: no new visit. */
+  repeat: boolean;
+}
+
+/**
+ * POST /api/checkins without `allowEntry` for a member without good standing: 409, nothing
+ * recorded; the desk decides whether to let them in.
+ */
+export interface EntryRefusal {
+  /** What is wrong, in the desk's words. */
+  error: string;
+  member: MemberItem;
+  /** As `VisitItem.state`. */
+  state: string;
+}
+
+/** GET /api/mobile/visits (today's, newest first) and /api/mobile/members/{id}/visits. */
+export interface VisitsResponse {
+  visits: VisitItem[];
+  page: PageState;
+}
+
+/** GET /api/mobile/members/{id}/card/link and the card print page at "/c/{token}". */
+export interface CardLinkResponse {
+  token: string;
 }
 
 // ---- Request bodies the app sends ----

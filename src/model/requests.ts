@@ -153,3 +153,17 @@ export type TeamAccessChange = { role: InviteRole } | { disabled: boolean };
 
 /** POST /api/workspaces: switch to a gym, or accept an invitation and switch to its gym. */
 export type WorkspaceSwitchRequest = { gymId: string } | { invitationId: string };
+
+/** POST /api/checkins: a card scanned at the desk, or a member found by search. */
+export type CheckinRequest = ({ cardCode: string } | { memberId: string }) & {
+  idempotencyKey: string;
+  /** The desk lets in a member without good standing (expired, paused, owing, none). */
+  allowEntry?: boolean;
+  /** When the desk let the member in, for a check-in kept on a device while offline. */
+  checkedInAt?: string;
+};
+
+/** POST /api/members/{id}/card: a new card code; the old one stops working. */
+export interface RenewCardRequest {
+  idempotencyKey: string;
+}

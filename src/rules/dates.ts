@@ -4,7 +4,7 @@
 import { isCalendarDate } from './calendar';
 
 const NO_DATE = '—';
-const INDIA_TIME_ZONE = 'Asia/Kolkata';
+export const INDIA_TIME_ZONE = 'Asia/Kolkata';
 
 type Parts = Partial<Record<Intl.DateTimeFormatPartTypes, string>>;
 

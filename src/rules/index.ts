@@ -52,6 +52,19 @@ export type {
 export { overpaymentQuestion, LARGE_PAYMENT_PAISE } from './overpayment';
 export type { PaymentSize } from './overpayment';
 export {
+  checkinState,
+  daysLeftOf,
+  isGoodStanding,
+  entryProblem,
+  cardScanText,
+  cardCodeOfScan,
+  isCardCode,
+  isNotSeen,
+  visitTime,
+  visitsSummary,
+} from './checkin';
+export type { CheckinState } from './checkin';
+export {
   MEMBER_FILTERS,
   buildSearchIndex,
   chosenFilter,

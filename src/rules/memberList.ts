@@ -5,6 +5,7 @@
 import type { MemberItem } from '../model';
 import { countOf } from './counts';
 import { isActive, isDue, isExpired, isExpiring, isMissingPhoto } from './membership';
+import { isNotSeen } from './checkin';
 
 export const MEMBER_FILTERS = [
   { key: 'All', label: 'All' },
@@ -13,6 +14,7 @@ export const MEMBER_FILTERS = [
   { key: 'Expired', label: 'Expired' },
   { key: 'Due', label: 'Balance due' },
   { key: 'Photo', label: 'Missing photo' },
+  { key: 'Unseen', label: 'Not seen in 14 days' },
 ] as const;
 
 export type MemberFilterKey = (typeof MEMBER_FILTERS)[number]['key'];
@@ -24,6 +26,7 @@ const PASSES: Record<MemberFilterKey, (member: MemberItem) => boolean> = {
   Expired: isExpired,
   Due: isDue,
   Photo: isMissingPhoto,
+  Unseen: (member) => isNotSeen(member),
 };
 
 function isFilterKey(key: string): key is MemberFilterKey {

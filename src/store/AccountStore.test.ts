@@ -391,6 +391,25 @@ describe('refresh', () => {
     expect(ids(data(store)?.trainers)).toEqual(['t1']);
   });
 
+  it('tells its listeners each time the service answered a load, and not when it failed', async () => {
+    const { api, store } = await loaded();
+    const heard = jest.fn();
+    const stop = store.onReached(heard);
+    const failing = store.refresh('trainers');
+    api.reject(TRAINERS, new Error('Trainers are offline'));
+    await failing;
+    expect(heard).not.toHaveBeenCalled();
+    const trainers = store.refresh('trainers');
+    api.respond(TRAINERS, { trainers: [trainer('t1')] });
+    await trainers;
+    expect(heard).toHaveBeenCalledTimes(1);
+    stop();
+    const again = store.refresh('trainers');
+    api.respond(TRAINERS, { trainers: [] });
+    await again;
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
   it('merges into the snapshot current when the answer arrives', async () => {
     const { api, store } = await loaded();
     const trainers = store.refresh('trainers');

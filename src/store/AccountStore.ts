@@ -149,6 +149,8 @@ export class AccountStore {
    */
   private readonly held = new Map<Held, { start: number; answer: unknown }>();
   private readonly listeners = new Set<Listener>();
+  /** Told each time a load is answered: the service can be reached (again). */
+  private readonly reachedListeners = new Set<Listener>();
   private snapshot: StoreSnapshot = { data: null, loading: false, error: null };
 
   constructor(options: AccountStoreOptions) {
@@ -170,6 +172,14 @@ export class AccountStore {
   };
 
   getSnapshot = (): StoreSnapshot => this.snapshot;
+
+  /** Calls `listener` after every load the service answered; work kept for it can go now. */
+  onReached = (listener: Listener): (() => void) => {
+    this.reachedListeners.add(listener);
+    return () => {
+      this.reachedListeners.delete(listener);
+    };
+  };
 
   get isAlive(): boolean {
     return this.alive;
@@ -399,6 +409,7 @@ export class AccountStore {
     this.update({ loading: true, error: null });
     try {
       await this.fetchAndMerge(group, start);
+      for (const listener of [...this.reachedListeners]) listener();
     } catch (failure) {
       this.update({ error: failureMessage(failure, LOAD_FAILED) });
     } finally {

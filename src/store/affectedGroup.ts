@@ -10,6 +10,8 @@ export function affectedGroup(path: string): GroupName | null {
   if (path === '/api/memberships/renew') return 'core';
   if (/^\/api\/memberships\/[^/?]+\/(pause|resume)$/.test(path)) return 'core';
   if (isUnder(path, '/api/members')) return 'core';
+  // A visit moves the dashboard's count and the member's last visit.
+  if (path === '/api/checkins') return 'core';
   if (path.startsWith('/api/packages')) return 'shell';
   if (path.startsWith('/api/trainers')) return 'trainers';
   if (path.startsWith('/api/settings') || path.startsWith('/api/team')) return 'shell';

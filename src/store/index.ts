@@ -45,6 +45,7 @@ export {
 } from './memberRequests';
 export { useMemberRecord, type MemberRecord, type MemberRecordState } from './useMemberRecord';
 export { useMemberSearch, type MemberSearch } from './useMemberSearch';
+export { useServiceReached } from './useServiceReached';
 export { useOtherTabs, type OtherTabNotice } from './useOtherTabs';
 export {
   accountNameOf,

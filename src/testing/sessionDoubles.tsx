@@ -73,6 +73,8 @@ export const fakeSessionModule = {
 export const loadedStoreModule = {
   DataProvider: ({ children }: { children?: ReactNode }) => <>{children}</>,
   useGym: () => ({ data: { profile: null }, error: '', loading: false, refresh: jest.fn() }),
+  // No service behind this store: nothing is ever heard from it.
+  useServiceReached: () => undefined,
   // No other tab changes anything under these tests.
   useOtherTabs: () => null,
   // The screens' own paged reads run as they are (nothing is asked without a gym).

@@ -105,3 +105,4 @@ export * from './invitations';
 export * from './authStore';
 export * from './idempotency';
 export * from './pauses';
+export * from './visits';

@@ -1,5 +1,6 @@
 import { nextMemberSeq } from './gyms';
 import { newId, nowIso } from './ids';
+import { newCardCode } from './visits';
 import type { MemberFilter } from '../../../src/model';
 import type {
   MemberRow,
@@ -32,8 +33,8 @@ export function insertMember(db: Db, member: NewMember): MemberRow {
   const number = formatMemberNumber(nextMemberSeq(db, member.gymId));
   run(
     db,
-    `INSERT INTO members (id, gym_id, member_number, name, phone, email, address, emergency_contact, photo_file, created_at, gstin)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO members (id, gym_id, member_number, name, phone, email, address, emergency_contact, photo_file, created_at, card_code, gstin)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     id,
     member.gymId,
     number,
@@ -44,6 +45,7 @@ export function insertMember(db: Db, member: NewMember): MemberRow {
     member.emergencyContact ?? '',
     member.photoFile ?? null,
     member.createdAt ?? nowIso(),
+    newCardCode(),
     member.gstin ?? '',
   );
   return getMember(db, member.gymId, id)!;
@@ -69,7 +71,7 @@ const MEMBER_COLUMNS = `
   ms.id AS membership_id, ms.start_date, ms.covered_from, ms.expiry_date, ms.price_paise, ms.hold,
   ms.package_id, p.name AS package_name, p.kind AS package_kind,
   ms.trainer_id, t.name AS trainer_name, COALESCE(ms.paid_paise, 0) AS paid_paise,
-  m.last_reminded_at`;
+  m.last_reminded_at, m.card_code, m.last_visit_at`;
 const MEMBERSHIP_JOINS = `
   LEFT JOIN memberships ms ON ms.id = m.current_membership_id
   LEFT JOIN packages p ON p.id = ms.package_id
@@ -133,6 +135,8 @@ export interface MemberMatch {
   /** Today's India date, and the last expiry date that reads "Expiring …". */
   today: string;
   expiringUntil: string;
+  /** A running member last seen before this moment (or never) is "Unseen". */
+  unseenBefore: string;
 }
 
 // Each status class on the columns the triggers keep from the current membership. A membership
@@ -146,6 +150,8 @@ const FILTER_SQL: Record<ListingFilter, string | null> = {
   Due: 'current_owes = 1',
   Photo: "COALESCE(photo_file, '') = ''",
   Payable: "current_owes = 1 AND current_hold IS NOT 'Cancelled'",
+  Unseen:
+    'current_hold IS NULL AND current_from <= @today AND current_until >= @today AND (last_visit_at IS NULL OR last_visit_at < @unseenBefore)',
 };
 
 /**
@@ -185,6 +191,7 @@ function matchClause(match: MemberMatch): { sql: string; params: Record<string, 
     terms.push(filter);
     if (filter.includes('@today')) params.today = match.today;
     if (filter.includes('@expiringUntil')) params.expiringUntil = match.expiringUntil;
+    if (filter.includes('@unseenBefore')) params.unseenBefore = match.unseenBefore;
   }
   // The covering index holds every column a term reads: the walk never visits the table. A search
   // the trigram index answers starts from its few hits (CROSS JOIN keeps them the outer loop) and

@@ -708,6 +708,48 @@ CREATE TABLE credit_notes (
 `,
   },
   {
+    // Check-in at the desk. Every member carries a card code (an unguessable token, printed as a
+    // QR code) and the moment of their last visit, kept in the change that records a visit, so
+    // that the member list reads and filters it from its covering index. A visit keeps the
+    // membership state it was let in with. Card print links are hashed like receipt links.
+    version: 9,
+    sql: `
+ALTER TABLE members ADD COLUMN card_code TEXT;
+UPDATE members SET card_code = lower(hex(randomblob(16)));
+CREATE UNIQUE INDEX members_by_card ON members(card_code);
+ALTER TABLE members ADD COLUMN last_visit_at TEXT;
+
+CREATE TABLE visits (
+  id TEXT PRIMARY KEY,
+  gym_id TEXT NOT NULL REFERENCES gyms(id),
+  member_id TEXT NOT NULL REFERENCES members(id),
+  checked_in_at TEXT NOT NULL,
+  membership_status TEXT NOT NULL,
+  state TEXT NOT NULL CHECK (state IN ('active', 'expiring', 'expired', 'paused', 'owing', 'none')),
+  via TEXT NOT NULL CHECK (via IN ('card', 'search')),
+  staff_id TEXT REFERENCES staff(id),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX visits_by_gym_time ON visits(gym_id, checked_in_at);
+CREATE INDEX visits_by_member ON visits(gym_id, member_id, checked_in_at);
+
+-- The list's walk reads the last visit too ("Not seen in 14 days").
+DROP INDEX members_listing;
+CREATE INDEX members_listing ON members(gym_id, name COLLATE NOCASE, member_number, phone,
+  current_hold, current_from, current_until, current_owes, photo_file, last_visit_at);
+-- The dashboard counts the running members not seen lately from their last visits alone.
+CREATE INDEX members_by_last_visit ON members(gym_id, last_visit_at, current_from, current_until)
+  WHERE current_hold IS NULL;
+
+CREATE TABLE card_links (
+  token_hash TEXT PRIMARY KEY,
+  member_id TEXT NOT NULL REFERENCES members(id),
+  expires_at TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+`,
+  },
+  {
     // A membership can be paused: each pause is a row, and the membership's hold reads "Paused"
     // while one runs (set when it starts, cleared when it ends), so that every figure the
     // triggers keep leaves it out. A member's reminders on other channels are recorded, the

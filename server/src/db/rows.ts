@@ -106,6 +106,8 @@ export interface MemberRow {
   current_until: string | null;
   current_hold: MembershipHold | null;
   current_owes: number;
+  card_code: string | null;
+  last_visit_at: string | null;
   gstin: string;
   last_reminded_at: string | null;
 }
@@ -152,6 +154,10 @@ export interface MemberViewRow {
   trainer_name: string | null;
   paid_paise: number;
   last_reminded_at: string | null;
+  card_code: string | null;
+  last_visit_at: string | null;
+  /** Visits since the bound the read asked for; filled in by `withVisitCounts`. */
+  visits_since?: number;
 }
 
 export interface PaymentRow {

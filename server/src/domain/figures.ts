@@ -19,6 +19,7 @@ import {
   type StatusBounds,
 } from '../db';
 import { periodBounds, periodDays } from './periods';
+import { visitFigures } from './visitFigures';
 import { toRenewalItem, toReportTransaction } from './records';
 import { EXPIRING_WITHIN_DAYS, membershipStatus } from './status';
 
@@ -70,6 +71,7 @@ export function dashboardOf(
       collectedMonthPaise: collectedPaise(
         paymentDayTotals(db, gymId, month.fromDay, month.untilDay),
       ),
+      ...visitFigures(db, gymId, today),
     },
     // Rows come by expiry and name already; the sort settles names the way the app compares them.
     upcomingRenewals: expiringMembers(db, gymId, bounds, RENEWALS_SHOWN)

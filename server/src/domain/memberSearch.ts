@@ -4,6 +4,7 @@ import type { MemberFilter } from '../../../src/model';
 import type { ListingFilter, MemberMatch } from '../db';
 import { parseInput } from '../http/validation';
 import { statusBounds } from './figures';
+import { unseenBefore } from './visits';
 
 export const MEMBER_FILTERS: MemberFilter[] = [
   'All',
@@ -12,6 +13,7 @@ export const MEMBER_FILTERS: MemberFilter[] = [
   'Expired',
   'Due',
   'Photo',
+  'Unseen',
 ];
 
 const searchText = z.object({ q: z.string().trim().max(100).default('') });
@@ -46,6 +48,7 @@ function matchOf(q: string, filter: ListingFilter, today: string): MemberMatch {
     indexed: [...q].length >= 3 && !/[\\%_]/.test(q),
     filter,
     ...statusBounds(today),
+    unseenBefore: unseenBefore(today),
   };
 }
 

@@ -32,12 +32,14 @@ import {
   type MemberMatch,
   type StaffRole,
   type StaffRow,
+  withVisitCounts,
 } from '../db';
 import { notFound } from '../http/errors';
 import { readPage } from '../http/paging';
 import { dashboardOf, reportOf } from './figures';
 import { memberPausesOf } from './pauseReads';
 import { memberMatchOf, paymentCandidateMatchOf } from './memberSearch';
+import { visitCountSince, visitReads } from './visits';
 import { paymentsCsv } from './paymentsCsv';
 import {
   toGymProfile,
@@ -86,7 +88,9 @@ export const reads = {
           (limit, offset, total) => listMemberViews(db, gymId, limit, offset, total),
         );
     return JSON.stringify({
-      members: rows.map((row) => toMemberItem(row, today, publicUrl)),
+      members: withVisitCounts(db, gymId, rows, visitCountSince(today)).map((row) =>
+        toMemberItem(row, today, publicUrl),
+      ),
       page,
     } satisfies MembersResponse);
   },
@@ -94,6 +98,7 @@ export const reads = {
   member(db: Db, gymId: string, memberId: string, today: string, publicUrl: string): string {
     const row = getMemberView(db, gymId, memberId);
     if (!row) throw notFound(MEMBER_NOT_FOUND);
+    withVisitCounts(db, gymId, [row], visitCountSince(today));
     return JSON.stringify({
       member: toMemberItem(row, today, publicUrl),
       memberships: listMembershipViews(db, gymId, memberId, MEMBERSHIPS_SHOWN).map((ms) =>
@@ -152,6 +157,7 @@ export const reads = {
     return JSON.stringify(reportOf(db, gymId, period, today) satisfies ReportData);
   },
 
+  ...visitReads,
   /** Not JSON: the CSV text of the period's payments. */
   paymentsCsv(db: Db, gymId: string, period: ReportPeriod, today: string): string {
     return paymentsCsv(db, gymId, period, today);

@@ -152,6 +152,9 @@ export function toMemberItem(row: MemberViewRow, today: string, publicUrl: strin
     emergencyContact: row.emergency_contact || null,
     address: row.address || null,
     lastRemindedAt: row.last_reminded_at,
+    cardCode: row.card_code,
+    lastVisitAt: row.last_visit_at,
+    visitsLast30Days: row.visits_since ?? 0,
   };
 }
 

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import { indiaToday } from '../../../src/rules';
 import { transaction, type Db } from '../db';
+import { writeVisits } from './visits';
 import { PRIVATE_FILE, privateDir } from '../privateFiles';
 import { createRandom } from './random';
 import { hasData, writeMainGym, writeSecondGym } from './write';
@@ -60,6 +61,8 @@ export function seedDemo(db: Db, options: SeedOptions = {}): SeedSummary {
     }
     const main = writeMainGym(db, random, { members, now, today, mediaDir });
     const second = writeSecondGym(db, random, today, now);
+    // Drawn from their own sequence, so that the rows above stay what they were.
+    writeVisits(db, createRandom((options.seed ?? DEFAULT_SEED) + 1), main.gym.id, today, now);
     return {
       portraits: main.portraits,
       summary: {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { money } from '@/rules';
+import { CheckedInToday } from '@/checkin';
 import {
   AttentionRow,
   attentionEntries,
@@ -58,6 +59,7 @@ export default function Dashboard() {
           tone="warning"
         />
       </View>
+      <CheckedInToday count={figures.checkedInToday} />
       <QuickActions />
       <SectionTitle
         title="Renewals due"

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { MemberVisits } from '@/checkin';
 import {
   FactCard,
   MemberHero,
@@ -86,6 +87,7 @@ export default function MemberDetail() {
         />
       </View>
       <ReminderShare member={member} />
+      <MemberVisits member={member} />
       <SectionTitle title="Membership" />
       <FactCard facts={membershipFacts(member)} />
       <SectionTitle title="Contact" />

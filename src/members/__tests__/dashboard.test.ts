@@ -85,6 +85,9 @@ describe('dashboard figures', () => {
       expiredCount: 5,
       membersWithDue: 14,
       missingPhotos: 10,
+      // The running ones, none with a visit on record.
+      notSeenCount: 20,
+      checkedInToday: 0,
       outstandingPaise: 140000,
     });
     // The fallback list is the loaded expiring members in list order, cut at four rows.
@@ -102,6 +105,8 @@ describe('dashboard figures', () => {
           expiredMembers: 0,
           membersWithDue: 0,
           missingPhotos: 0,
+          notSeenMembers: 0,
+          checkedInToday: 0,
           outstandingPaise: 0,
         },
         upcomingRenewals: [],
@@ -114,6 +119,8 @@ describe('dashboard figures', () => {
       expiredCount: 0,
       membersWithDue: 0,
       missingPhotos: 0,
+      notSeenCount: 0,
+      checkedInToday: 0,
       outstandingPaise: 0,
       renewals: [],
     });
@@ -321,12 +328,15 @@ describe('dashboard wording', () => {
     expect(emptyRenewals(1).title).toBe('1 renewal due');
   });
 
-  it('lists all three attention entries with their filters, zero counts included', () => {
-    const figures = dashboardFigures(snapshot({ summary: { expiredMembers: 4 } }));
+  it('lists all four attention entries with their filters, zero counts included', () => {
+    const figures = dashboardFigures(
+      snapshot({ summary: { expiredMembers: 4, notSeenMembers: 6 } }),
+    );
     expect(attentionEntries(figures).map((e) => [e.title, e.count, e.filter])).toEqual([
       ['Recently expired', 4, 'Expired'],
       ['Balance outstanding', 0, 'Due'],
       ['Missing profile photo', 0, 'Photo'],
+      ['Not seen in 14 days', 6, 'Unseen'],
     ]);
   });
 });

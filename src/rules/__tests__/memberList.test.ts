@@ -16,7 +16,7 @@ import { member } from '@/testing/records';
 const KEYS = MEMBER_FILTERS.map((filter) => filter.key);
 
 describe('member filters', () => {
-  it('offers six chips in order', () => {
+  it('offers seven chips in order', () => {
     expect(MEMBER_FILTERS.map((f) => f.label)).toEqual([
       'All',
       'Active',
@@ -24,16 +24,23 @@ describe('member filters', () => {
       'Expired',
       'Balance due',
       'Missing photo',
+      'Not seen in 14 days',
     ]);
   });
 
   // The filters each member passes, by status word, due and portrait.
   it.each([
-    { case: 'active, settled, portrait', fields: {}, passes: ['All', 'Active'] },
+    // Never checked in: a running member is unseen.
+    { case: 'active, settled, portrait', fields: {}, passes: ['All', 'Active', 'Unseen'] },
+    {
+      case: 'active and seen today',
+      fields: { lastVisitAt: new Date().toISOString() },
+      passes: ['All', 'Active'],
+    },
     {
       case: '"Expiring today" is expiring, not active',
       fields: { membershipStatus: 'Expiring today' },
-      passes: ['All', 'Expiring'],
+      passes: ['All', 'Expiring', 'Unseen'],
     },
     {
       case: 'any word with "Expiring"',
