@@ -14,7 +14,7 @@ export function MemberVisits({ member }: { member: MemberItem }) {
       <SectionTitle title="Visits" />
       <Group>
         <Row title="Last visit" subtitle={summary.last} icon="door-open" />
-        <Row title="This month" subtitle={summary.count} icon="calendar-check-outline" />
+        <Row title="Last 30 days" subtitle={summary.count} icon="calendar-check-outline" />
       </Group>
       <View style={styles.actions}>
         <Button
