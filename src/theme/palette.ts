@@ -16,8 +16,9 @@ export const C = {
   surface2: '#F8FAFD',
   line: '#E7EBF2',
   lineStrong: '#D3DAE6',
-  // Outlines that show a control's state (the unchosen ring of an option), at 3:1 on a card.
-  control: '#8792A5',
+  // Outlines that mark a control or its state (a text box, the unchosen ring of an option), at
+  // 3:1 on a card and on the page.
+  control: '#808B9F',
   text: '#0F172A',
   text2: '#4B5A6E',
   text3: '#616D82',

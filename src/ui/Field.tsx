@@ -59,7 +59,8 @@ type FieldBorderState = { focused: boolean; error?: string };
 export function fieldBorderColor({ focused, error }: FieldBorderState): string {
   if (error) return C.danger;
   if (focused) return C.accent;
-  return C.line;
+  // A text box's outline is the only thing that marks it as one: 3:1 against the card.
+  return C.control;
 }
 
 /** Typing aids: e-mail addresses are neither capitalised nor corrected. */

@@ -21,7 +21,7 @@ export function Search({ value, onChange, placeholder = 'Search', busy = false }
     <View
       style={[
         styles.row,
-        { borderColor: focused ? C.accent : C.line },
+        { borderColor: focused ? C.accent : C.control },
         focused && focusRing(C.accent),
       ]}
     >

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import type { TextInput, TextInputProps } from 'react-native';
 
-import { C } from '@/theme';
+import { C, MIN_CONTROL_CONTRAST, contrastRatio } from '@/theme';
 import { Field, fieldBorderColor, fieldTyping, type FieldProps } from '@/ui/Field';
 
 type Node = ReturnType<typeof screen.getByText>;
@@ -66,7 +66,7 @@ describe('Field label', () => {
 
 describe('Field border', () => {
   it.each([
-    { focused: false, error: undefined, colour: C.line },
+    { focused: false, error: undefined, colour: C.control },
     { focused: true, error: undefined, colour: C.accent },
     { focused: false, error: 'Required', colour: C.danger },
     { focused: true, error: 'Required', colour: C.danger },
@@ -75,11 +75,17 @@ describe('Field border', () => {
     expect(fieldBorderColor({ focused, error })).toBe(colour);
   });
 
+  it.each(['surface', 'bg'] as const)('marks a text box at 3:1 on %s, unfocused too', (bg) => {
+    expect(
+      contrastRatio(fieldBorderColor({ focused: false, error: undefined }), C[bg]),
+    ).toBeGreaterThanOrEqual(MIN_CONTROL_CONTRAST);
+  });
+
   it('follows focus and keeps red while an error shows', () => {
     const onChangeText = jest.fn();
     const view = render(<Field label="Email" value="" onChangeText={onChangeText} />);
     const input = screen.getByLabelText('Email');
-    expect(boxOf(input)).toHaveStyle({ borderColor: C.line });
+    expect(boxOf(input)).toHaveStyle({ borderColor: C.control });
     fireEvent(input, 'focus');
     expect(boxOf(input)).toHaveStyle({ borderColor: C.accent });
 

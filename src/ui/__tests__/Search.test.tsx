@@ -60,6 +60,6 @@ describe('Search', () => {
     let row = input.parent;
     while (row && !(typeof row.type === 'string' && String(row.type) !== 'TextInput'))
       row = row.parent;
-    expect(row).toHaveStyle({ borderColor: event === 'focus' ? C.accent : C.line });
+    expect(row).toHaveStyle({ borderColor: event === 'focus' ? C.accent : C.control });
   });
 });
