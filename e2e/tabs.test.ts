@@ -103,6 +103,13 @@ describe('two tabs of one browser', () => {
       const stopped = notice(tabA, `Signed in as ${other.name} in another tab`);
       await stopped.waitFor();
       await stopped.getByRole('button', { name: 'Reload' }).waitFor();
+      // Focus sits on the notice's one action; Tab cannot take it to a field beneath.
+      for (let i = 0; i < 3; i++) await tabA.keyboard.press('Tab');
+      assert.equal(
+        await stopped.evaluate((node) => node.contains(document.activeElement)),
+        true,
+        'focus stays in the notice',
+      );
       await shot(tabA, 'tabs-signed-in-elsewhere');
 
       await pressRecordBehindNotice(tabA);

@@ -1,7 +1,9 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { C, R, SP, Text } from '@/theme';
 import { Button } from '@/ui/Button';
+import { useDialogFocus } from '@/ui/dialogFocus';
 
 export interface BlockingNoticeProps {
   title: string;
@@ -11,14 +13,20 @@ export interface BlockingNoticeProps {
   onAction: () => void;
 }
 
+const ignoreEscape = () => undefined;
+
 /**
  * A notice over the whole app that cannot be dismissed: the screens beneath take no taps until
  * its one action is taken. Drawn above the alert dialogs, which it outranks.
  */
 export function BlockingNotice({ title, message, action, onAction }: BlockingNoticeProps) {
+  const dialog = useRef<View>(null);
+  // Focus and Tab stay on its one action, so no field beneath can be typed in; Escape changes
+  // nothing, as there is no other way on.
+  useDialogFocus(dialog, 1, ignoreEscape);
   return (
     <View style={styles.overlay}>
-      <View role="alertdialog" aria-label={title} aria-modal style={styles.dialog}>
+      <View ref={dialog} role="alertdialog" aria-label={title} aria-modal style={styles.dialog}>
         <Text role="heading" aria-level={2} style={styles.title}>
           {title}
         </Text>
