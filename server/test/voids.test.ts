@@ -300,3 +300,42 @@ describe('voiding a payment', () => {
     assert.equal((await voidOf(h, owner.accessToken, payment.id)).status, 201);
   });
 });
+
+describe('one payment by id', () => {
+  it('answers the gym’s own payment as the lists show it, voided too, and 404 for any other', async (t) => {
+    const h = await harness(t);
+    const { owner, ids } = await gymThatTook(h, 'one@example.com', [
+      [25000, 'cash'],
+      [40000, 'upi'],
+    ]);
+    const other = await gymThatTook(h, 'two@example.com', [[10000, 'card']]);
+    const read = (token: string, id: string) =>
+      call(h, 'GET', `/api/mobile/payments/${encodeURIComponent(id)}`, { token });
+
+    const list = await call(h, 'GET', '/api/mobile/payments', { token: owner.accessToken });
+    for (const id of ids) {
+      const answer = await read(owner.accessToken, id);
+      assert.equal(answer.status, 200);
+      assert.deepEqual(
+        answer.body.payment,
+        list.body.payments.find((p: { id: string }) => p.id === id),
+      );
+    }
+    assert.equal((await voidOf(h, owner.accessToken, ids[1]!, 'Charged twice')).status, 201);
+    const voided = await read(owner.accessToken, ids[1]!);
+    assert.deepEqual(
+      [voided.body.payment.status, voided.body.payment.voidReason],
+      ['Voided', 'Charged twice'],
+    );
+
+    for (const [token, id] of [
+      [owner.accessToken, other.ids[0]!],
+      [other.owner.accessToken, ids[0]!],
+      [owner.accessToken, 'no-such-payment'],
+    ] as const) {
+      const refused = await read(token, id);
+      assert.equal(refused.status, 404, id);
+      assert.equal(refused.body.error, 'Payment not found.');
+    }
+  });
+});

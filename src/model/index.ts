@@ -320,6 +320,11 @@ export interface MemberPaymentsResponse {
   page: PageState;
 }
 
+/** GET /api/mobile/payments/{id}: one payment of the gym, as the lists show it. */
+export interface PaymentResponse {
+  payment: PaymentItem;
+}
+
 export interface PaymentsResponse {
   payments: PaymentItem[];
   page: PageState;

@@ -10,6 +10,7 @@ import { useGym } from '@/store';
 import { firstParam } from '@/ui';
 
 import { findPayment } from './openedPayments';
+import { usePaymentRecord } from './usePaymentRecord';
 import type { PaymentAttempt } from './paymentAttempt';
 import {
   isVoidReason,
@@ -32,7 +33,9 @@ export function usePaymentView() {
   const attempt = useRef<PaymentAttempt | null>(null);
   const { busy, run } = useOneAtATime();
 
-  const found = findPayment(id, data?.payments);
+  const listed = findPayment(id, data?.payments);
+  const record = usePaymentRecord(id, data?.gym?.id, listed === null);
+  const found = listed ?? record.payment;
   const payment: PaymentItem | null =
     found && voided ? { ...found, status: 'Voided', voidReason: voided.reason } : found;
   const owner = isOwner(data?.profile);
@@ -70,6 +73,8 @@ export function usePaymentView() {
 
   return {
     payment,
+    /** Read from the service while no loaded list holds it. */
+    loading: payment === null && (record.loading || (!record.missing && !data)),
     owner,
     canVoid,
     reason,

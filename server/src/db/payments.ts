@@ -141,6 +141,11 @@ export function listPaymentViews(
   );
 }
 
+/** One payment of the gym, as its lists show it; undefined for another gym's or none. */
+export function getPaymentView(db: Db, gymId: string, id: string): PaymentViewRow | undefined {
+  return get<PaymentViewRow>(db, `${PAYMENT_VIEW} WHERE p.id = ? AND p.gym_id = ?`, id, gymId);
+}
+
 /** A member's payments (the caller checks that the member is the gym's). */
 export function countMemberPayments(db: Db, memberId: string): number {
   return get<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM payments WHERE member_id = ?', memberId)!

@@ -7,6 +7,7 @@ import type {
   MemberResponse,
   MembersResponse,
   PaymentCandidatesResponse,
+  PaymentResponse,
   PaymentsResponse,
   ReportData,
   ReportPeriod,
@@ -18,6 +19,7 @@ import {
   countMembers,
   countPayments,
   getMember,
+  getPaymentView,
   getMemberView,
   listMatchingMembers,
   listMemberPaymentViews,
@@ -55,6 +57,7 @@ import {
 
 // Another gym's member is answered exactly as one that does not exist.
 const MEMBER_NOT_FOUND = 'Member not found.';
+const PAYMENT_NOT_FOUND = 'Payment not found.';
 /** The member page lists at most this many memberships, the latest. */
 export const MEMBERSHIPS_SHOWN = 100;
 
@@ -133,6 +136,13 @@ export const reads = {
       (limit, offset) => listPaymentViews(db, gymId, limit, offset),
     );
     return JSON.stringify({ payments: rows.map(toPaymentItem), page } satisfies PaymentsResponse);
+  },
+
+  payment(db: Db, gymId: string, paymentId: string): string {
+    const row = getPaymentView(db, gymId, paymentId);
+    // Another gym's payment is unknown here, exactly as one that does not exist.
+    if (!row) throw notFound(PAYMENT_NOT_FOUND);
+    return JSON.stringify({ payment: toPaymentItem(row) } satisfies PaymentResponse);
   },
 
   dashboard(db: Db, gymId: string, today: string, publicUrl: string): string {

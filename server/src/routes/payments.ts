@@ -15,6 +15,10 @@ export function paymentRoutes(ctx: AppContext): FastifyPluginAsync {
       sendRead(reply, app.reads.run('payments', request.auth.gym.id, request.query)),
     );
 
+    app.get<{ Params: { id: string } }>('/api/mobile/payments/:id', async (request, reply) =>
+      sendRead(reply, app.reads.run('payment', request.auth.gym.id, request.params.id)),
+    );
+
     app.post('/api/payments', async (request, reply) => {
       const body = parseInput(recordPaymentRequest, request.body);
       return runOnce(ctx, request, reply, { ...body }, (at) =>

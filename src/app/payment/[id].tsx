@@ -1,8 +1,8 @@
-import { StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { openReceipt } from '@/net';
 import { paymentFacts, usePaymentView } from '@/payments';
-import { statusTone } from '@/theme';
+import { C, statusTone } from '@/theme';
 import {
   BackHeader,
   Badge,
@@ -24,11 +24,15 @@ export default function PaymentDetail() {
     return (
       <Screen>
         <BackHeader title="Payment" fallback="/(app)/payments" />
-        <Empty
-          icon="receipt-text-outline"
-          title="Payment not found"
-          body="Open it again from the payments list."
-        />
+        {view.loading ? (
+          <ActivityIndicator color={C.accent} aria-label="Loading payment" style={styles.wait} />
+        ) : (
+          <Empty
+            icon="receipt-text-outline"
+            title="Payment not found"
+            body="Open it again from the payments list."
+          />
+        )}
       </Screen>
     );
   }
@@ -87,4 +91,5 @@ export default function PaymentDetail() {
 
 const styles = StyleSheet.create({
   card: { gap: 12 },
+  wait: { marginTop: 48 },
 });

@@ -121,6 +121,24 @@ describe('an owner', () => {
   });
 });
 
+describe('a payment no loaded list holds', () => {
+  it('is read from the service by id, a spinner until it answers', async () => {
+    await openAs('owner', '/payment/p9');
+    expect(screen.getByLabelText('Loading payment')).toBeOnTheScreen();
+    const vikram = payment('p9', { memberName: 'Vikram Shah', receiptNumber: 'KR-00007' });
+    await answer('/api/mobile/payments/p9', { payment: vikram });
+    expect(screen.getByText('Vikram Shah')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Void payment' })).toBeOnTheScreen();
+  });
+
+  it('says it is not found only when the service says so', async () => {
+    await openAs('owner', '/payment/p9');
+    expect(screen.queryByText('Payment not found')).toBeNull();
+    await refuse('/api/mobile/payments/p9', new ApiError('Payment not found.', 404));
+    expect(screen.getByText('Payment not found')).toBeOnTheScreen();
+  });
+});
+
 describe('front desk', () => {
   it('sees the payment but no void', async () => {
     await openAs('front_desk', '/payment/p1');
