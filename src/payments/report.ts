@@ -124,9 +124,10 @@ export function transactionsCaption(report: ReportData | null, shownRows: number
 }
 
 export function transactionSubtitle(
-  t: Pick<ReportTransaction, 'method' | 'receiptNumber' | 'receivedAt'>,
+  t: Pick<ReportTransaction, 'method' | 'receiptNumber' | 'receivedAt' | 'voidReason'>,
 ): string {
-  return `${t.method} · ${t.receiptNumber} · ${date(t.receivedAt)}`;
+  const line = `${t.method} · ${t.receiptNumber} · ${date(t.receivedAt)}`;
+  return t.voidReason ? `${line} · Voided: ${t.voidReason}` : line;
 }
 
 /** The tax lines of a report: the total first, then its parts (zeros without a report). */

@@ -9,6 +9,7 @@ import {
   reportPath,
   sharePercent,
   shownTransactions,
+  transactionSubtitle,
   transactionsCaption,
 } from '@/payments';
 import { transactions } from '@/testing/records';
@@ -131,5 +132,15 @@ describe('transactions shown', () => {
     expect(shownTransactions(report, shownRows)).toHaveLength(Math.min(sent, shownRows));
     expect(hasMoreTransactions(report, shownRows)).toBe(more);
     expect(transactionsCaption(report, shownRows)).toBe(caption);
+  });
+});
+
+describe('a transaction row', () => {
+  const base = { method: 'UPI', receiptNumber: 'KR-00042', receivedAt: '2025-03-05T06:30:00.000Z' };
+  it.each([
+    ['standing', undefined, 'UPI · KR-00042 · 05 Mar 2025'],
+    ['voided', 'Entered twice', 'UPI · KR-00042 · 05 Mar 2025 · Voided: Entered twice'],
+  ])('%s reads as its receipt and, when voided, why', (_name, voidReason, line) => {
+    expect(transactionSubtitle({ ...base, voidReason })).toBe(line);
   });
 });
