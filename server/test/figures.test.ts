@@ -315,6 +315,31 @@ describe('payment candidates', () => {
     assert.deepEqual(answer.body.members, candidatesFromList(list));
   });
 
+  it('follow a payment, though the same page is asked again', async (t) => {
+    const h = await harness(t);
+    const owner = await fixtureGym(h);
+    const first = await candidates(h, owner.accessToken);
+    const soon = first.body.members.find((c) => c.name === 'Soon Three')!;
+    const paid = await call(h, 'POST', '/api/payments', {
+      token: owner.accessToken,
+      body: {
+        membershipId: soon.membershipId,
+        amountPaise: 100000,
+        method: 'cash',
+        reference: '',
+        idempotencyKey: newKey(),
+      },
+    });
+    assert.equal(paid.status, 201);
+    const after = await candidates(h, owner.accessToken);
+    assert.equal(
+      after.body.members.some((c) => c.name === 'Soon Three'),
+      false,
+      'paid in full: no longer a candidate',
+    );
+    assert.equal(after.body.page.total, first.body.page.total - 1);
+  });
+
   it('come in pages that together are every member with a due, and no more', async (t) => {
     const h = await harness(t);
     const owner = await fixtureGym(h);

@@ -1,22 +1,29 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppContext } from '../context';
+import { UntilChanged } from '../db';
 import { sendRead } from './readAnswer';
 import { todayOf } from './today';
 
 export function candidateRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.get('/api/mobile/payment-candidates', async (request, reply) =>
-      sendRead(
-        reply,
-        app.reads.run(
-          'paymentCandidates',
-          request.auth.gym.id,
-          request.query,
-          todayOf(ctx),
-          ctx.settings.publicUrl,
-        ),
-      ),
-    );
+    // The payment screen asks for the same page every time it opens: an answer is kept until
+    // the database next changes (a payment, a renewal) or the India day turns. A refusal is not.
+    const answers = new UntilChanged<Buffer>();
+    app.get('/api/mobile/payment-candidates', async (request, reply) => {
+      const { gym, stamp } = request.auth;
+      const today = todayOf(ctx);
+      const key = `${gym.id} ${today} ${JSON.stringify(request.query)}`;
+      const kept = answers.get(stamp, key);
+      const answer = kept
+        ? Promise.resolve(kept)
+        : app.reads
+            .run('paymentCandidates', gym.id, request.query, today, ctx.settings.publicUrl)
+            .then((bytes) => {
+              answers.set(stamp, key, bytes);
+              return bytes;
+            });
+      return sendRead(reply, answer);
+    });
   };
 }
