@@ -337,7 +337,7 @@ describe('payment candidates', () => {
       false,
       'paid in full: no longer a candidate',
     );
-    assert.equal(after.body.page.total, first.body.page.total - 1);
+    assert.equal(after.body.page.total, (first.body.page.total ?? 0) - 1);
   });
 
   it('come in pages that together are every member with a due, and no more', async (t) => {

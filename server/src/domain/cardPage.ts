@@ -4,6 +4,7 @@ import QRCode from 'qrcode';
 
 import { cardScanText } from '../../../src/rules';
 import { escapeHtml } from './receiptPage';
+import { htmlPage } from './htmlPage';
 
 export interface CardView {
   gymName: string;
@@ -32,21 +33,7 @@ body{margin:0;background:#f3f5f9;color:#0b1f3a;font:14px/1.4 -apple-system,Blink
 }`;
 
 function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en-IN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex, nofollow">
-<meta name="referrer" content="no-referrer">
-<title>${title}</title>
-<style>${STYLE}</style>
-</head>
-<body>
-${body}
-</body>
-</html>
-`;
+  return htmlPage(title, STYLE, body);
 }
 
 export async function renderCardPage(view: CardView): Promise<string> {

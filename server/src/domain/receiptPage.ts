@@ -4,6 +4,7 @@ import { afterPaymentText, createDateFormatters, moneyExact } from '../../../src
 
 import { amountInWords } from './amountInWords';
 import { methodLabel } from './methods';
+import { htmlPage } from './htmlPage';
 
 export interface ReceiptView {
   gymName: string;
@@ -128,21 +129,7 @@ footer{margin-top:24px;padding-top:12px;border-top:1px solid #e3e8f0;color:#5b6b
 }`;
 
 function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en-IN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex, nofollow">
-<meta name="referrer" content="no-referrer">
-<title>${title}</title>
-<style>${STYLE}</style>
-</head>
-<body>
-${body}
-</body>
-</html>
-`;
+  return htmlPage(title, STYLE, body);
 }
 
 function row(label: string, value: string): string {

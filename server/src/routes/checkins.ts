@@ -13,9 +13,7 @@ import { checkKeptTime, checkinRequest, renewCardRequest } from '../validation/c
 import { runChange } from './changes';
 import { sendRead } from './readAnswer';
 import { todayOf } from './today';
-
-const LINK_DAYS = 7;
-const TOKEN = /^[A-Za-z0-9_-]{20,100}$/;
+import { LINK_TOKEN, linkExpiry, linkPageHeaders, linkPagePolicy } from '../http/linkPages';
 
 /** Check-ins, visits and member cards. */
 export function checkinRoutes(ctx: AppContext): FastifyPluginAsync {
@@ -119,7 +117,7 @@ export function checkinRoutes(ctx: AppContext): FastifyPluginAsync {
           insertCardLink(ctx.db, {
             tokenHash: hashToken(token),
             memberId: member.id,
-            expiresAt: new Date(now.getTime() + LINK_DAYS * 86_400_000).toISOString(),
+            expiresAt: linkExpiry(now),
             createdAt: now.toISOString(),
           }),
         );
@@ -132,25 +130,14 @@ export function checkinRoutes(ctx: AppContext): FastifyPluginAsync {
 
 /** The card print page behind a link, public to whoever holds it, static like the receipt page. */
 export function cardPageRoutes(ctx: AppContext): FastifyPluginAsync {
-  const policy = [
-    "default-src 'none'",
-    "style-src 'unsafe-inline'",
-    "img-src 'self' data:",
-    "base-uri 'none'",
-    "form-action 'none'",
-    "frame-ancestors 'none'",
-  ].join('; ');
+  const policy = linkPagePolicy();
   return async (app) => {
     app.get<{ Params: { token: string } }>('/c/:token', async (request, reply) => {
       const { token } = request.params;
-      const row = TOKEN.test(token)
+      const row = LINK_TOKEN.test(token)
         ? findCardByLink(ctx.db, hashToken(token), ctx.now().toISOString())
         : undefined;
-      reply
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'no-store')
-        .header('referrer-policy', 'no-referrer')
-        .header('content-security-policy', policy);
+      linkPageHeaders(reply, policy);
       if (!row) return reply.code(404).send(renderCardNotFound());
       return reply.send(
         await renderCardPage({

@@ -7,30 +7,12 @@ import { findReceiptByLink, getReceipt, insertReceiptLink, type ReceiptViewRow }
 import { methodLabel } from '../domain/methods';
 import { renderReceiptNotFound, renderReceiptPage, type ReceiptView } from '../domain/receiptPage';
 import { notFound } from '../http/errors';
-
-const LINK_DAYS = 7;
+import { LINK_TOKEN, linkExpiry, linkPageHeaders, linkPagePolicy } from '../http/linkPages';
 
 /**
  * The receipt page is static: its own inline styles and, at most, pictures of this service.
  * Nothing may run, load from elsewhere, post a form or frame it.
  */
-function receiptPolicy(publicUrl: string): string {
-  let images = "'self' data:";
-  try {
-    images += ` ${new URL(publicUrl).origin}`;
-  } catch {
-    // A public address that is not a URL adds nothing.
-  }
-  return [
-    "default-src 'none'",
-    "style-src 'unsafe-inline'",
-    `img-src ${images}`,
-    "base-uri 'none'",
-    "form-action 'none'",
-    "frame-ancestors 'none'",
-  ].join('; ');
-}
-const TOKEN = /^[A-Za-z0-9_-]{20,100}$/;
 
 function toReceiptView(row: ReceiptViewRow): ReceiptView {
   return {
@@ -85,7 +67,7 @@ export function receiptLinkRoutes(ctx: AppContext): FastifyPluginAsync {
         insertReceiptLink(ctx.db, {
           tokenHash: hashToken(token),
           receiptId: receipt.id,
-          expiresAt: new Date(now.getTime() + LINK_DAYS * 86_400_000).toISOString(),
+          expiresAt: linkExpiry(now),
           createdAt: now.toISOString(),
         });
         reply.code(201);
@@ -97,18 +79,14 @@ export function receiptLinkRoutes(ctx: AppContext): FastifyPluginAsync {
 
 /** GET /r/:token: the printable receipt page, public to whoever holds the link. */
 export function receiptPageRoutes(ctx: AppContext): FastifyPluginAsync {
-  const policy = receiptPolicy(ctx.settings.publicUrl);
+  const policy = linkPagePolicy(ctx.settings.publicUrl);
   return async (app) => {
     app.get<{ Params: { token: string } }>('/r/:token', async (request, reply) => {
       const { token } = request.params;
-      const row = TOKEN.test(token)
+      const row = LINK_TOKEN.test(token)
         ? findReceiptByLink(ctx.db, hashToken(token), ctx.now().toISOString())
         : undefined;
-      reply
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'no-store')
-        .header('referrer-policy', 'no-referrer')
-        .header('content-security-policy', policy);
+      linkPageHeaders(reply, policy);
       if (!row) return reply.code(404).send(renderReceiptNotFound());
       return reply.send(renderReceiptPage(toReceiptView(row)));
     });
