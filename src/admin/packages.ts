@@ -4,6 +4,7 @@ import type { CreatePackageRequest, PackageItem, PackageKind, UpdatePackageReque
 import {
   countOf,
   FIELD_MESSAGE,
+  filterDigits,
   MAX_DURATION,
   MAX_PAISE,
   money,
@@ -48,9 +49,7 @@ export const EMPTY_PACKAGE_FORM: PackageForm = {
 };
 
 /** The duration field keeps digits only. */
-export function filterDuration(text: string): string {
-  return text.replace(/\D/g, '');
-}
+export const filterDuration = filterDigits;
 
 /** Empty reads as 0. */
 export function durationValue(text: string): number {

@@ -34,6 +34,11 @@ export function isOptionalPhone(text: string): boolean {
 }
 
 /** What a phone field keeps of a change: digits, "+", blanks, brackets, hyphens; 16 at most. */
+/** A field of whole numbers (a duration, a count of days) keeps digits only. */
+export function filterDigits(text: string): string {
+  return text.replace(/\D/g, '');
+}
+
 export function filterPhone(text: string): string {
   return text.replace(/[^\d+\s()-]/g, '').slice(0, PHONE_MAX);
 }

@@ -15,7 +15,14 @@ export { rupeesToPaise, paiseToRupees, paymentOutcome, withoutGrouping } from '.
 export type { PaymentOutcome } from './amounts';
 export { operationKey } from './operationKey';
 export { initials } from './initials';
-export { filterPhone, isEmail, isIndianMobile, isOptionalPhone, isPhoneNumber } from './forms';
+export {
+  filterDigits,
+  filterPhone,
+  isEmail,
+  isIndianMobile,
+  isOptionalPhone,
+  isPhoneNumber,
+} from './forms';
 export { isOwner, roleLabel, roleTitle } from './roles';
 export { countOf, nounFor } from './counts';
 export {

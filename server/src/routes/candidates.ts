@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppContext } from '../context';
 import { UntilChanged } from '../db';
-import { sendRead } from './readAnswer';
+import { keptRead, sendRead } from './readAnswer';
 import { todayOf } from './today';
 
 export function candidateRoutes(ctx: AppContext): FastifyPluginAsync {
@@ -14,16 +14,12 @@ export function candidateRoutes(ctx: AppContext): FastifyPluginAsync {
       const { gym, stamp } = request.auth;
       const today = todayOf(ctx);
       const key = `${gym.id} ${today} ${JSON.stringify(request.query)}`;
-      const kept = answers.get(stamp, key);
-      const answer = kept
-        ? Promise.resolve(kept)
-        : app.reads
-            .run('paymentCandidates', gym.id, request.query, today, ctx.settings.publicUrl)
-            .then((bytes) => {
-              answers.set(stamp, key, bytes);
-              return bytes;
-            });
-      return sendRead(reply, answer);
+      return sendRead(
+        reply,
+        keptRead(answers, stamp, key, () =>
+          app.reads.run('paymentCandidates', gym.id, request.query, today, ctx.settings.publicUrl),
+        ),
+      );
     });
   };
 }

@@ -12,7 +12,7 @@ import { parseInput } from '../http/validation';
 import { id as idField } from '../validation/fields';
 import { createMemberRequest, renewRequest, updateMemberRequest } from '../validation/requests';
 import { runKeyed, runOnce } from './changes';
-import { sendRead } from './readAnswer';
+import { keptRead, sendRead } from './readAnswer';
 import { todayOf } from './today';
 
 const memberParams = z.object({ id: idField() });
@@ -39,16 +39,12 @@ export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
       const { gym, stamp } = request.auth;
       const today = todayOf(ctx);
       const key = `${gym.id} ${request.params.id} ${today}`;
-      const kept = memberAnswers.get(stamp, key);
-      const answer = kept
-        ? Promise.resolve(kept)
-        : app.reads
-            .run('member', gym.id, request.params.id, today, ctx.settings.publicUrl)
-            .then((bytes) => {
-              memberAnswers.set(stamp, key, bytes);
-              return bytes;
-            });
-      return sendRead(reply, answer);
+      return sendRead(
+        reply,
+        keptRead(memberAnswers, stamp, key, () =>
+          app.reads.run('member', gym.id, request.params.id, today, ctx.settings.publicUrl),
+        ),
+      );
     });
 
     app.get<{ Params: { id: string } }>(

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 
-import { ReadFailure } from '../db';
+import { ReadFailure, type UntilChanged } from '../db';
 import { HttpError } from '../http/errors';
 
 /** Sends a read's JSON bytes as they are; a read that refused the request becomes that refusal. */
@@ -22,4 +22,22 @@ export async function sendRead(
     throw error;
   }
   return reply.type('application/json; charset=utf-8').send(body);
+}
+
+/**
+ * A read's answer kept until the database next changes: the kept bytes when `key` was read
+ * under this `stamp`, else `read()`, kept once it succeeds (a refusal is not kept).
+ */
+export function keptRead(
+  answers: UntilChanged<Buffer>,
+  stamp: string | undefined,
+  key: string,
+  read: () => Promise<Buffer>,
+): Promise<Buffer> {
+  const kept = answers.get(stamp, key);
+  if (kept) return Promise.resolve(kept);
+  return read().then((bytes) => {
+    answers.set(stamp, key, bytes);
+    return bytes;
+  });
 }

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppContext } from '../context';
 import { UntilChanged } from '../db';
-import { sendRead } from './readAnswer';
+import { keptRead, sendRead } from './readAnswer';
 
 export function shellRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
@@ -12,14 +12,12 @@ export function shellRoutes(ctx: AppContext): FastifyPluginAsync {
     app.get('/api/mobile/shell', async (request, reply) => {
       const { staff, gym, role, stamp } = request.auth;
       const key = `${staff.id} ${gym.id}`;
-      const kept = answers.get(stamp, key);
-      const answer = kept
-        ? Promise.resolve(kept)
-        : app.reads.run('shell', staff, gym, role, ctx.settings.publicUrl).then((bytes) => {
-            answers.set(stamp, key, bytes);
-            return bytes;
-          });
-      return sendRead(reply, answer);
+      return sendRead(
+        reply,
+        keptRead(answers, stamp, key, () =>
+          app.reads.run('shell', staff, gym, role, ctx.settings.publicUrl),
+        ),
+      );
     });
   };
 }

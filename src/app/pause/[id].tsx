@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { usePause } from '@/pauses';
-import { MAX_PAUSE_REASON, date } from '@/rules';
+import { MAX_PAUSE_REASON, date, filterDigits } from '@/rules';
 import {
   BackHeader,
   Button,
@@ -16,8 +16,6 @@ import {
   SectionTitle,
   firstParam,
 } from '@/ui';
-
-const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
 export default function PauseMembership() {
   const id = firstParam(useLocalSearchParams<{ id?: string }>().id);
@@ -55,7 +53,7 @@ export default function PauseMembership() {
           keyboardType="number-pad"
           value={form.days}
           onChangeText={(days) => change({ days })}
-          filter={digitsOnly}
+          filter={filterDigits}
           maxLength={2}
           hint="1 to 90 days."
         />
