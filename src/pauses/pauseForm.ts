@@ -37,18 +37,23 @@ export function pauseDays(text: string): number | null {
   return WHOLE.test(trimmed) ? Number(trimmed) : null;
 }
 
+/** Beside the days field: why they cannot be paused, once something is typed. */
+export function pauseDaysMessage(text: string): string | undefined {
+  const days = pauseDays(text);
+  if (days !== null && days >= 1 && days <= MAX_PAUSE_DAYS) return undefined;
+  return `Enter the days of the pause: a whole number from 1 to ${MAX_PAUSE_DAYS}.`;
+}
+
 /**
  * What stops the pause before it is sent, as the alert says it; null when it may go. The service
  * checks the same and more (overlaps, the gym's limit) and answers in its own words.
  */
 export function pauseProblem(form: PauseForm, today: string): string | null {
   const start = form.startDate.trim();
-  if (!isCalendarDate(start)) return 'Enter the start date as YYYY-MM-DD.';
+  if (!isCalendarDate(start)) return 'Choose the first day of the pause.';
   if (start < today) return `A pause must start today (${date(today)}) or later.`;
-  const days = pauseDays(form.days);
-  if (days === null || days < 1 || days > MAX_PAUSE_DAYS) {
-    return `Enter the days of the pause: a whole number from 1 to ${MAX_PAUSE_DAYS}.`;
-  }
+  const daysWrong = pauseDaysMessage(form.days);
+  if (daysWrong) return daysWrong;
   const reason = form.reason.trim();
   if (reason === '') return 'Give a reason for the pause.';
   if (CONTROL.test(reason)) return 'Write the reason on one line, as plain text.';

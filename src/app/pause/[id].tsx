@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { usePause } from '@/pauses';
+import { pauseDaysMessage, usePause } from '@/pauses';
 import { MAX_PAUSE_REASON, date, filterDigits } from '@/rules';
 import {
   BackHeader,
@@ -54,6 +54,7 @@ export default function PauseMembership() {
           value={form.days}
           onChangeText={(days) => change({ days })}
           filter={filterDigits}
+          error={form.days.trim() === '' ? undefined : pauseDaysMessage(form.days)}
           maxLength={2}
           hint="1 to 90 days."
         />

@@ -197,6 +197,20 @@ describe('the pause screen', () => {
     expect(app).toHavePathname('/member/m-1');
   });
 
+  it('says beside Days why they cannot be paused, and keeps only digits', async () => {
+    await openPause();
+    const u = user();
+    await u.clear(screen.getByLabelText('Days'));
+    await u.type(screen.getByLabelText('Days'), '9a1');
+    expect(screen.getByLabelText('Days')).toHaveDisplayValue('91');
+    expect(
+      screen.getByText('Enter the days of the pause: a whole number from 1 to 90.'),
+    ).toBeOnTheScreen();
+    await u.clear(screen.getByLabelText('Days'));
+    await u.type(screen.getByLabelText('Days'), '9');
+    expect(screen.queryByText(/a whole number from 1 to 90/)).toBeNull();
+  });
+
   // A form whose days cannot be read has no preview and no button; the rest is checked on press.
   const DISABLED = null;
   it.each([
